@@ -1,0 +1,15 @@
+// Serves the built guide (dist/) with the local publisher services, for `npm start` and the browser tests.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { guideServer } from './app'
+
+const root = resolve(import.meta.dirname, '..', 'dist')
+if (!existsSync(resolve(root, 'index.html'))) {
+  console.error('dist/ has no build: run "npm run build" (or "npm start") first.')
+  process.exit(1)
+}
+const port = Number(process.env.PORT ?? 4173)
+const host = process.env.HOST ?? '127.0.0.1'
+guideServer({ root }).listen(port, host, () => {
+  console.log(`Talvira guide: open http://localhost:${port}/ (serving dist/ with the local services)`)
+})

@@ -1,0 +1,72 @@
+export function $<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T | null {
+  return root.querySelector<T>(selector)
+}
+
+export function $$<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] {
+  return Array.from(root.querySelectorAll<T>(selector))
+}
+
+/** The one way packaged markup (string-table values, view templates) enters the page. */
+export function setHtml(el: Element, packagedMarkup: string): void {
+  el.innerHTML = packagedMarkup
+}
+
+/** Builds elements from a packaged view template. */
+export function fragmentFromHtml(packagedMarkup: string): DocumentFragment {
+  const template = document.createElement('template')
+  template.innerHTML = packagedMarkup
+  return template.content
+}
+
+export function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+// Fades on one element run one after the other, so a show and a hide given together both play.
+const fadeQueues = new WeakMap<HTMLElement, Promise<void>>()
+const shownAfterQueue = new WeakMap<HTMLElement, boolean>()
+
+function enqueue(el: HTMLElement, step: () => Promise<void>): Promise<void> {
+  const next = (fadeQueues.get(el) ?? Promise.resolve()).then(step)
+  fadeQueues.set(el, next)
+  return next
+}
+
+export function isDisplayed(el: HTMLElement): boolean {
+  return shownAfterQueue.get(el) ?? el.style.display !== 'none'
+}
+
+export function fadeIn(el: HTMLElement, ms: number, display = ''): Promise<void> {
+  shownAfterQueue.set(el, true)
+  return enqueue(el, async () => {
+    el.style.transition = `opacity ${ms}ms ease`
+    el.style.opacity = '0'
+    el.style.display = display
+    void el.offsetWidth
+    el.style.opacity = '1'
+    await wait(ms)
+  })
+}
+
+export function fadeOut(el: HTMLElement, ms: number): Promise<void> {
+  shownAfterQueue.set(el, false)
+  return enqueue(el, async () => {
+    el.style.transition = `opacity ${ms}ms ease`
+    el.style.opacity = '0'
+    await wait(ms)
+    el.style.display = 'none'
+  })
+}
+
+/** Fades the content only; the element keeps its place. */
+export function fadeOpacity(el: HTMLElement, to: 0 | 1, ms: number): Promise<void> {
+  return enqueue(el, async () => {
+    el.style.transition = `opacity ${ms}ms ease`
+    el.style.opacity = String(to)
+    await wait(ms)
+  })
+}
+
+export function hasTouchEvents(win: Window = window): boolean {
+  return 'ontouchstart' in win
+}

@@ -1,0 +1,57 @@
+import type { SlidingPanelType } from './slidingPanel'
+import { setTopTenPanelsHidden, TOP_TEN_PAGE_ID } from './topTenPanels'
+
+export type ClickableOptions = {
+  /** The action steps back in the history: on the top ten page the list panels hide at once. */
+  backStep?: boolean
+}
+
+export type ClickableType = (
+  elements: Element | Iterable<Element>,
+  action: () => void,
+  options?: ClickableOptions,
+) => void
+
+export type ClickableContext = {
+  slidingPanel: () => SlidingPanelType | undefined
+  currentPageId: () => string
+}
+
+// A click this soon after a touch end on the same control is the touch's own echo.
+const TOUCH_ECHO_MS = 800
+
+/**
+ * Controls act when the finger lifts, without the platform's click delay, and never when the
+ * touch was dragging the sliding panel; a mouse or keyboard click acts on the click.
+ */
+export function clickableFor(context: ClickableContext): ClickableType {
+  return function clickable(elements, action, options = {}) {
+    const list = elements instanceof Element ? [elements] : Array.from(elements)
+    for (const el of list) {
+      let lastTouchEnd = Number.NEGATIVE_INFINITY
+      el.addEventListener(
+        'touchstart',
+        () => {
+          if (options.backStep && context.currentPageId() === TOP_TEN_PAGE_ID) setTopTenPanelsHidden(true)
+          el.classList.add('active')
+        },
+        { passive: true },
+      )
+      el.addEventListener('touchmove', () => el.classList.remove('active'), { passive: true })
+      el.addEventListener('touchend', (event) => {
+        event.preventDefault()
+        event.stopPropagation()
+        lastTouchEnd = Date.now()
+        el.classList.remove('active')
+        const panel = context.slidingPanel()
+        if (panel?.dragEnabled()) panel.fixPanelPosition()
+        else action()
+        el.classList.remove('active')
+      })
+      el.addEventListener('click', (event) => {
+        event.preventDefault()
+        if (Date.now() - lastTouchEnd > TOUCH_ECHO_MS) action()
+      })
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import type { KeyValueStoreType } from '../platform/storage'
+
+export type CurrencyCode = 'usd' | 'gbp' | 'eur' | 'aud' | 'cad' | 'cny' | 'jpy' | 'krw' | 'brl'
+
+/** The settings of one destination's build, as `destinations/<city>.json` holds them. */
+export type BuildSettings = {
+  appVersion: string
+  appType: 'lite' | 'full'
+  appStyle: 'complete' | 'minimal'
+  websiteDomain: string
+  locationId: string
+  locationName: string
+  countryName: string
+  photoDirectory: string
+  travelGuides: string[]
+  maximumPhoneLandscapeWidth: number
+  maximumPhonePortraitWidth: number
+  appStoreUrl: string
+  amazonStoreUrl: string
+  tradeDoublerAffiliateId: string
+  affiliateWindowAffiliateId: string
+  hotelsDotComDestinationId: string
+  currencySymbol: string
+  socialMedia: {
+    twitterName: string
+    pinterestName: string
+    youtubeName: string
+    facebookName: string
+    instagramName: string
+  }
+  top20Hotels: number[]
+  pointsOfInterest: { id: string; coordinates: string }[]
+  googleApiKey: string
+  mapsScriptUrl: string
+  adsApi: string
+  videosApi: string
+  mailingListApi: string
+  youtubeChannelUrl: string
+  youtubeChannelShortUrl: string
+  viatorDomain: string
+  laFourchetteDomain: string
+  theForkDomain: string
+  hotelImageServer: string
+  viatorPartnerId: string
+  awinCarHireMerchantId: string
+  travelSupermarketUrl: string
+  worldNomadsPartnerCode: string
+  worldNomadsUrl: string
+  honeymoonWebsite: string
+  awinClickUrl: string
+  contactEmail: string
+  socialLinks: Record<'facebook' | 'instagram' | 'twitter' | 'pinterest' | 'youtube' | 'googleplus', string>
+}
+
+export type UserSettings = {
+  hotelresultsinnewwindow: boolean
+  bookingdetailsinnewwindow: boolean
+  currency: string
+}
+
+export type Config = Readonly<BuildSettings> & {
+  readonly destinationId: string
+  readonly appleBundleId: string
+  readonly googlePlayUrl: string
+  userSettings: UserSettings
+}
+
+export const SETTING_KEYS = {
+  hotelresultsinnewwindow: 'setting_hotelresultsinnewwindow',
+  bookingdetailsinnewwindow: 'setting_bookingdetailsinnewwindow',
+  currency: 'setting_currency',
+} as const
+
+/** Absent, empty or "true" reads as true; any other stored text as false. */
+export function storedFlag(value: string | null): boolean {
+  return value === null || value === '' || value === 'true'
+}
+
+export function readUserSettings(store: KeyValueStoreType): UserSettings {
+  const currency = store.get(SETTING_KEYS.currency)
+  return {
+    hotelresultsinnewwindow: storedFlag(store.get(SETTING_KEYS.hotelresultsinnewwindow)),
+    bookingdetailsinnewwindow: storedFlag(store.get(SETTING_KEYS.bookingdetailsinnewwindow)),
+    currency: currency === null || currency === '' ? 'usd' : currency,
+  }
+}
+
+/** Location ids with these affixes share one destination id, in this order of removal. */
+const DESTINATION_AFFIXES = ['-forfamilies', '-history', 'taste-', '-wellness']
+
+export function destinationIdOf(locationId: string): string {
+  return DESTINATION_AFFIXES.reduce((id, affix) => id.split(new RegExp(affix, 'i')).join(''), locationId)
+}
+
+export function createConfig(settings: BuildSettings, store: KeyValueStoreType): Config {
+  const userSettings = readUserSettings(store)
+  const destinationId = destinationIdOf(settings.locationId)
+  const appleBundleId = `com.duvizivud.${destinationId}`
+  const googlePlayUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(appleBundleId)}`
+  return { ...settings, userSettings, destinationId, appleBundleId, googlePlayUrl }
+}

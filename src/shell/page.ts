@@ -1,0 +1,147 @@
+import type { DialogsType } from '../platform/dialogs'
+import type { NetworkType } from '../platform/network'
+import type { DeviceType } from './device'
+import type { LoadingType } from './loading'
+import type { PageHeaderType } from './pageHeader'
+import type { PageManagerType } from './pageManager'
+import type { PageModules } from './pageModules'
+import type { SlidingPanelType } from './slidingPanel'
+import type { StringsType } from './strings'
+
+export type PageControllerType = {
+  init: () => void
+  registerEventHandlers: () => void
+  handlePageBeforeChange: (event?: Event) => void
+  handlePageAfterChange: (event?: Event) => void
+}
+
+export type PageControllerContext = {
+  doc: Document
+  pageManager: PageManagerType
+  modules: PageModules
+  viewport: HTMLElement
+  pageContainer: (pageId: string) => HTMLElement | null
+  travelGuidePages: Record<string, HTMLElement>
+  loading: LoadingType
+  slidingPanel: SlidingPanelType
+  pageHeader: PageHeaderType
+  device: DeviceType
+  strings: StringsType
+  network: NetworkType
+  dialogs: DialogsType
+  stepBack: () => void
+}
+
+// Slow at animation: the home page keeps its clouds still.
+const STILL_CLOUD_NAMES = ['ipad1', 'nexus 7', 'hudl', 'htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'nexus 5']
+
+/** The guide id of an itinerary page id: the part between the first and second hyphen. */
+export function guideIdOf(pageId: string): string | undefined {
+  if (!pageId.toLowerCase().includes('travelguide')) return undefined
+  return pageId.split('-')[1] ?? ''
+}
+
+export function page(ctx: PageControllerContext): PageControllerType {
+  const { viewport, pageHeader: header, loading, strings } = ctx
+  const isBuilt = (el: HTMLElement | null | undefined) => !!el && el.childElementCount > 0
+
+  function offlineVideosAlert(): void {
+    const message = strings.get('page_videos_cannotloadvideos')
+    if (ctx.dialogs.native()) {
+      void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
+      ctx.stepBack()
+    } else {
+      void ctx.dialogs.alert(message, '', '').then(() => ctx.stepBack())
+    }
+  }
+
+  function handlePageBeforeChange(): void {
+    const { currentPageId: id, previousPageId } = ctx.pageManager
+    const m = ctx.modules
+    if (previousPageId === 'videos') m.videos?.resetVideoPlayer()
+    const guideId = guideIdOf(id)
+    const title = strings.get(guideId !== undefined ? `page_${guideId}_title` : `page_${id}_title`)
+    ctx.slidingPanel.close()
+    header.changeTitle(title)
+    viewport.classList.remove('controls-hidden')
+
+    if (id === 'home') {
+      header.showMenuButton()
+      header.showInfoButton()
+      header.hideShareButton()
+      viewport.classList.remove('background-blur')
+      const name = ctx.device.name
+      if (STILL_CLOUD_NAMES.some((n) => name.includes(n)) || ctx.device.type === 'kindle') {
+        viewport.classList.add('static-clouds')
+      }
+    } else if (id === 'photogallery') {
+      loading.show(strings.get('page_photogallery_loading'))
+      header.hideInfoButton()
+      const gallery = m.photogallery
+      if (!isBuilt(ctx.pageContainer('photogallery'))) {
+        gallery?.init()
+      } else if (gallery) {
+        const swipe = gallery.photoGallerySwipe
+        if (swipe) {
+          header.changeTitle(`Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`)
+        }
+        gallery.updateShareModal()
+      }
+      header.showShareButton()
+      viewport.classList.remove('background-blur')
+    } else if (id === 'videos') {
+      header.hideShareButton()
+      header.hideInfoButton()
+      viewport.classList.add('background-blur')
+      loading.show(strings.get('page_videos_loading'))
+      if (ctx.network.offline()) {
+        offlineVideosAlert()
+        return
+      }
+      if (!isBuilt(ctx.pageContainer('videos'))) m.videos?.init()
+    } else if (id === 'wheretostay') {
+      header.hideShareButton()
+      header.showInfoButton()
+      viewport.classList.add('background-blur')
+      loading.show(strings.get('page_wheretostay_loading'))
+      if (!isBuilt(ctx.pageContainer('wheretostay'))) m.wheretostay?.init()
+    } else if (id === 'toptwentylists') {
+      loading.show(strings.get('page_toptwentylists_loading'))
+      header.hideShareButton()
+      header.hideInfoButton()
+      viewport.classList.add('background-blur')
+      if (!isBuilt(ctx.pageContainer('toptwentylists'))) m.toptwentylists?.init()
+    } else if (guideId !== undefined && ctx.travelGuidePages[guideId]) {
+      loading.show(strings.get(`page_${guideId}_loading`))
+      header.hideInfoButton()
+      if (!isBuilt(ctx.travelGuidePages[guideId])) m.travelguide?.init(guideId)
+      else m.travelguide?.updateShareModal(guideId)
+      header.showShareButton()
+      viewport.classList.remove('background-blur')
+    } else {
+      // A page id with no page: nothing comes in, and no button leads anywhere from it.
+      header.hideShareButton()
+      header.hideInfoButton()
+      viewport.classList.remove('background-blur')
+    }
+  }
+
+  function handlePageAfterChange(): void {
+    const id = ctx.pageManager.currentPageId
+    const m = ctx.modules
+    const guideId = guideIdOf(id)
+    if (id === 'photogallery') m.photogallery?.fixGallery()
+    else if (id === 'toptwentylists') m.toptwentylists?.fixGallery()
+    else if (guideId !== undefined && ctx.travelGuidePages[guideId]) m.travelguide?.fixGallery(guideId)
+    // The videos page hides the overlay itself once its videos have arrived.
+    if (id === 'videos' && m.videos && !isBuilt(ctx.pageContainer('videos'))) return
+    loading.hide()
+  }
+
+  function registerEventHandlers(): void {
+    ctx.doc.addEventListener('pagebeforeshow', handlePageBeforeChange)
+    ctx.doc.addEventListener('pagechange', handlePageAfterChange)
+  }
+
+  return { init: registerEventHandlers, registerEventHandlers, handlePageBeforeChange, handlePageAfterChange }
+}

@@ -1,0 +1,100 @@
+import { fadeIn, fadeOpacity, fadeOut, isDisplayed, setHtml } from '../platform/dom'
+import type { ClickableType } from './clickable'
+import { icons } from './icons'
+
+export type PageHeaderType = {
+  changeTitle: (newTitle: string) => void
+  showBackButton: () => void
+  showMenuButton: () => void
+  showShareButton: () => void
+  showInfoButton: () => void
+  hideShareButton: () => void
+  hideInfoButton: () => void
+}
+
+export type PageHeaderActions = {
+  menu: () => void
+  back: () => void
+  share: () => void
+  /** Without an info target the info button stays hidden. */
+  info?: () => void
+}
+
+export const HEADER_FADE_MS = 200
+type ButtonId = 'menu' | 'back' | 'share' | 'info'
+
+export function pageHeader(
+  header: HTMLElement,
+  logoFile: string,
+  clickable: ClickableType,
+  actions: PageHeaderActions,
+): PageHeaderType {
+  const logo = header.querySelector<HTMLElement>('.logo') ?? header.appendChild(document.createElement('div'))
+  logo.classList.add('logo')
+  logo.style.backgroundImage = `url("images/${logoFile}")`
+  const title =
+    header.querySelector<HTMLElement>('.title') ?? header.appendChild(document.createElement('h1'))
+  title.classList.add('title')
+
+  function button(id: ButtonId, label: string, side: 'left' | 'right'): HTMLButtonElement {
+    const el = document.createElement('button')
+    el.type = 'button'
+    el.className = `header-button header-button-${side}`
+    el.dataset.buttonId = id
+    el.setAttribute('aria-label', label)
+    setHtml(el, icons[id])
+    el.style.display = 'none'
+    el.style.opacity = '0'
+    header.appendChild(el)
+    return el
+  }
+
+  const buttons = {
+    menu: button('menu', 'Menu', 'left'),
+    back: button('back', 'Back', 'left'),
+    share: button('share', 'Share', 'right'),
+    info: button('info', 'About', 'right'),
+  }
+  clickable(buttons.menu, actions.menu)
+  clickable(buttons.back, actions.back, { backStep: true })
+  buttons.share.addEventListener('click', (event) => {
+    event.preventDefault()
+    actions.share()
+  })
+  const info = actions.info
+  if (info) clickable(buttons.info, info)
+
+  function changeTitle(newTitle: string): void {
+    void fadeOpacity(title, 0, HEADER_FADE_MS).then(() => {
+      setHtml(title, newTitle)
+      return fadeOpacity(title, 1, HEADER_FADE_MS)
+    })
+  }
+
+  function swap(out: HTMLElement, into: HTMLElement): void {
+    const gone = isDisplayed(out) ? fadeOut(out, HEADER_FADE_MS) : Promise.resolve()
+    void gone.then(() => (isDisplayed(into) ? undefined : fadeIn(into, HEADER_FADE_MS)))
+  }
+
+  function showIfHidden(el: HTMLElement): void {
+    if (!isDisplayed(el)) void fadeIn(el, HEADER_FADE_MS)
+  }
+
+  function hideIfShown(el: HTMLElement): void {
+    if (isDisplayed(el)) void fadeOut(el, HEADER_FADE_MS)
+  }
+
+  const self: PageHeaderType = {
+    changeTitle,
+    showBackButton: () => swap(buttons.menu, buttons.back),
+    showMenuButton: () => swap(buttons.back, buttons.menu),
+    showShareButton: () => showIfHidden(buttons.share),
+    showInfoButton: () => {
+      if (info) showIfHidden(buttons.info)
+    },
+    hideShareButton: () => hideIfShown(buttons.share),
+    hideInfoButton: () => hideIfShown(buttons.info),
+  }
+  void fadeIn(buttons.menu, HEADER_FADE_MS)
+  return self
+}

@@ -1,0 +1,94 @@
+export type PageManagerType = {
+  readonly currentPageId: string
+  readonly previousPageId: string
+  init: () => void
+  loadDefaultPage: () => void
+  navigateToPage: (pageId?: string) => void
+  registerEventHandlers: () => void
+}
+
+export const SLIDE_MS = 200
+export const FADE_IN_MS = 150
+const FIRST_EVENT_MS = 100
+
+/** Page containers are the elements marked `data-role="page"` in document order; the first is the default. */
+export function pageManager(doc: Document = document): PageManagerType {
+  let currentPageId = ''
+  let previousPageId = ''
+
+  const pages = () => Array.from(doc.querySelectorAll<HTMLElement>('[data-role="page"]'))
+  const pageById = (id: string) => pages().find((page) => page.id === id) ?? null
+  const fragmentId = () => doc.defaultView?.location.hash.replace(/^#/, '') ?? ''
+
+  function raise(name: 'pagebeforeshow' | 'pagechange'): void {
+    doc.dispatchEvent(new Event(name))
+  }
+
+  function hide(page: HTMLElement): void {
+    page.style.display = 'none'
+    page.style.opacity = '0'
+  }
+
+  /** Displays a page in place at once, then lets later changes of opacity and position animate. */
+  function putInPlace(page: HTMLElement, opacity: string): void {
+    page.style.transition = 'none'
+    page.style.transform = 'translateX(0)'
+    page.style.display = 'block'
+    page.style.opacity = opacity
+    void page.offsetWidth
+    page.style.transition = ''
+  }
+
+  function loadDefaultPage(): void {
+    const id = fragmentId()
+    currentPageId = id !== '' ? id : (pages()[0]?.id ?? '')
+    for (const page of pages()) hide(page)
+    setTimeout(() => raise('pagebeforeshow'), FIRST_EVENT_MS)
+    const page = pageById(currentPageId)
+    if (page) putInPlace(page, '1')
+  }
+
+  function navigateToPage(pageId?: string): void {
+    const leaving = pageById(currentPageId)
+    const fragment = fragmentId()
+    const targetId = pageId ?? (fragment !== '' ? fragment : (pages()[0]?.id ?? ''))
+    const stepBack = targetId === previousPageId && currentPageId !== 'home'
+    previousPageId = currentPageId
+    currentPageId = targetId
+    const target = pageById(targetId)
+    if (target) target.style.opacity = '0'
+    raise('pagebeforeshow')
+    if (leaving) leaving.style.transform = `translateX(${stepBack ? '110%' : '-110%'})`
+    setTimeout(() => {
+      if (leaving && leaving !== target) hide(leaving)
+      if (target) {
+        putInPlace(target, '0')
+        target.style.transition = `opacity ${FADE_IN_MS}ms ease, transform ${SLIDE_MS}ms ease`
+        target.style.opacity = '1'
+      }
+      raise('pagechange')
+    }, SLIDE_MS)
+  }
+
+  function registerEventHandlers(): void {
+    doc.defaultView?.addEventListener('hashchange', () => navigateToPage())
+  }
+
+  function init(): void {
+    loadDefaultPage()
+    registerEventHandlers()
+  }
+
+  return {
+    get currentPageId() {
+      return currentPageId
+    },
+    get previousPageId() {
+      return previousPageId
+    },
+    init,
+    loadDefaultPage,
+    navigateToPage,
+    registerEventHandlers,
+  }
+}

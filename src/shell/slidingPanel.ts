@@ -1,0 +1,82 @@
+import { setTopTenPanelsHidden, TOP_TEN_PAGE_ID } from './topTenPanels'
+
+export type SlidingPanelType = {
+  open: () => void
+  close: () => void
+  dragEnabled: () => boolean
+  fixPanelPosition: () => void
+}
+
+export const PANEL_WIDTH = 260
+export const DRAG_START_PX = 10
+export const SETTLE_OPEN_PX = 125
+const TOP_TEN_WAIT_MS = 250
+
+export function slidingPanel(viewport: HTMLElement, currentPageId: () => string): SlidingPanelType {
+  let startX = 0
+  let offsetX = 0
+  let dragging = false
+
+  function left(): number {
+    if (viewport.style.left !== '') return Number.parseFloat(viewport.style.left)
+    return viewport.classList.contains('open') ? PANEL_WIDTH : 0
+  }
+
+  function open(): void {
+    const finish = () => {
+      viewport.style.left = ''
+      viewport.classList.add('open')
+    }
+    if (currentPageId() === TOP_TEN_PAGE_ID) {
+      setTopTenPanelsHidden(true)
+      setTimeout(finish, TOP_TEN_WAIT_MS)
+    } else {
+      finish()
+    }
+  }
+
+  function close(): void {
+    viewport.style.left = ''
+    viewport.classList.remove('open')
+    setTimeout(() => setTopTenPanelsHidden(false), TOP_TEN_WAIT_MS)
+  }
+
+  function fixPanelPosition(): void {
+    dragging = false
+    if (left() < SETTLE_OPEN_PX) close()
+    else open()
+  }
+
+  function onTouchStart(event: TouchEvent): void {
+    const touch = event.touches[0]
+    if (!touch) return
+    startX = touch.pageX
+    offsetX = touch.pageX - left()
+  }
+
+  function onTouchMove(event: TouchEvent): void {
+    if (event.touches.length > 1) return
+    const target = event.target as Element | null
+    if (target?.closest?.('.no-sliding')) return
+    const touch = event.touches[0]
+    if (!touch) return
+    const x = touch.pageX
+    const edge = left()
+    if (x > startX && edge < PANEL_WIDTH && x >= startX + DRAG_START_PX) dragging = true
+    if (startX > x && edge > 0 && x <= startX - DRAG_START_PX) dragging = true
+    if (!dragging) return
+    viewport.classList.add('swiping')
+    if (edge >= 0 && edge <= PANEL_WIDTH) viewport.style.left = `${x - offsetX}px`
+  }
+
+  function onTouchEnd(): void {
+    viewport.classList.remove('swiping')
+    fixPanelPosition()
+  }
+
+  viewport.addEventListener('touchstart', onTouchStart, { passive: true })
+  viewport.addEventListener('touchmove', onTouchMove, { passive: true })
+  viewport.addEventListener('touchend', onTouchEnd)
+
+  return { open, close, dragEnabled: () => dragging, fixPanelPosition }
+}

@@ -1,0 +1,44 @@
+import { fillPlaceholders, type StringTable } from './propertiesParser'
+
+export type StringArg = string | number
+export type NamedStrings = Record<string, string | ((...args: StringArg[]) => string)>
+
+export type StringsType = {
+  /** The text of a key with its placeholders filled; a key no table holds gives "[key]". */
+  get: (key: string, ...args: StringArg[]) => string
+  has: (key: string) => boolean
+  /** Every key as a named value; keys with placeholders as named operations. */
+  named: NamedStrings
+  /** Merges the tables, in order, into the one key space. */
+  load: (tables: readonly StringTable[]) => void
+}
+
+const PLACEHOLDER = /\{\d+\}/
+
+export function strings(): StringsType {
+  const table = new Map<string, string>()
+  const named: NamedStrings = {}
+
+  function get(key: string, ...args: StringArg[]): string {
+    const value = table.get(key)
+    // Keys built at run time can miss; the result is still a text, visible enough to notice.
+    if (value === undefined) return `[${key}]`
+    return fillPlaceholders(value, args)
+  }
+
+  function has(key: string): boolean {
+    return table.has(key)
+  }
+
+  function load(tables: readonly StringTable[]): void {
+    for (const one of tables) {
+      for (const [key, value] of Object.entries(one)) {
+        table.set(key, value)
+        named[key] = PLACEHOLDER.test(value) ? (...args: StringArg[]) => fillPlaceholders(value, args) : value
+      }
+    }
+  }
+
+  const self: StringsType = { get, has, named, load }
+  return self
+}

@@ -1,0 +1,11 @@
+declare module 'virtual:destination' {
+  import type { BuildSettings } from './shell/config'
+  const settings: BuildSettings
+  export default settings
+}
+
+declare module 'virtual:strings' {
+  /** The ten string tables in start-up order. */
+  const tables: Record<string, string>[]
+  export default tables
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite'
+import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
+
+// DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
+// publisher services at the local ones in server/.
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [
+    destinationPlugin({
+      root: import.meta.dirname,
+      destination: process.env.DESTINATION ?? 'talvira',
+      localServices: mode === 'localservices',
+    }),
+  ],
+  build: { target: 'es2020', assetsInlineLimit: 0 },
+}))
