@@ -1,0 +1,254 @@
+// Writes public/json/hotels-list.json, Talvira's saved hotel list answer, from a fixed seed.
+// Run: npx tsx scripts/content/generateHotels.ts
+// The same seed always gives the same file; tests/unit/hotelsList.test.ts holds the file to it.
+
+import { writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import {
+  AMPERSAND_ENDINGS,
+  DISTRICTS,
+  type District,
+  HIGHLIGHTS,
+  HOUSE_KINDS,
+  LANDMARKS,
+  NAME_WORDS,
+} from './hotelParts'
+import { type Random, random } from './random'
+
+export const HOTEL_SEED = 20160211
+export const HOTEL_COUNT = 435
+
+/** The figures the list is made to: how many records of each kind. */
+export const HOTEL_PLAN = {
+  withoutPostalCode: 200,
+  postalCodeAsText: 24,
+  lowRateZero: 8,
+  bothRatingsAtLeast3: 208,
+  withoutThumbnail: 7,
+  withoutPosition: 3,
+  withAmpersand: 14,
+} as const
+
+const GOOD_STARS = [3, 3, 3.5, 4, 4, 4.5, 5] as const
+const LOW_STARS = [0, 0, 1, 2, 2] as const
+const GOOD_TRIPADVISOR = [3, 3.5, 4, 4, 4.5, 4.5, 5] as const
+const LOW_TRIPADVISOR = [0, 1, 1.5, 2, 2.5] as const
+const ANY_TRIPADVISOR = [0, 1, 1.5, 2, 2.5, 3, 3.5, 4, 4.5, 5] as const
+/** Postal codes that hotels gave as text: placeholders and box numbers. */
+const TEXT_POSTAL_CODES = [
+  '0000',
+  '0000',
+  '0000',
+  '00000',
+  'P.O. Box 5521',
+  'PO Box 1187',
+  'TLV 2210',
+  'QY-4410',
+]
+/** Nightly price range by star rating, in dollars. */
+const PRICE_BY_STARS: Record<string, [number, number]> = {
+  '0': [38, 95],
+  '1': [32, 70],
+  '2': [48, 115],
+  '3': [78, 185],
+  '3.5': [96, 230],
+  '4': [125, 330],
+  '4.5': [175, 460],
+  '5': [240, 920],
+}
+
+export type HotelSummary = {
+  '@order': number
+  hotelId: number
+  name: string
+  address1: string
+  address2: string
+  city: string
+  postalCode?: number | string
+  countryCode: string
+  airportCode: string
+  propertyCategory: number
+  hotelRating: number
+  hotelRatingDisplay: string
+  confidenceRating: number
+  amenityMask: number
+  tripAdvisorRating: number
+  tripAdvisorReviewCount: number
+  tripAdvisorRatingUrl: string
+  locationDescription: string
+  shortDescription: string
+  highRate: number
+  lowRate: number
+  rateCurrencyCode: string
+  latitude: number
+  longitude: number
+  proximityDistance: number
+  proximityUnit: string
+  hotelInDestination: boolean
+  thumbNailUrl: string
+  deepLink: string
+}
+
+export type HotelListDocument = {
+  HotelListResponse: {
+    customerSessionId: string
+    numberOfRoomsRequested: number
+    moreResultsAvailable: boolean
+    cacheKey: string
+    cacheLocation: string
+    HotelList: { '@size': number; '@activePropertyCount': number; HotelSummary: HotelSummary[] }
+  }
+}
+
+const cents = (value: number): number => Math.round(value * 100) / 100
+const degrees = (value: number): number => Number(value.toFixed(6))
+
+/** The provider's picture path: four directory levels, then number, picture number and "_t.jpg". */
+export function thumbnailPath(propertyNumber: number, picture: number): string {
+  const millions = (Math.floor(propertyNumber / 1_000_000) + 1) * 1_000_000
+  const tenThousands = (Math.floor(propertyNumber / 10_000) + 1) * 10_000
+  const hundreds = Math.floor(propertyNumber / 100) * 100
+  return `/hotels/${millions}/${tenThousands}/${hundreds}/${propertyNumber}/${propertyNumber}_${picture}_t.jpg`
+}
+
+/** A set of `count` positions out of `HOTEL_COUNT`, drawn without repeats. */
+function positions(rnd: Random, count: number): Set<number> {
+  const all = Array.from({ length: HOTEL_COUNT }, (_, i) => i)
+  return new Set(rnd.shuffle(all).slice(0, count))
+}
+
+function uniqueNumbers(rnd: Random, count: number, min: number, max: number): number[] {
+  const seen = new Set<number>()
+  while (seen.size < count) seen.add(rnd.int(min, max))
+  return [...seen]
+}
+
+function hotelName(
+  rnd: Random,
+  withAmpersand: boolean,
+  taken: Set<string>,
+): { name: string; category: number } {
+  for (;;) {
+    const word = rnd.pick(NAME_WORDS)
+    const candidate = withAmpersand
+      ? { name: `${word} ${rnd.pick(AMPERSAND_ENDINGS)}`, category: 1 }
+      : (() => {
+          const kind = rnd.pick(HOUSE_KINDS)
+          return {
+            name: rnd.next() < 0.2 ? `${kind.name} ${word}` : `${word} ${kind.name}`,
+            category: kind.category,
+          }
+        })()
+    if (!taken.has(candidate.name)) {
+      taken.add(candidate.name)
+      return candidate
+    }
+  }
+}
+
+function ratings(rnd: Random, good: boolean): { stars: number; tripAdvisor: number } {
+  if (good) return { stars: rnd.pick(GOOD_STARS), tripAdvisor: rnd.pick(GOOD_TRIPADVISOR) }
+  // At least one of the two stays below 3, so the hotel misses the page's initial minimums.
+  if (rnd.next() < 0.5) return { stars: rnd.pick(LOW_STARS), tripAdvisor: rnd.pick(ANY_TRIPADVISOR) }
+  return { stars: rnd.pick(GOOD_STARS), tripAdvisor: rnd.pick(LOW_TRIPADVISOR) }
+}
+
+function locationText(rnd: Random, district: District): string {
+  const roll = rnd.next()
+  if (roll < 0.08) return ''
+  if (roll < 0.55) return `Near ${rnd.pick(LANDMARKS)}`
+  return `In Talvira (${district.name})`
+}
+
+export function generateHotels(seed = HOTEL_SEED): HotelListDocument {
+  const rnd = random(seed)
+  const noPostal = positions(rnd, HOTEL_PLAN.withoutPostalCode)
+  const textPostal = new Set(
+    rnd
+      .shuffle([...Array(HOTEL_COUNT).keys()].filter((i) => !noPostal.has(i)))
+      .slice(0, HOTEL_PLAN.postalCodeAsText),
+  )
+  const zeroRate = positions(rnd, HOTEL_PLAN.lowRateZero)
+  const good = positions(rnd, HOTEL_PLAN.bothRatingsAtLeast3)
+  const noThumb = positions(rnd, HOTEL_PLAN.withoutThumbnail)
+  const noPosition = positions(rnd, HOTEL_PLAN.withoutPosition)
+  const ampersand = positions(rnd, HOTEL_PLAN.withAmpersand)
+  const hotelIds = uniqueNumbers(rnd, HOTEL_COUNT, 104_000, 689_999)
+  const propertyNumbers = uniqueNumbers(rnd, HOTEL_COUNT, 1_200, 9_899_999)
+  const names = new Set<string>()
+
+  const summaries = hotelIds.map((hotelId, i): HotelSummary => {
+    const district = rnd.pick(DISTRICTS)
+    const { name, category } = hotelName(rnd, ampersand.has(i), names)
+    const { stars, tripAdvisor } = ratings(rnd, good.has(i))
+    const [low, high] = PRICE_BY_STARS[String(stars)]!
+    const lowRate = zeroRate.has(i) ? 0 : cents(low + rnd.next() * (high - low))
+    const textCode = TEXT_POSTAL_CODES[i % TEXT_POSTAL_CODES.length]!
+    const postalCode = noPostal.has(i) ? undefined : textPostal.has(i) ? textCode : rnd.int(20_100, 29_899)
+    const placed = !noPosition.has(i)
+    const reviews = tripAdvisor === 0 ? 0 : rnd.int(3, 2_400)
+    const summary: HotelSummary = {
+      '@order': i,
+      hotelId,
+      name,
+      address1: `${rnd.int(1, 240)} ${rnd.pick(district.streets)}`,
+      address2: rnd.next() < 0.15 ? district.name : '',
+      city: 'Talvira',
+      ...(postalCode === undefined ? {} : { postalCode }),
+      countryCode: 'QY',
+      airportCode: 'QTV',
+      propertyCategory: category,
+      hotelRating: stars,
+      hotelRatingDisplay: 'Star',
+      confidenceRating: rnd.int(52, 98),
+      amenityMask: rnd.int(1, 16_777_215),
+      tripAdvisorRating: tripAdvisor,
+      tripAdvisorReviewCount: reviews,
+      tripAdvisorRatingUrl:
+        tripAdvisor === 0
+          ? ''
+          : `https://www.tripadvisor.example/img/cdsi/img2/ratings/traveler/${tripAdvisor.toFixed(1)}-${hotelId}-4.gif`,
+      locationDescription: locationText(rnd, district),
+      shortDescription: `<p><b>Property Location</b> <br />A stay at ${name} puts you in ${district.name}, ${
+        district.miles
+      } miles from the Corniche. ${rnd.pick(HIGHLIGHTS)}</p>`,
+      highRate: lowRate === 0 ? 0 : cents(lowRate * (1.1 + rnd.next() * 0.7)),
+      lowRate,
+      rateCurrencyCode: 'USD',
+      latitude: placed ? degrees(district.lat + (rnd.next() - 0.5) * 0.012) : 0,
+      longitude: placed ? degrees(district.lng + (rnd.next() - 0.5) * 0.012) : 0,
+      proximityDistance: cents(district.miles * (0.7 + rnd.next() * 0.6)),
+      proximityUnit: 'MI',
+      hotelInDestination: true,
+      thumbNailUrl: noThumb.has(i) ? '' : thumbnailPath(propertyNumbers[i]!, rnd.int(1, 30)),
+      deepLink: `https://www.travelnow.example/templates/55505/hotels/${hotelId}/overview?lang=en&currency=USD&standardCheckin=null/null/null&standardCheckout=null/null/null`,
+    }
+    return summary
+  })
+
+  return {
+    HotelListResponse: {
+      customerSessionId: '0ABAAA41-6B6C-1A91-4F52-2D3A7E901C55',
+      numberOfRoomsRequested: 0,
+      moreResultsAvailable: false,
+      cacheKey: '-6b6c1a91:14f522d3a7e:-7c55',
+      cacheLocation: '10.176.160.65:7300',
+      HotelList: { '@size': HOTEL_COUNT, '@activePropertyCount': HOTEL_COUNT, HotelSummary: summaries },
+    },
+  }
+}
+
+export function hotelListText(seed = HOTEL_SEED): string {
+  return `${JSON.stringify(generateHotels(seed), null, 1)}\n`
+}
+
+export const HOTEL_LIST_PATH = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../public/json/hotels-list.json',
+)
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  writeFileSync(HOTEL_LIST_PATH, hotelListText())
+  console.log(`wrote ${HOTEL_COUNT} hotels to public/json/hotels-list.json`)
+}
