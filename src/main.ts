@@ -1,7 +1,17 @@
 import './styles/index.css'
 import { createRoamly } from './roamly'
 
-const SHELL_DEVICES = ['iphone', 'ipad', 'ipod', 'android', 'kindle', 'silk', 'iemobile', 'blackberry', 'bb10']
+const SHELL_DEVICES = [
+  'iphone',
+  'ipad',
+  'ipod',
+  'android',
+  'kindle',
+  'silk',
+  'iemobile',
+  'blackberry',
+  'bb10',
+]
 
 function start(): void {
   const roamly = createRoamly(window)

@@ -1,5 +1,6 @@
 declare module 'virtual:destination' {
   import type { BuildSettings } from './shell/config'
+
   const settings: BuildSettings
   export default settings
 }

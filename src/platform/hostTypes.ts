@@ -3,7 +3,12 @@
 
 export type NativeNotification = {
   alert: (message: string, done: () => void, title?: string, buttonName?: string) => void
-  confirm: (message: string, done: (buttonIndex: number) => void, title?: string, buttonLabels?: string[]) => void
+  confirm: (
+    message: string,
+    done: (buttonIndex: number) => void,
+    title?: string,
+    buttonLabels?: string[],
+  ) => void
 }
 
 export type NativeConnection = { type?: string }

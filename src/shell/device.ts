@@ -24,7 +24,8 @@ export type DeviceHost = {
   onMotion: (listener: (event: { hasAcceleration: boolean }) => void) => () => void
 }
 
-// Android model rules, in order; a later match overrides an earlier one.
+// Android model rules, in order; a later match overrides an earlier one. A rule with one name
+// gives it for every needle; otherwise the first needle found picks the name at its place.
 const ANDROID_NAMES: { any: string[]; names: string[]; tablet?: boolean }[] = [
   { any: ['htc one', 'htc_one'], names: ['htc one'] },
   { any: ['gt-i90'], names: ['galaxy s'] },
@@ -38,7 +39,20 @@ const ANDROID_NAMES: { any: string[]; names: string[]; tablet?: boolean }[] = [
   { any: ['nexus 7'], names: ['nexus 7'], tablet: true },
   { any: ['hudl'], names: ['hudl'], tablet: true },
   {
-    any: ['nexus 10', 'sgp5', 'sgp3', 'gt-n8', 'gt-p7', 'gt-p51', 'gt-p52', 'sm-t8', 'sm-t5', 'sm-p9', 'lenovo b', 'me30'],
+    any: [
+      'nexus 10',
+      'sgp5',
+      'sgp3',
+      'gt-n8',
+      'gt-p7',
+      'gt-p51',
+      'gt-p52',
+      'sm-t8',
+      'sm-t5',
+      'sm-p9',
+      'lenovo b',
+      'me30',
+    ],
     names: [
       'nexus 10',
       'xperia tablet z2',
@@ -93,7 +107,7 @@ export function profileOf(host: Omit<DeviceHost, 'root' | 'onMotion'>): DevicePr
     for (const rule of ANDROID_NAMES) {
       const at = rule.any.findIndex((needle) => ua.includes(needle))
       if (at < 0) continue
-      p.name = rule.names[at]
+      p.name = rule.names.length === 1 ? rule.names[0] : rule.names[at]
       if (rule.tablet) p.isTablet = true
     }
   }

@@ -33,7 +33,16 @@ export type PageControllerContext = {
 }
 
 // Slow at animation: the home page keeps its clouds still.
-const STILL_CLOUD_NAMES = ['ipad1', 'nexus 7', 'hudl', 'htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'nexus 5']
+const STILL_CLOUD_NAMES = [
+  'ipad1',
+  'nexus 7',
+  'hudl',
+  'htc one',
+  'galaxy s',
+  'galaxy y',
+  'nexus 4',
+  'nexus 5',
+]
 
 /** The guide id of an itinerary page id: the part between the first and second hyphen. */
 export function guideIdOf(pageId: string): string | undefined {
@@ -83,7 +92,9 @@ export function page(ctx: PageControllerContext): PageControllerType {
       } else if (gallery) {
         const swipe = gallery.photoGallerySwipe
         if (swipe) {
-          header.changeTitle(`Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`)
+          header.changeTitle(
+            `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
+          )
         }
         gallery.updateShareModal()
       }

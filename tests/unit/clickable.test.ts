@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clickableFor } from '../../src/shell/clickable'
+import { touch } from './touch'
+
+function setUp(pageId = 'home') {
+  document.body.innerHTML = `<a id="tile" href="#videos"></a><section id="toptwentylists"><div data-list-panel></div></section>`
+  const tile = document.getElementById('tile') as HTMLElement
+  const action = vi.fn()
+  const clickable = clickableFor({ slidingPanel: () => undefined, currentPageId: () => pageId })
+  return { tile, action, clickable }
+}
+
+describe('clickable', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('a tap acts once on the touch end, with the pressed state while the finger rests', () => {
+    const { tile, action, clickable } = setUp()
+    clickable(tile, action)
+    touch(tile, 'touchstart', [{ pageX: 5 }])
+    expect(tile.classList.contains('active')).toBe(true)
+    const end = touch(tile, 'touchend')
+    expect(end.defaultPrevented).toBe(true)
+    expect(tile.classList.contains('active')).toBe(false)
+    tile.click()
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('a finger sliding a few pixels still acts at the touch end', () => {
+    const { tile, action, clickable } = setUp()
+    clickable(tile, action)
+    touch(tile, 'touchstart', [{ pageX: 5 }])
+    touch(tile, 'touchmove', [{ pageX: 9 }])
+    expect(tile.classList.contains('active')).toBe(false)
+    touch(tile, 'touchend')
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('a click without touch acts and keeps the link from navigating', () => {
+    const { tile, action, clickable } = setUp()
+    clickable(tile, action)
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    tile.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('the back step on the top ten page hides the list panels at the touch start', () => {
+    const { tile, action, clickable } = setUp('toptwentylists')
+    clickable(tile, action, { backStep: true })
+    touch(tile, 'touchstart', [{ pageX: 5 }])
+    expect(document.querySelector('[data-list-panel]')?.classList.contains('hidden')).toBe(true)
+    expect(action).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,77 @@
+import settings from 'virtual:destination'
+import { describe, expect, it } from 'vitest'
+import type { KeyValueStoreType } from '../../src/platform/storage'
+import { createConfig, destinationIdOf, readUserSettings } from '../../src/shell/config'
+
+function storeOf(values: Record<string, string>): KeyValueStoreType {
+  return {
+    get: (k) => values[k] ?? null,
+    set: (k, v) => {
+      values[k] = v
+    },
+  }
+}
+
+describe('user settings at creation', () => {
+  it('a first start gives both window settings true and the currency "usd"', () => {
+    expect(readUserSettings(storeOf({}))).toEqual({
+      hotelresultsinnewwindow: true,
+      bookingdetailsinnewwindow: true,
+      currency: 'usd',
+    })
+  })
+
+  it.each([
+    ['true', true],
+    ['', true],
+    ['false', false],
+    ['FALSE', false],
+    ['yes', false],
+  ])('a stored window setting of %j reads as %s', (stored, expected) => {
+    const read = readUserSettings(
+      storeOf({ setting_hotelresultsinnewwindow: stored, setting_bookingdetailsinnewwindow: stored }),
+    )
+    expect(read.hotelresultsinnewwindow).toBe(expected)
+    expect(read.bookingdetailsinnewwindow).toBe(expected)
+  })
+
+  it('the currency is the stored text when not empty, whatever it is', () => {
+    expect(readUserSettings(storeOf({ setting_currency: '' })).currency).toBe('usd')
+    expect(readUserSettings(storeOf({ setting_currency: 'gbp' })).currency).toBe('gbp')
+    expect(readUserSettings(storeOf({ setting_currency: 'xyz' })).currency).toBe('xyz')
+  })
+})
+
+describe('derived values', () => {
+  it.each([
+    ['talvira', 'talvira'],
+    ['talvira-forfamilies', 'talvira'],
+    ['Talvira-ForFamilies', 'Talvira'],
+    ['taste-talvira', 'talvira'],
+    ['talvira-history', 'talvira'],
+    ['talvira-wellness', 'talvira'],
+  ])('location id %j gives destination id %j', (locationId, expected) => {
+    expect(destinationIdOf(locationId)).toBe(expected)
+  })
+
+  it('the bundle id and Google Play address follow the destination id', () => {
+    const config = createConfig({ ...settings, locationId: 'talvira-forfamilies' }, storeOf({}))
+    expect(config.destinationId).toBe('talvira')
+    expect(config.appleBundleId).toBe('com.duvizivud.talvira')
+    const play = new URL(config.googlePlayUrl)
+    expect(play.pathname).toBe('/store/apps/details')
+    expect(play.searchParams.get('id')).toBe('com.duvizivud.talvira')
+  })
+
+  it('the shipped settings are those of the Talvira build', () => {
+    const config = createConfig(settings, storeOf({}))
+    expect(config).toMatchObject({
+      locationId: 'talvira',
+      appType: 'lite',
+      appStyle: 'complete',
+      currencySymbol: '$&nbsp;',
+    })
+    expect(config.travelGuides).toEqual(['ourfavourites'])
+    expect(config.websiteDomain).toMatch(/^https:\/\/.*\/$/)
+  })
+})

@@ -1,0 +1,271 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DialogsType } from '../../src/platform/dialogs'
+import type { DeviceType } from '../../src/shell/device'
+import { guideIdOf, page } from '../../src/shell/page'
+import type { PageHeaderType } from '../../src/shell/pageHeader'
+import type { PageModules } from '../../src/shell/pageModules'
+import { strings } from '../../src/shell/strings'
+
+const TEXTS = {
+  page_home_title: 'Talvira',
+  page_photogallery_title: 'Photo Guide',
+  page_photogallery_loading: 'loading photo guide',
+  page_videos_title: 'Videos',
+  page_videos_loading: 'loading "videos"',
+  page_videos_cannotloadvideos: 'Sorry, the Videos failed to load.',
+  page_wheretostay_title: 'Where To Stay',
+  page_wheretostay_loading: 'loading "where to stay"',
+  page_toptwentylists_title: 'Top 10 Lists',
+  page_toptwentylists_loading: 'loading top 10 lists',
+  page_ourfavourites_title: 'Our Favourites',
+  page_ourfavourites_loading: 'loading "our favourites"',
+  general_error: 'Error',
+  general_ok: 'OK',
+}
+
+function setUp(opts: {
+  current: string
+  previous?: string
+  built?: readonly string[]
+  offline?: boolean
+  nativeDialogs?: boolean
+  deviceName?: string
+  deviceType?: string
+}) {
+  const calls: string[] = []
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push(args.length ? `${name}(${args.join(',')})` : name)
+  document.body.innerHTML = [
+    'home',
+    'photogallery',
+    'travelguide-ourfavourites',
+    'videos',
+    'wheretostay',
+    'toptwentylists',
+  ]
+    .map((id) => `<section id="${id}">${opts.built?.includes(id) ? '<div></div>' : ''}</section>`)
+    .join('')
+  const viewport = document.createElement('div')
+  viewport.classList.add('controls-hidden', 'background-blur')
+  const header = new Proxy({}, { get: (_t, name: string) => record(name) }) as PageHeaderType
+  const modules: PageModules = {
+    photogallery: {
+      init: record('photogallery.init'),
+      updateShareModal: record('photogallery.updateShareModal'),
+      fixGallery: record('photogallery.fixGallery'),
+      photoGallerySwipe: { activeIndex: 4, slides: { length: 25 } },
+    },
+    videos: { init: record('videos.init'), resetVideoPlayer: record('videos.resetVideoPlayer') },
+    wheretostay: { init: record('wheretostay.init') },
+    toptwentylists: { init: record('toptwentylists.init'), fixGallery: record('toptwentylists.fixGallery') },
+    travelguide: {
+      init: record('travelguide.init'),
+      updateShareModal: record('travelguide.updateShareModal'),
+      fixGallery: record('travelguide.fixGallery'),
+    },
+  }
+  const text = strings()
+  text.load([TEXTS])
+  const dialogs: DialogsType = {
+    native: () => opts.nativeDialogs ?? false,
+    alert: (message, title) => {
+      calls.push(`alert(${message}|${title})`)
+      return Promise.resolve()
+    },
+    confirm: () => Promise.resolve(1),
+  }
+  const controller = page({
+    doc: document,
+    pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? '' } as never,
+    modules,
+    viewport,
+    pageContainer: (id) => document.getElementById(id),
+    travelGuidePages: { ourfavourites: document.getElementById('travelguide-ourfavourites') as HTMLElement },
+    loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
+    slidingPanel: {
+      open: record('panel.open'),
+      close: record('panel.close'),
+      dragEnabled: () => false,
+      fixPanelPosition: () => undefined,
+    },
+    pageHeader: header,
+    device: { name: opts.deviceName ?? '', type: opts.deviceType ?? 'desktop' } as DeviceType,
+    strings: text,
+    network: { connectionType: () => (opts.offline ? 'none' : undefined), offline: () => !!opts.offline },
+    dialogs,
+    stepBack: record('stepBack'),
+  })
+  return { controller, calls, viewport }
+}
+
+describe('page controller before the change', () => {
+  it.each([
+    [
+      'home',
+      {},
+      ['panel.close', 'changeTitle(Talvira)', 'showMenuButton', 'showInfoButton', 'hideShareButton'],
+    ],
+    [
+      'photogallery',
+      {},
+      [
+        'panel.close',
+        'changeTitle(Photo Guide)',
+        'loading.show(loading photo guide)',
+        'hideInfoButton',
+        'photogallery.init',
+        'showShareButton',
+      ],
+    ],
+    [
+      'photogallery',
+      { built: ['photogallery'] },
+      [
+        'panel.close',
+        'changeTitle(Photo Guide)',
+        'loading.show(loading photo guide)',
+        'hideInfoButton',
+        'changeTitle(Photo Guide: 5 of 25 Fun Things To Do!)',
+        'photogallery.updateShareModal',
+        'showShareButton',
+      ],
+    ],
+    [
+      'videos',
+      { previous: 'home' },
+      [
+        'panel.close',
+        'changeTitle(Videos)',
+        'hideShareButton',
+        'hideInfoButton',
+        'loading.show(loading "videos")',
+        'videos.init',
+      ],
+    ],
+    [
+      'wheretostay',
+      {},
+      [
+        'panel.close',
+        'changeTitle(Where To Stay)',
+        'hideShareButton',
+        'showInfoButton',
+        'loading.show(loading "where to stay")',
+        'wheretostay.init',
+      ],
+    ],
+    [
+      'toptwentylists',
+      { built: ['toptwentylists'] },
+      [
+        'panel.close',
+        'changeTitle(Top 10 Lists)',
+        'loading.show(loading top 10 lists)',
+        'hideShareButton',
+        'hideInfoButton',
+      ],
+    ],
+    [
+      'travelguide-ourfavourites',
+      {},
+      [
+        'panel.close',
+        'changeTitle(Our Favourites)',
+        'loading.show(loading "our favourites")',
+        'hideInfoButton',
+        'travelguide.init(ourfavourites)',
+        'showShareButton',
+      ],
+    ],
+    [
+      'travelguide-ourfavourites',
+      { built: ['travelguide-ourfavourites'] },
+      [
+        'panel.close',
+        'changeTitle(Our Favourites)',
+        'loading.show(loading "our favourites")',
+        'hideInfoButton',
+        'travelguide.updateShareModal(ourfavourites)',
+        'showShareButton',
+      ],
+    ],
+    [
+      'nosuchpage',
+      {},
+      ['panel.close', 'changeTitle([page_nosuchpage_title])', 'hideShareButton', 'hideInfoButton'],
+    ],
+  ] as const)('%s %j', (current, extra, expected) => {
+    const { controller, calls, viewport } = setUp({ current, ...extra })
+    controller.handlePageBeforeChange()
+    expect(calls).toEqual(expected)
+    expect(viewport.classList.contains('controls-hidden')).toBe(false)
+    const blurred = ['videos', 'wheretostay', 'toptwentylists'].includes(current)
+    expect(viewport.classList.contains('background-blur')).toBe(blurred)
+  })
+
+  it('leaving the videos page stops the video before anything else', () => {
+    const { controller, calls } = setUp({ current: 'home', previous: 'videos' })
+    controller.handlePageBeforeChange()
+    expect(calls[0]).toBe('videos.resetVideoPlayer')
+  })
+
+  it.each([
+    ['ipad1', 'ipad', true],
+    ['', 'kindle', true],
+    ['galaxy s4', 'android', true],
+    ['ipad3', 'ipad', false],
+  ])(
+    'home on %j (%s) gets the still clouds: %s, and keeps them on other pages',
+    (deviceName, deviceType, still) => {
+      const { controller, viewport } = setUp({ current: 'home', deviceName, deviceType })
+      controller.handlePageBeforeChange()
+      expect(viewport.classList.contains('static-clouds')).toBe(still)
+    },
+  )
+
+  it('offline on the way to videos: native alert, step back at once, the videos module is never called', () => {
+    const { controller, calls } = setUp({ current: 'videos', offline: true, nativeDialogs: true })
+    controller.handlePageBeforeChange()
+    expect(calls).toContain('alert(Sorry, the Videos failed to load.|Error)')
+    expect(calls.at(-1)).toBe('stepBack')
+    expect(calls).not.toContain('videos.init')
+  })
+
+  it('offline without native dialogs: the plain alert first, then the step back', async () => {
+    const { controller, calls } = setUp({ current: 'videos', offline: true })
+    controller.handlePageBeforeChange()
+    expect(calls.at(-1)).toBe('alert(Sorry, the Videos failed to load.|)')
+    await Promise.resolve()
+    expect(calls.at(-1)).toBe('stepBack')
+  })
+})
+
+describe('page controller after the change', () => {
+  it.each([
+    ['photogallery', {}, ['photogallery.fixGallery', 'loading.hide']],
+    ['toptwentylists', {}, ['toptwentylists.fixGallery', 'loading.hide']],
+    ['travelguide-ourfavourites', {}, ['travelguide.fixGallery(ourfavourites)', 'loading.hide']],
+    ['home', {}, ['loading.hide']],
+    ['videos', {}, []],
+    ['videos', { built: ['videos'] }, ['loading.hide']],
+  ] as const)('%s %j', (current, extra, expected) => {
+    const { controller, calls } = setUp({ current, ...extra })
+    controller.handlePageAfterChange()
+    expect(calls).toEqual(expected)
+  })
+})
+
+describe('itinerary page ids', () => {
+  it.each([
+    ['travelguide-ourfavourites', 'ourfavourites'],
+    ['TravelGuide-ourfavourites', 'ourfavourites'],
+    ['travelguide-a-b', 'a'],
+    ['photogallery', undefined],
+  ])('%s gives %s', (id, guide) => expect(guideIdOf(id)).toBe(guide))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageManager } from '../../src/shell/pageManager'
+
+const IDS = ['home', 'photogallery', 'travelguide-ourfavourites', 'videos', 'wheretostay', 'toptwentylists']
+
+function setUp(hash = '') {
+  document.body.innerHTML = IDS.map((id) => `<section id="${id}" data-role="page"></section>`).join('')
+  window.location.hash = hash
+  const events: string[] = []
+  const manager = pageManager(document)
+  const log = (name: string) => () =>
+    events.push(`${name}:${manager.currentPageId}<${manager.previousPageId}`)
+  document.addEventListener('pagebeforeshow', log('before'))
+  document.addEventListener('pagechange', log('change'))
+  return { manager, events, page: (id: string) => document.getElementById(id) as HTMLElement }
+}
+
+describe('page manager', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('starts on the first page without a fragment; one pagebeforeshow 100 ms later, no pagechange', () => {
+    const { manager, events, page } = setUp('')
+    manager.loadDefaultPage()
+    expect(manager.currentPageId).toBe('home')
+    expect(page('home').style.display).toBe('block')
+    expect(page('home').style.opacity).toBe('1')
+    expect(page('videos').style.display).toBe('none')
+    vi.advanceTimersByTime(99)
+    expect(events).toEqual([])
+    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(1000)
+    expect(events).toEqual(['before:home<'])
+  })
+
+  it('starts on the page the fragment names', () => {
+    const { manager, events, page } = setUp('#videos')
+    manager.loadDefaultPage()
+    expect(page('videos').style.display).toBe('block')
+    vi.advanceTimersByTime(100)
+    expect(events).toEqual(['before:videos<'])
+  })
+
+  it('a change raises pagebeforeshow at once, slides the old page, shows the new one 200 ms later', () => {
+    const { manager, events, page } = setUp('')
+    manager.loadDefaultPage()
+    vi.advanceTimersByTime(100)
+    manager.navigateToPage('photogallery')
+    expect(events.at(-1)).toBe('before:photogallery<home')
+    expect(page('photogallery').style.opacity).toBe('0')
+    expect(page('home').style.transform).toBe('translateX(-110%)')
+    vi.advanceTimersByTime(199)
+    expect(page('home').style.display).toBe('block')
+    vi.advanceTimersByTime(1)
+    expect(page('home').style.display).toBe('none')
+    expect(page('photogallery').style.display).toBe('block')
+    expect(page('photogallery').style.opacity).toBe('1')
+    expect(page('photogallery').style.transition).toContain('150ms')
+    expect(events.at(-1)).toBe('change:photogallery<home')
+  })
+
+  it('a return to the previous page is a step back and slides out to the right, except from home', () => {
+    const { manager, page } = setUp('')
+    manager.loadDefaultPage()
+    manager.navigateToPage('photogallery')
+    vi.advanceTimersByTime(200)
+    manager.navigateToPage('home')
+    expect(page('photogallery').style.transform).toBe('translateX(110%)')
+    vi.advanceTimersByTime(200)
+    manager.navigateToPage('photogallery')
+    expect(page('home').style.transform).toBe('translateX(-110%)')
+  })
+
+  it('two quick changes both complete; both pagechange events see the second page', () => {
+    const { manager, events, page } = setUp('')
+    manager.loadDefaultPage()
+    vi.advanceTimersByTime(100)
+    manager.navigateToPage('photogallery')
+    vi.advanceTimersByTime(50)
+    manager.navigateToPage('videos')
+    vi.advanceTimersByTime(400)
+    expect(events.filter((e) => e.startsWith('change'))).toEqual([
+      'change:videos<photogallery',
+      'change:videos<photogallery',
+    ])
+    expect(page('videos').style.display).toBe('block')
+    expect(page('photogallery').style.display).toBe('none')
+    expect(page('home').style.display).toBe('none')
+  })
+
+  it('a fragment that names no page: both events, the old page leaves and nothing comes in', () => {
+    const { manager, events, page } = setUp('')
+    manager.loadDefaultPage()
+    vi.advanceTimersByTime(100)
+    window.location.hash = '#nosuchpage'
+    manager.navigateToPage()
+    vi.advanceTimersByTime(200)
+    expect(manager.currentPageId).toBe('nosuchpage')
+    expect(events.slice(-2)).toEqual(['before:nosuchpage<home', 'change:nosuchpage<home'])
+    expect(IDS.every((id) => page(id).style.display === 'none')).toBe(true)
+    manager.navigateToPage('home')
+    vi.advanceTimersByTime(200)
+    expect(page('home').style.display).toBe('block')
+  })
+
+  it('without an id and an empty fragment the change goes to the first page', () => {
+    const { manager } = setUp('#videos')
+    manager.loadDefaultPage()
+    window.location.hash = ''
+    manager.navigateToPage()
+    expect(manager.currentPageId).toBe('home')
+  })
+})
