@@ -1,0 +1,47 @@
+// The few build settings that decide where the content pack's files and pictures are.
+
+import { type ContentRoot, readJson } from './files'
+import type { Report } from './findings'
+
+export type Destination = {
+  locationId: string
+  photoDirectory: string
+  travelGuides: string[]
+  /** Host of the tour-booking service, whose links carry the "%5Fapp" tracking value. */
+  viatorDomain: string
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+export function readDestination(content: ContentRoot, name: string, report: Report): Destination | undefined {
+  const file = content.rel('destinations', `${name}.json`)
+  const data = readJson(content, file, report) as Record<string, unknown> | undefined
+  if (data === undefined) return undefined
+  if (typeof data !== 'object' || data === null) {
+    report('error', file, 'the build settings must be one JSON object')
+    return undefined
+  }
+  let usable = true
+  for (const key of ['locationId', 'photoDirectory', 'viatorDomain'] as const) {
+    if (!isText(data[key])) {
+      report('error', file, `"${key}" must be a non-empty text`, key)
+      usable = false
+    }
+  }
+  const guides = data.travelGuides
+  if (!Array.isArray(guides) || !guides.every(isText)) {
+    report('error', file, '"travelGuides" must be a list of guide ids', 'travelGuides')
+    usable = false
+  }
+  if (!usable) return undefined
+  const photoDirectory = data.photoDirectory as string
+  if (!photoDirectory.endsWith('/')) {
+    report('error', file, `"photoDirectory" must end in "/" (photo paths are joined to it)`, 'photoDirectory')
+  }
+  return {
+    locationId: data.locationId as string,
+    photoDirectory,
+    travelGuides: guides as string[],
+    viatorDomain: data.viatorDomain as string,
+  }
+}
