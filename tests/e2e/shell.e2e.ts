@@ -1,0 +1,115 @@
+import { expect, type Page, test } from '@playwright/test'
+import { touchDrag } from './touch'
+
+/** Texts come from the build's string tables, read through the running guide. */
+const text = (page: Page, key: string) =>
+  page.evaluate(
+    (k) =>
+      (window as unknown as { roamly: { strings: { get: (k: string) => string } } }).roamly.strings.get(k),
+    key,
+  )
+
+const viewportLeft = (page: Page) =>
+  page.locator('#pageviewport_container').evaluate((el) => Math.round(el.getBoundingClientRect().left))
+
+test.describe('routing and header on a touch phone', () => {
+  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
+
+  test('starts at the home route with the header, its title and the menu button', async ({ page }) => {
+    await page.goto('/#home')
+    await expect(page.locator('#home')).toBeVisible()
+    await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_home_title'))
+    await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
+    await expect(page.locator('[data-button-id="back"]')).toBeHidden()
+    await expect(page.locator('[data-button-id="share"]')).toBeHidden()
+    await expect(page.locator('#videos')).toBeHidden()
+  })
+
+  test('starts at #videos and moves between page routes', async ({ page }) => {
+    await page.goto('/#videos')
+    await expect(page.locator('#videos')).toBeVisible()
+    await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_videos_title'))
+    await expect(page.locator('#pageviewport_container')).toHaveClass(/background-blur/)
+    await page.evaluate(() => {
+      window.location.hash = '#toptwentylists'
+    })
+    await expect(page.locator('#toptwentylists')).toBeVisible()
+    await expect(page.locator('#videos')).toBeHidden()
+    await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_toptwentylists_title'))
+    await page.goBack()
+    await expect(page.locator('#videos')).toBeVisible()
+    await expect(page.locator('#toptwentylists')).toBeHidden()
+  })
+
+  test('the menu button opens and closes the sliding panel', async ({ page }) => {
+    await page.goto('/')
+    const menu = page.locator('[data-button-id="menu"]')
+    await expect(menu).toBeVisible()
+    await menu.tap()
+    await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
+    await expect.poll(() => viewportLeft(page)).toBe(260)
+    await page.locator('[data-button-id="menu"]').tap({ position: { x: 20, y: 20 } })
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+  })
+
+  test('a drag of the page opens the panel past 125 pixels and not before', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
+    await touchDrag(page, { x: 40, y: 400 }, { x: 140, y: 405 })
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+    await touchDrag(page, { x: 40, y: 400 }, { x: 220, y: 405 })
+    await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
+    await expect.poll(() => viewportLeft(page)).toBe(260)
+    await touchDrag(page, { x: 300, y: 400 }, { x: 120, y: 400 })
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+  })
+
+  test('a route change closes an open panel', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('[data-button-id="menu"]').tap()
+    await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
+    await page.evaluate(() => {
+      window.location.hash = '#wheretostay'
+    })
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
+    await expect(page.locator('#wheretostay')).toBeVisible()
+  })
+})
+
+test.describe('desktop browser with a mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false })
+
+  test('a click on the menu button toggles the panel once per click', async ({ page }) => {
+    await page.goto('/')
+    await page.locator('[data-button-id="menu"]').click()
+    await expect.poll(() => viewportLeft(page)).toBe(260)
+    await page.locator('[data-button-id="menu"]').click()
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+    await expect(page.locator('html')).toHaveAttribute('data-orientation', 'landscape')
+    await expect(page.locator('html')).toHaveAttribute('data-device-type', 'desktop')
+  })
+})
+
+test.describe('a plain browser that goes offline', () => {
+  test.use({ viewport: { width: 768, height: 1024 }, hasTouch: true })
+
+  test('shows the plain alert for the videos page, then steps back', async ({ page, context }) => {
+    await page.goto('/#home')
+    await expect(page.locator('#home')).toBeVisible()
+    const message = await text(page, 'page_videos_cannotloadvideos')
+    const alerts: string[] = []
+    page.on('dialog', async (dialog) => {
+      alerts.push(dialog.message())
+      await dialog.dismiss()
+    })
+    await context.setOffline(true)
+    await page.evaluate(() => {
+      window.location.hash = '#videos'
+    })
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('#home')).toBeVisible()
+    expect(alerts).toEqual([message])
+    await expect(page.locator('html')).toHaveAttribute('data-orientation', 'portrait')
+  })
+})
