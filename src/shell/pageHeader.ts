@@ -15,8 +15,8 @@ export type PageHeaderType = {
 export type PageHeaderActions = {
   menu: () => void
   back: () => void
-  share: () => void
-  /** Without an info target the info button stays hidden. */
+  /** Without a share dialog or an info target their buttons stay hidden. */
+  share?: () => void
   info?: () => void
 }
 
@@ -57,10 +57,13 @@ export function pageHeader(
   }
   clickable(buttons.menu, actions.menu)
   clickable(buttons.back, actions.back, { backStep: true })
-  buttons.share.addEventListener('click', (event) => {
-    event.preventDefault()
-    actions.share()
-  })
+  const share = actions.share
+  if (share) {
+    buttons.share.addEventListener('click', (event) => {
+      event.preventDefault()
+      share()
+    })
+  }
   const info = actions.info
   if (info) clickable(buttons.info, info)
 
@@ -88,7 +91,9 @@ export function pageHeader(
     changeTitle,
     showBackButton: () => swap(buttons.menu, buttons.back),
     showMenuButton: () => swap(buttons.back, buttons.menu),
-    showShareButton: () => showIfHidden(buttons.share),
+    showShareButton: () => {
+      if (share) showIfHidden(buttons.share)
+    },
     showInfoButton: () => {
       if (info) showIfHidden(buttons.info)
     },

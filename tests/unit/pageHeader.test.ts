@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clickableFor } from '../../src/shell/clickable'
 import { pageHeader } from '../../src/shell/pageHeader'
 
-function setUp(withInfo = true) {
+function setUp(withTargets = true) {
   document.body.innerHTML =
     '<header id="h"><div class="logo">Talvira</div><h1 class="title"></h1><hr></header>'
   const el = document.getElementById('h') as HTMLElement
-  const actions = { menu: vi.fn(), back: vi.fn(), share: vi.fn(), info: withInfo ? vi.fn() : undefined }
+  const actions = { menu: vi.fn(), back: vi.fn(), share: withTargets ? vi.fn() : undefined, info: withTargets ? vi.fn() : undefined }
   const header = pageHeader(
     el,
     'logo_en.png',
@@ -67,12 +67,14 @@ describe('page header', () => {
     expect(button('share').style.display).toBe('none')
   })
 
-  it('the menu button runs its action; without an info target the info button stays hidden', async () => {
+  it('the menu button runs its action; without their targets the share and info buttons stay hidden', async () => {
     const { header, button, actions } = setUp(false)
     button('menu').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     expect(actions.menu).toHaveBeenCalledTimes(1)
     header.showInfoButton()
+    header.showShareButton()
     await vi.advanceTimersByTimeAsync(400)
     expect(button('info').style.display).toBe('none')
+    expect(button('share').style.display).toBe('none')
   })
 })
