@@ -18,7 +18,7 @@ if (!canInstall()) {
   process.exit(1)
 }
 
-console.log('Installing Debian\'s chromium package for the browser tests...')
+console.log("Installing Debian's chromium package for the browser tests...")
 execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
 execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
   stdio: 'inherit',

@@ -3,14 +3,18 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { parseProperties, TABLE_NAMES, type StringTable } from '../../src/shell/propertiesParser.ts'
+import { parseProperties, type StringTable, TABLE_NAMES } from '../../src/shell/propertiesParser.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
 
 export type DestinationOptions = { root: string; destination: string; localServices: boolean }
 
-export function readDestinationSettings({ root, destination, localServices }: DestinationOptions): Record<string, unknown> {
+export function readDestinationSettings({
+  root,
+  destination,
+  localServices,
+}: DestinationOptions): Record<string, unknown> {
   const file = resolve(root, 'destinations', `${destination}.json`)
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
   const { localServices: local, ...settings } = all
@@ -58,7 +62,9 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
       const settings = readDestinationSettings(options)
       const guides = Array.isArray(settings.travelGuides) ? (settings.travelGuides as string[]) : []
       const pages = guides
-        .map((id) => `<section id="travelguide-${escapeAttribute(id)}" data-role="page" class="page"></section>`)
+        .map(
+          (id) => `<section id="travelguide-${escapeAttribute(id)}" data-role="page" class="page"></section>`,
+        )
         .join('\n      ')
       return html
         .replace('%CSP%', escapeAttribute(contentSecurityPolicy(settings)))
@@ -75,7 +81,8 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
       if (id === `\0${STRINGS_ID}`) {
-        for (const name of TABLE_NAMES) this.addWatchFile(resolve(options.root, 'public', 'strings', `${name}.properties`))
+        for (const name of TABLE_NAMES)
+          this.addWatchFile(resolve(options.root, 'public', 'strings', `${name}.properties`))
         return `export default ${JSON.stringify(readStringTables(options.root))}`
       }
       return null
