@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http'
+import { routes as defaultRoutes, type Route } from './routes'
 import { serveStatic } from './staticFiles'
-import { type Route, routes as defaultRoutes } from './routes'
 
 export type GuideServerOptions = { root: string; routes?: Route[] }
 
