@@ -26,7 +26,7 @@ const port = typeof address === 'object' && address ? address.port : 0
 const browser = await chromium.launch({ executablePath: findChromium() })
 
 const times: number[] = []
-const requests = 0
+let requests = 0
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -39,10 +39,6 @@ for (let i = 0; i < RUNS; i++) {
   const started = Date.now()
   await page.goto(`http://127.0.0.1:${port}/#home`)
   await page.waitForFunction(() => (document.getElementById('home')?.childElementCount ?? 0) > 0)
-    () =>
-      (document.getElementById('home')?.childElementCount ?? 0) > 0 ||
-      document.querySelector('#pageheader .title')?.textContent !== '',
-  )
   times.push(Date.now() - started)
   await page.waitForLoadState('networkidle')
   requests = count
