@@ -18,7 +18,11 @@ export function activityFaults(
       `"activityLink" must be an absolute http, https or mailto address, or empty; it reads "${link}"`,
     )
   }
-  if (link !== '' && !isLabelled(type)) {
+  if (link !== '' && type === '') {
+    warnings.push(
+      'the record has a link but no "activityType", so its button shows no label; set the type of the link',
+    )
+  } else if (link !== '' && !isLabelled(type)) {
     warnings.push(
       `activity type "${type}" has no button label, so the link's button shows empty; use tour, tickets, hotel, restaurant, bar, moreinfo, carhire or flight`,
     )

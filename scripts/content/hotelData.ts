@@ -1,7 +1,7 @@
 // The packaged hotel list: a saved answer of the hotel list service, HotelListResponse form.
 
 import { type ContentRoot, readJson } from './files'
-import type { Report } from './findings'
+import { plural, type Report } from './findings'
 import { hotelFigures } from './hotelFigures'
 import { checkMembers, isRecord, kindOf } from './shape'
 
@@ -39,23 +39,26 @@ function checkHotel(file: string, record: Record<string, unknown>, subject: stri
   if ('postalCode' in record && !['integer', 'string'].includes(kindOf(record.postalCode))) {
     report('error', file, '"postalCode" must be a number or a text, or be left out', subject)
   }
-  if (!fine) return false
-  const hotel = record as Hotel
+  // The values are checked even when another member is wrong, so one run lists every fault.
   for (const member of ['hotelRating', 'tripAdvisorRating'] as const) {
-    if (!inHalves(hotel[member])) {
-      report('error', file, `"${member}" must be 0 to 5 in steps of 0.5, not ${hotel[member]}`, subject)
+    const rating = record[member]
+    if (typeof rating === 'number' && !inHalves(rating)) {
+      report('error', file, `"${member}" must be 0 to 5 in steps of 0.5, not ${rating}`, subject)
     }
   }
-  if (hotel.lowRate < 0) report('error', file, `"lowRate" must not be negative`, subject)
-  if (hotel.thumbNailUrl !== '' && !THUMBNAIL.exec(hotel.thumbNailUrl)) {
+  if (typeof record.lowRate === 'number' && record.lowRate < 0) {
+    report('error', file, `"lowRate" must not be negative`, subject)
+  }
+  const thumbnail = record.thumbNailUrl
+  if (typeof thumbnail === 'string' && thumbnail !== '' && !THUMBNAIL.test(thumbnail)) {
     report(
       'error',
       file,
-      `"thumbNailUrl" must be empty or read /hotels/<four directories>/<n>_<picture>_t.jpg with <n> the last directory, not "${hotel.thumbNailUrl}"`,
+      `"thumbNailUrl" must be empty or read /hotels/<four directories>/<n>_<picture>_t.jpg with <n> the last directory, not "${thumbnail}"`,
       subject,
     )
   }
-  return true
+  return fine
 }
 
 export function checkHotelData(content: ContentRoot, report: Report): void {
@@ -87,7 +90,7 @@ export function checkHotelData(content: ContentRoot, report: Report): void {
   report(
     'info',
     file,
-    `${figures.records} hotels; ${figures.bothRatingsAtLeast3} pass the page's first filters (3 stars, 3 on TripAdvisor)`,
+    `${plural(figures.records, 'hotel')}; ${figures.bothRatingsAtLeast3} pass the page's first filters (3 stars, 3 on TripAdvisor)`,
     'hotel count',
   )
 }

@@ -1,7 +1,7 @@
 // Whether every text the guide will look up is in the string tables.
 
 import type { ContentRoot } from './files'
-import type { Report } from './findings'
+import { plural, type Report } from './findings'
 import type { ItineraryPage } from './itineraryData'
 import type { PhotoRecord } from './photoData'
 import { PLACEHOLDERS, REQUIRED_KEYS } from './requiredKeys'
@@ -128,14 +128,15 @@ export function checkItineraryKeys(
     )
   })
   // The share description always names the titles of pages 1 to 5.
-  for (let n = pages.length + 1; n <= 5; n++) {
-    if (!keys.has(`page_${guideId}_page${n}_title`)) {
-      report(
-        'warning',
-        file,
-        `the guide has ${pages.length} pages, but its share description names page titles 1 to 5; page ${n}'s title will show as a missing key`,
-        `guide "${guideId}"`,
-      )
-    }
+  const unnamed = [1, 2, 3, 4, 5].filter(
+    (n) => n > pages.length && !keys.has(`page_${guideId}_page${n}_title`),
+  )
+  if (unnamed.length > 0) {
+    report(
+      'warning',
+      file,
+      `the share description names the titles of pages 1 to 5, but the guide has ${plural(pages.length, 'page')}; the titles of pages ${unnamed.join(', ')} will show as missing keys`,
+      `guide "${guideId}"`,
+    )
   }
 }

@@ -2,7 +2,7 @@
 
 import { type ParsedEntry, parseEntries, TABLE_NAMES } from '../../src/shell/propertiesParser'
 import type { ContentRoot } from './files'
-import type { Report } from './findings'
+import { plural, type Report } from './findings'
 
 export type LoadedTable = { name: string; file: string; entries: ParsedEntry[] }
 
@@ -105,7 +105,7 @@ export function loadTables(content: ContentRoot, report: Report): KeySpace {
       }
       owner.set(entry.key, { file, line: entry.line, value: entry.value })
     }
-    report('info', file, `${seen.size} keys`, 'key count')
+    report('info', file, plural(seen.size, 'key'), 'key count')
   }
 
   return {
