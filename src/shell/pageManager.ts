@@ -56,8 +56,12 @@ export function pageManager(doc: Document = document): PageManagerType {
     previousPageId = currentPageId
     currentPageId = targetId
     const target = pageById(targetId)
-    if (target) target.style.opacity = '0'
+    if (target) {
+      target.style.transition = ''
+      target.style.opacity = '0'
+    }
     raise('pagebeforeshow')
+    if (leaving) leaving.style.transition = ''
     if (leaving) leaving.style.transform = `translateX(${stepBack ? '110%' : '-110%'})`
     setTimeout(() => {
       if (leaving && leaving !== target) hide(leaving)
