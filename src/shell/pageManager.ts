@@ -61,8 +61,10 @@ export function pageManager(doc: Document = document): PageManagerType {
       target.style.opacity = '0'
     }
     raise('pagebeforeshow')
-    if (leaving) leaving.style.transition = ''
-    if (leaving) leaving.style.transform = `translateX(${stepBack ? '110%' : '-110%'})`
+    if (leaving) {
+      leaving.style.transition = ''
+      leaving.style.transform = `translateX(${stepBack ? '110%' : '-110%'})`
+    }
     setTimeout(() => {
       if (leaving && leaving !== target) hide(leaving)
       if (target) {
