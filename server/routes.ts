@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { adsRoutes } from './adsService'
 
 /** A local publisher service: answers the requests whose path it owns. */
 export type Route = {
@@ -7,4 +8,4 @@ export type Route = {
 }
 
 /** The local services; each joins this list as the guide starts to use it. */
-export const routes: Route[] = []
+export const routes: Route[] = [...adsRoutes]

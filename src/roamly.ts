@@ -1,6 +1,9 @@
 // The composition root: every module of the guide, created once and wired together here.
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
+import { ads as adsModule } from './photoguide/ads'
+import { DEFAULT_ADVERT } from './photoguide/defaultAdvert'
+import { home as homeModule } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
@@ -14,6 +17,7 @@ import { createConfig } from './shell/config'
 import { browserDeviceHost, device } from './shell/device'
 import { type Handles, takeHandles } from './shell/handles'
 import { loading } from './shell/loading'
+import { type MainMenuType, mainmenu as mainmenuModule } from './shell/mainmenu'
 import { page } from './shell/page'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
@@ -47,6 +51,17 @@ export function createRoamly(win: Window = window) {
     slidingPanel: () => handles?.slidingPanel,
     currentPageId: () => manager.currentPageId,
   })
+  const ads = adsModule({
+    win,
+    config,
+    device: deviceProfile,
+    strings: text,
+    loading: () => need().loading,
+    network: platform.network,
+    browser: platform.browser,
+    clickable,
+    defaultAdvert: DEFAULT_ADVERT,
+  })
   const rating = ratingandreview({
     store: platform.store,
     review: platform.storeReview,
@@ -65,12 +80,14 @@ export function createRoamly(win: Window = window) {
     device: deviceProfile,
     pageManager: manager,
     clickable,
+    ads,
     ratingandreview: rating,
     get handles() {
       return need()
     },
     page: undefined as unknown as ReturnType<typeof page> & PageModules,
     app: undefined as unknown as ReturnType<typeof app>,
+    mainmenu: undefined as MainMenuType | undefined,
   }
 
   roamly.app = app({
@@ -88,6 +105,7 @@ export function createRoamly(win: Window = window) {
       installLoading: (h) => {
         h.loading = loading(h.loadingContainer)
       },
+      ads: () => ads.init(),
       installSlidingPanel: (h) => {
         h.slidingPanel = slidingPanel(h.pageViewportContainer, () => manager.currentPageId)
       },
@@ -95,12 +113,8 @@ export function createRoamly(win: Window = window) {
         const header = h.pageViewportContainer.querySelector<HTMLElement>('#pageheader')
         if (!header) throw new Error('the page viewport has no header')
         h.pageHeader = pageHeader(header, text.get('logo_main'), clickable, {
-          menu: () => {
-            if (h.pageViewportContainer.classList.contains('open')) h.slidingPanel.close()
-            else h.slidingPanel.open()
-          },
+          menu: () => roamly.mainmenu?.toggle(),
           back: () => win.history.back(),
-          share: () => undefined,
         })
       },
       pageController: () => {
@@ -123,6 +137,42 @@ export function createRoamly(win: Window = window) {
         })
         roamly.page = Object.assign(pageModules, controller)
         controller.init()
+      },
+      home: () => {
+        const h = need()
+        const module = homeModule({
+          win,
+          page: h.homePage,
+          files: platform.files,
+          strings: text,
+          device: deviceProfile,
+          config,
+          clickable,
+          pageHeader: () => h.pageHeader,
+          browser: platform.browser,
+          ads,
+        })
+        pageModules.home = module
+        module.init()
+      },
+      mainmenu: () => {
+        const h = need()
+        roamly.mainmenu = mainmenuModule({
+          win,
+          container: h.mainMenuContainer,
+          viewport: h.pageViewportContainer,
+          files: platform.files,
+          strings: text,
+          device: deviceProfile,
+          config,
+          browser: platform.browser,
+          slidingPanel: () => h.slidingPanel,
+          pageHeader: () => h.pageHeader,
+          setMainMenu: (menu) => {
+            h.mainMenu = menu
+          },
+        })
+        roamly.mainmenu.init()
       },
       ratingandreview: () => void rating.init(),
     },

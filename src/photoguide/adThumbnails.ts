@@ -1,0 +1,90 @@
+import { isOpenableAddress } from '../platform/browser'
+import { setHtml } from '../platform/dom'
+import type { ClickableType } from '../shell/clickable'
+import { sectionIcons } from '../shell/sectionIcons'
+import { type Advert, advertOf, appendAdvertText } from './advert'
+
+export type AdThumbnailsType = {
+  thumbnailPhoneAd: (container: HTMLElement, ad: Advert | undefined) => void
+  thumbnailTabletAd: (container: HTMLElement, ad: Advert | undefined) => void
+}
+
+export type AdThumbnailsContext = {
+  win: Window
+  clickable: ClickableType
+  launchAd: (url: string) => void
+}
+
+/** From this window width on, the phone tile has room for the long texts. */
+export const LONG_TEXT_MIN_WIDTH = 375
+
+export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
+  const doc = ctx.win.document
+
+  function element<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className: string,
+    parent?: Element,
+  ): HTMLElementTagNameMap[K] {
+    const el = doc.createElement(tag)
+    el.className = className
+    parent?.appendChild(el)
+    return el
+  }
+
+  /** A picture that fails to load is removed, so the area behind it shows instead of a broken image. */
+  function picture(parent: HTMLElement, className: string, address: string): void {
+    if (address === '') return
+    const img = element('img', className, parent)
+    img.alt = ''
+    img.decoding = 'async'
+    img.addEventListener('error', () => img.remove(), { once: true })
+    img.src = address
+  }
+
+  function link(ad: Advert, className: string): HTMLAnchorElement {
+    const a = element('a', `ad ${className}`)
+    a.dataset.advert = ''
+    if (isOpenableAddress(ad.landingUrl)) {
+      a.href = ad.landingUrl
+      a.rel = 'noopener noreferrer'
+    }
+    ctx.clickable(a, () => ctx.launchAd(ad.landingUrl))
+    return a
+  }
+
+  function lines(parent: HTMLElement, title: string, subtitle: string): void {
+    const text = element('span', 'ad-text', parent)
+    appendAdvertText(element('span', 'ad-title', text), title)
+    if (subtitle !== '') appendAdvertText(element('span', 'ad-subtitle', text), subtitle)
+  }
+
+  function thumbnailPhoneAd(container: HTMLElement, given: Advert | undefined): void {
+    const ad = advertOf(given)
+    if (!ad) return
+    const a = link(ad, 'ad-phone')
+    if (ad.type !== '') a.dataset.adType = ad.type
+    const icon = element('span', 'ad-icon', a)
+    setHtml(element('span', 'ad-icon-fallback', icon), sectionIcons.advert)
+    picture(icon, 'ad-icon-picture', ad.iconUrl)
+    const long = ctx.win.innerWidth >= LONG_TEXT_MIN_WIDTH
+    lines(a, long ? ad.title : ad.shortTitle, long ? ad.description : ad.shortDescription)
+    setHtml(element('span', 'ad-go', a), sectionIcons.external)
+    container.replaceChildren(a)
+  }
+
+  function thumbnailTabletAd(container: HTMLElement, given: Advert | undefined): void {
+    const ad = advertOf(given)
+    if (!ad) return
+    const a = link(ad, 'ad-tablet')
+    const frame = element('span', 'ad-frame', a)
+    setHtml(element('span', 'ad-frame-fallback', frame), sectionIcons.advert)
+    picture(frame, 'ad-photo', ad.imageUrl)
+    picture(frame, 'ad-frame-icon', ad.iconUrl)
+    lines(a, ad.title, ad.description)
+    container.replaceChildren(a)
+  }
+
+  const self: AdThumbnailsType = { thumbnailPhoneAd, thumbnailTabletAd }
+  return self
+}

@@ -1,0 +1,144 @@
+import { type BrowserType, isOpenableAddress } from '../platform/browser'
+import type { NetworkType } from '../platform/network'
+import { type ServiceQuery, type ServiceRequest, serviceRequest } from '../platform/service'
+import type { ClickableType } from '../shell/clickable'
+import type { Config } from '../shell/config'
+import type { DeviceType } from '../shell/device'
+import type { LoadingType } from '../shell/loading'
+import type { StringsType } from '../shell/strings'
+import { adThumbnails } from './adThumbnails'
+import { type Advert, advertsOf } from './advert'
+import type { DefaultAdvertContent } from './defaultAdvert'
+
+export type AdsType = {
+  init: () => void
+  setDefaults: () => void
+  loadAds: () => void
+  /** Where the ad service's answer is delivered; anything without adverts stores the defaults. */
+  storeAds: (answer: unknown) => void
+  launchAd: (url: string) => void
+  /** The stored adverts in the order stored; every place shows the first. */
+  readonly currentAds: readonly Advert[]
+  readonly defaults: { ads: readonly Advert[] }
+  /** Replaces the container's content with a one-line advert tile; without an advert, leaves it. */
+  thumbnailPhoneAd: (container: HTMLElement, ad: Advert | undefined) => void
+  /** Replaces the container's content with a photo-frame advert tile; without an advert, leaves it. */
+  thumbnailTabletAd: (container: HTMLElement, ad: Advert | undefined) => void
+}
+
+export type AdsContext = {
+  win: Window
+  config: Pick<Config, 'adsApi' | 'locationId' | 'locationName'>
+  device: Pick<DeviceType, 'type' | 'name' | 'locale'>
+  strings: Pick<StringsType, 'get'>
+  /** The overlay exists from start-up step 7 on, before the adverts start. */
+  loading: () => LoadingType
+  network: Pick<NetworkType, 'offline'>
+  browser: Pick<BrowserType, 'open'>
+  clickable: ClickableType
+  defaultAdvert: DefaultAdvertContent
+  request?: (address: string, query: ServiceQuery, callbackName: string) => ServiceRequest
+}
+
+export const AD_RETRIEVAL_MS = 5000
+export const ADS_CALLBACK = 'roamly.ads.storeAds'
+
+export function ads(ctx: AdsContext): AdsType {
+  const request = ctx.request ?? serviceRequest
+  let defaults: { ads: Advert[] } = { ads: [] }
+  const currentAds: Advert[] = []
+  let retrievalTimer: ReturnType<typeof setTimeout> | undefined
+  let pending: ServiceRequest | undefined
+
+  function setDefaults(): void {
+    const d = ctx.defaultAdvert
+    const text = (label: string) => ctx.strings.get(`ad_${d.adId}_${label}`)
+    defaults = {
+      ads: [
+        {
+          name: `${d.hotelName} ${ctx.config.locationName}`,
+          title: text('title'),
+          shortTitle: text('shorttitle'),
+          description: text('description'),
+          shortDescription: text('shortdescription'),
+          type: 'visitwebsite',
+          landingUrl: d.landingUrl,
+          iconUrl: d.iconUrl,
+          imageUrl: d.imageUrl,
+        },
+      ],
+    }
+  }
+
+  function storeAds(answer: unknown): void {
+    clearTimeout(retrievalTimer)
+    retrievalTimer = undefined
+    const first = currentAds.length === 0
+    const received = advertsOf(answer)
+    if (received.length > 0) currentAds.push(...received)
+    // A late empty answer must not put the default advert in the list a second time.
+    else if (first) currentAds.push(...defaults.ads)
+    // Only the first store ends the wait at start; a late answer leaves a page's own overlay alone.
+    if (first) ctx.loading().hide()
+  }
+
+  function loadAds(): void {
+    pending?.release()
+    const { device, config } = ctx
+    const query: ServiceQuery = [
+      ['source', `roamly${config.locationId}_app`],
+      ['device', device.type],
+      ['devicename', device.name],
+      ['locale', device.locale],
+    ]
+    const sent = request(config.adsApi, query, ADS_CALLBACK)
+    pending = sent
+    // An error, a refused connection or a malformed answer waits for the fall-back timer.
+    sent.done.then(
+      (answer) => {
+        if (pending !== sent) return
+        pending = undefined
+        storeAds(answer)
+      },
+      () => undefined,
+    )
+  }
+
+  function init(): void {
+    setDefaults()
+    // The request stays out after the fall-back: a late answer is appended behind the default advert.
+    retrievalTimer = setTimeout(() => {
+      retrievalTimer = undefined
+      storeAds(defaults)
+    }, AD_RETRIEVAL_MS)
+    if (ctx.network.offline()) {
+      storeAds(defaults)
+      return
+    }
+    ctx.loading().show()
+    loadAds()
+  }
+
+  function launchAd(url: string): void {
+    if (isOpenableAddress(url)) ctx.browser.open(url, '_system')
+  }
+
+  const thumbnails = adThumbnails({ win: ctx.win, clickable: ctx.clickable, launchAd })
+
+  const self: AdsType = {
+    init,
+    setDefaults,
+    loadAds,
+    storeAds,
+    launchAd,
+    get currentAds() {
+      return currentAds
+    },
+    get defaults() {
+      return defaults
+    },
+    thumbnailPhoneAd: thumbnails.thumbnailPhoneAd,
+    thumbnailTabletAd: thumbnails.thumbnailTabletAd,
+  }
+  return self
+}

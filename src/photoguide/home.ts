@@ -1,0 +1,212 @@
+import type { BrowserType } from '../platform/browser'
+import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import { scroller } from '../platform/scroller'
+import type { ClickableType } from '../shell/clickable'
+import type { DeviceType } from '../shell/device'
+import { appTag, isOfferKind, type OfferSettings, offerLink } from '../shell/offerLinks'
+import type { PageHeaderType } from '../shell/pageHeader'
+import type { PageModule } from '../shell/pageModules'
+import { sectionIcons } from '../shell/sectionIcons'
+import type { StringsType } from '../shell/strings'
+import type { AdsType } from './ads'
+import { CAROUSEL_INTERVAL_MS, photoCarousel } from './photoCarousel'
+
+export type HomeType = PageModule & {
+  /** Places the first stored advert in the last tile of each option set; false while none is stored. */
+  renderAds: () => boolean
+  renderStrings: () => void
+  registerEventHandlers: () => void
+  setupOffersScroller: () => void
+  readonly adRetrievalTimer: ReturnType<typeof setInterval> | undefined
+}
+
+export type HomeContext = {
+  win: Window
+  page: HTMLElement
+  files: Pick<PackagedFilesType, 'readText'>
+  strings: Pick<StringsType, 'get' | 'has'>
+  device: Pick<DeviceType, 'type' | 'name'>
+  config: OfferSettings
+  clickable: ClickableType
+  pageHeader: () => PageHeaderType
+  browser: Pick<BrowserType, 'open'>
+  ads: Pick<AdsType, 'currentAds' | 'thumbnailPhoneAd' | 'thumbnailTabletAd'>
+}
+
+export type OptionSets = 'phone' | 'tablet' | 'both'
+
+export const AD_POLL_MS = 300
+export const HOME_VIEW = 'views/home.html'
+
+// Too slow at animation for the drifting clouds.
+const SLOW_NAMES = ['ipad1', 'nexus 7', 'hudl', 'htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'note 2']
+const PHONE_NAMES = ['htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'nexus 5', 'note 2', 'note 3']
+const TABLET_NAMES = ['nexus 7', 'hudl', 'xperia tab']
+// The first two iPad generations show the tablet carousels as still photos.
+const STILL_CAROUSEL_NAMES = ['ipad1', 'ipad2']
+
+const hasAny = (name: string, needles: readonly string[]) => needles.some((n) => name.includes(n))
+
+/** Which option sets a device keeps; with both, the screen's width and orientation pick one. */
+export function optionSetsFor(device: Pick<DeviceType, 'type' | 'name'>): OptionSets {
+  if (device.type === 'iphone' || hasAny(device.name, PHONE_NAMES)) return 'phone'
+  if (device.type === 'ipad' || hasAny(device.name, TABLET_NAMES)) return 'tablet'
+  return 'both'
+}
+
+export function isSlowAtAnimation(device: Pick<DeviceType, 'type' | 'name'>): boolean {
+  return device.type === 'kindle' || hasAny(device.name, SLOW_NAMES)
+}
+
+/** A route naming an itinerary takes its labels from the guide id after the first hyphen. */
+export function labelIdOf(route: string, optionId: string): string {
+  const target = route.replace(/^#/, '')
+  if (!target.toLowerCase().includes('travelguide-')) return optionId
+  return target.slice(target.indexOf('-') + 1)
+}
+
+export function home(ctx: HomeContext): HomeType {
+  const { strings, device } = ctx
+  let root: HTMLElement | undefined
+  let adRetrievalTimer: ReturnType<typeof setInterval> | undefined
+
+  const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $$<T>(selector, root) : [])
+  const set = (id: 'phone' | 'tablet') => (root ? $(`[data-option-set="${id}"]`, root) : null)
+
+  function renderStrings(): void {
+    for (const tile of inRoot('.home-option')) {
+      const route = $<HTMLAnchorElement>('a', tile)?.getAttribute('href') ?? ''
+      const id = labelIdOf(route, tile.dataset.optionId ?? '')
+      const title = $('.home-option-title', tile)
+      const subtitle = $('.home-option-subtitle', tile)
+      if (title) setHtml(title, strings.get(`mainmenu_${id}_title`))
+      if (subtitle) setHtml(subtitle, strings.get(`mainmenu_${id}_subtitle`))
+    }
+  }
+
+  function drawIcons(): void {
+    for (const el of inRoot('[data-icon]')) {
+      const icon = sectionIcons[el.dataset.icon ?? '']
+      if (icon) setHtml(el.appendChild(el.ownerDocument.createElement('span')), icon)
+    }
+  }
+
+  function setupOffersScroller(): void {
+    const strip = root && $('.home-offers', root)
+    if (!strip) return
+    const offers = $$<HTMLAnchorElement>('.home-offer', strip)
+    const tag = `${appTag(ctx.config)}_extras`
+    for (const offer of offers) {
+      const kind = offer.dataset.offer
+      if (!isOfferKind(kind)) continue
+      offer.href = offerLink(ctx.config, kind, tag, offer.dataset.offerPath)
+      offer.rel = 'noopener noreferrer'
+      ctx.clickable(offer, () => {
+        // The finger lifted at the end of a drag of the strip: not a tap.
+        if (!offer.classList.contains('dragging')) ctx.browser.open(offer.href, '_system')
+      })
+    }
+    scroller(strip, {
+      direction: 'horizontal',
+      onDragging: (dragging) => {
+        for (const offer of offers) offer.classList.toggle('dragging', dragging)
+      },
+    })
+  }
+
+  function registerEventHandlers(): void {
+    for (const link of inRoot<HTMLAnchorElement>('a:not(.home-offer)')) {
+      const route = link.getAttribute('href') ?? ''
+      ctx.clickable(link, () => {
+        ctx.win.location.hash = route
+        ctx.pageHeader().showBackButton()
+      })
+    }
+  }
+
+  function renderAds(): boolean {
+    const ad = ctx.ads.currentAds[0]
+    if (!ad) return false
+    clearInterval(adRetrievalTimer)
+    adRetrievalTimer = undefined
+    const phoneTile = set('phone')?.querySelector<HTMLElement>(':scope > .home-option:last-child')
+    const tabletTile = set('tablet')?.querySelector<HTMLElement>(':scope > .home-option:last-child')
+    if (phoneTile) {
+      ctx.ads.thumbnailPhoneAd(phoneTile, ad)
+      phoneTile.classList.add('home-option-advert')
+    }
+    if (tabletTile) {
+      ctx.ads.thumbnailTabletAd(tabletTile, ad)
+      tabletTile.classList.add('home-option-advert')
+    }
+    return true
+  }
+
+  const carouselsOf = (id: 'phone' | 'tablet') => {
+    const el = set(id)
+    return el ? $$('.photo-carousel', el) : []
+  }
+
+  function startCarousels(id: 'phone' | 'tablet'): void {
+    for (const figure of carouselsOf(id)) {
+      const offset = figure.dataset.carousel === 'travelguide' ? CAROUSEL_INTERVAL_MS / 2 : 0
+      photoCarousel(figure, { strings, startAfter: offset })
+    }
+  }
+
+  function keepFirstPhotoOnly(figure: HTMLElement, clearCaption: boolean): void {
+    const photos = $$('img', figure)
+    for (const extra of photos.slice(1)) extra.remove()
+    if (clearCaption && photos[0]) delete photos[0].dataset.caption
+  }
+
+  function build(view: HTMLElement): void {
+    root = view
+    if (isSlowAtAnimation(device)) for (const cloud of inRoot('.home-cloud')) cloud.remove()
+    adRetrievalTimer = setInterval(renderAds, AD_POLL_MS)
+    renderStrings()
+    drawIcons()
+    try {
+      setupOffersScroller()
+    } catch {
+      // Without a scroller the strip still shows its tiles; the page is built on.
+    }
+    registerEventHandlers()
+    const sets = optionSetsFor(device)
+    if (sets === 'phone') set('tablet')?.remove()
+    if (sets === 'tablet') set('phone')?.remove()
+    view.dataset.optionSets = sets
+    startCarousels('phone')
+    if (hasAny(device.name, STILL_CAROUSEL_NAMES)) {
+      for (const figure of carouselsOf('tablet')) {
+        keepFirstPhotoOnly(figure, figure.dataset.carousel === 'travelguide')
+      }
+    }
+    startCarousels('tablet')
+  }
+
+  function init(): void {
+    void ctx.files.readText(HOME_VIEW).then((html) => {
+      if (html === undefined || ctx.page.childElementCount > 0) return
+      const fragment = fragmentFromHtml(html)
+      const view = fragment.firstElementChild as HTMLElement | null
+      if (!view) return
+      // Built before it joins the page, so the pictures of a removed set are never fetched.
+      build(view)
+      ctx.page.appendChild(fragment)
+    })
+  }
+
+  const self: HomeType = {
+    init,
+    renderAds,
+    renderStrings,
+    registerEventHandlers,
+    setupOffersScroller,
+    get adRetrievalTimer() {
+      return adRetrievalTimer
+    },
+  }
+  return self
+}

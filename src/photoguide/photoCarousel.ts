@@ -1,0 +1,83 @@
+import { setHtml } from '../platform/dom'
+import type { StringsType } from '../shell/strings'
+
+export type PhotoCarouselType = {
+  /** The position of the photo on show, counted from 0. */
+  readonly index: number
+}
+
+export type PhotoCarouselOptions = {
+  strings: Pick<StringsType, 'get' | 'has'>
+  /** Delays the first change, so that neighbouring carousels change out of step. */
+  startAfter?: number
+}
+
+export const CAROUSEL_INTERVAL_MS = 5000
+export const CROSS_FADE_MS = 200
+export const CAPTION_TEXT_DELAY_MS = 150
+
+/**
+ * A slideshow over the photos of a figure (its `img` children, stacked). A photo's `data-caption`
+ * names its caption string, `carousel_<key>`. Runs for the life of the page.
+ */
+export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions): PhotoCarouselType {
+  const photos = Array.from(figure.children).filter((el): el is HTMLImageElement => el.tagName === 'IMG')
+  const bar = figure.appendChild(figure.ownerDocument.createElement('figcaption'))
+  bar.className = 'carousel-caption'
+  for (const photo of photos) photo.classList.remove('visible')
+  photos[0]?.classList.add('visible')
+  let index = 0
+  let captionTimer: ReturnType<typeof setTimeout> | undefined
+
+  function captionOf(photo: HTMLElement): string {
+    const key = photo.dataset.caption
+    if (!key) return ''
+    const stringKey = `carousel_${key}`
+    return options.strings.has(stringKey) ? options.strings.get(stringKey) : ''
+  }
+
+  function showCaption(text: string): void {
+    bar.classList.add('visible')
+    clearTimeout(captionTimer)
+    captionTimer = setTimeout(() => setHtml(bar, text), CAPTION_TEXT_DELAY_MS)
+  }
+
+  function hideCaption(): void {
+    clearTimeout(captionTimer)
+    bar.classList.remove('visible')
+    bar.replaceChildren()
+  }
+
+  function captionFor(photo: HTMLElement): void {
+    const text = captionOf(photo)
+    if (text !== '') showCaption(text)
+    else hideCaption()
+  }
+
+  function change(): void {
+    const current = index
+    const next = (current + 1) % photos.length
+    // The next photo fades in over the current one, which fades out beneath it afterwards.
+    photos[next].classList.add('visible')
+    if (next === 0) index = 0
+    setTimeout(() => {
+      photos[current].classList.remove('visible')
+      index = next
+    }, CROSS_FADE_MS)
+    captionFor(photos[next])
+  }
+
+  if (photos[0] && captionOf(photos[0]) !== '') showCaption(captionOf(photos[0]))
+  if (photos.length > 1) {
+    const start = () => setInterval(change, CAROUSEL_INTERVAL_MS)
+    if (options.startAfter) setTimeout(start, options.startAfter)
+    else start()
+  }
+
+  const self: PhotoCarouselType = {
+    get index() {
+      return index
+    },
+  }
+  return self
+}

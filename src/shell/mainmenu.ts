@@ -1,0 +1,203 @@
+import type { BrowserType } from '../platform/browser'
+import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import { scroller } from '../platform/scroller'
+import type { DeviceType } from './device'
+import { isOfferKind, type OfferSettings, offerLink } from './offerLinks'
+import type { PageHeaderType } from './pageHeader'
+import { sectionIcons } from './sectionIcons'
+import { PANEL_WIDTH, type SlidingPanelType } from './slidingPanel'
+import type { StringsType } from './strings'
+
+export type MainMenuType = {
+  init: () => void
+  loadMenu: () => void
+  renderStrings: () => void
+  toggle: () => void
+  registerEventHandlers: () => void
+  /** The menu's width, the distance by which the sliding panel opens. */
+  readonly width: number
+}
+
+export type MainMenuContext = {
+  win: Window
+  container: HTMLElement
+  viewport: HTMLElement
+  files: Pick<PackagedFilesType, 'readText'>
+  strings: Pick<StringsType, 'get'>
+  device: Pick<DeviceType, 'locale'>
+  config: OfferSettings
+  browser: Pick<BrowserType, 'open'>
+  slidingPanel: () => SlidingPanelType
+  pageHeader: () => PageHeaderType
+  /** Receives the menu view's root once it has loaded: the shared handle `mainMenu`. */
+  setMainMenu: (menu: HTMLElement) => void
+  /** The settings dialog; until it exists the settings entry only closes the menu. */
+  openSettings?: () => void
+  /** The mailing-list form's widget; until it exists the footer stays hidden. */
+  installEmailSubscriber?: (form: HTMLFormElement) => void
+}
+
+export const MAINMENU_VIEW = 'views/mainmenu.html'
+export const SCROLL_PX = 10
+export const SETTINGS_DELAY_MS = 500
+export const SETTINGS_TARGET = '#settingsModal'
+export const IN_APP_OPTIONS = 'location=no,hardwareback=no,zoom=no'
+// The tag the menu view's outside links carry until they are rewritten for this build and locale.
+const UNTAGGED = 'roamly_app'
+// A click this soon after a touch end on an entry is the touch's own echo.
+const TOUCH_ECHO_MS = 800
+
+/** "roamly_app" becomes "roamly_<location id>_app_<locale>", the locale's first hyphen an underscore. */
+export function tagMenuLink(address: string, locationId: string, locale: string): string {
+  return address.replace(/roamly_app/gi, `roamly_${locationId}_app_${locale.replace('-', '_')}`)
+}
+
+/** An itinerary's entry takes its labels from the guide id after the target's first hyphen. */
+export function menuLabelIdOf(target: string, optionId: string): string {
+  if (!target.toLowerCase().includes('travelguide-')) return optionId
+  return target.slice(target.indexOf('-') + 1)
+}
+
+export function mainmenu(ctx: MainMenuContext): MainMenuType {
+  const { win } = ctx
+  let menu: HTMLElement | undefined
+  const entries = () => (menu ? $$<HTMLAnchorElement>('.mainmenu-entry', menu) : [])
+
+  function toggle(): void {
+    if (ctx.viewport.classList.contains('open')) ctx.slidingPanel().close()
+    else ctx.slidingPanel().open()
+  }
+
+  function renderStrings(): void {
+    if (!menu) return
+    const logo = $<HTMLImageElement>('.mainmenu-logo', menu)
+    if (logo) logo.src = `images/${ctx.strings.get('logo_by_vesk_and_orlo')}`
+    for (const entry of entries()) {
+      const kind = entry.dataset.offer
+      if (isOfferKind(kind)) {
+        entry.href = offerLink(ctx.config, kind, UNTAGGED, entry.dataset.offerPath)
+        // Without touch the platform's own click opens it, in a new window.
+        entry.target = '_blank'
+        entry.rel = 'noopener noreferrer'
+      }
+      const target = entry.getAttribute('href') ?? ''
+      const tagged = tagMenuLink(target, ctx.config.locationId, ctx.device.locale)
+      if (tagged !== target) entry.setAttribute('href', tagged)
+      const id = menuLabelIdOf(tagged, entry.dataset.optionId ?? '')
+      const title = $('.mainmenu-title', entry)
+      const subtitle = $('.mainmenu-subtitle', entry)
+      if (title) setHtml(title, ctx.strings.get(`mainmenu_${id}_title`))
+      if (subtitle) setHtml(subtitle, ctx.strings.get(`mainmenu_${id}_subtitle`))
+    }
+    for (const el of $$('[data-icon]', menu)) {
+      const icon = sectionIcons[el.dataset.icon ?? '']
+      if (icon) setHtml(el, icon)
+    }
+  }
+
+  function openEntry(entry: HTMLAnchorElement): void {
+    const target = entry.getAttribute('href') ?? ''
+    if (target.includes('http')) {
+      ctx.browser.open(target, '_blank', IN_APP_OPTIONS)
+    } else if (target === SETTINGS_TARGET) {
+      toggle()
+      setTimeout(() => ctx.openSettings?.(), SETTINGS_DELAY_MS)
+    } else if (target !== '') {
+      ctx.pageHeader().showMenuButton()
+      win.location.hash = target
+    }
+  }
+
+  /** One start point and one scrolling flag for all entries: a vertical move of 10 px is a scroll. */
+  function registerEventHandlers(): void {
+    let startY = 0
+    let scrolling = false
+    let lastTouchEnd = Number.NEGATIVE_INFINITY
+    for (const entry of entries()) {
+      entry.addEventListener(
+        'touchstart',
+        (event) => {
+          const touch = event.touches[0]
+          if (!touch) return
+          startY = touch.pageY
+          scrolling = false
+          entry.classList.add('active')
+        },
+        { passive: true },
+      )
+      entry.addEventListener(
+        'touchmove',
+        (event) => {
+          const touch = event.touches[0]
+          if (!touch || Math.abs(touch.pageY - startY) < SCROLL_PX) return
+          scrolling = true
+          entry.classList.remove('active')
+        },
+        { passive: true },
+      )
+      entry.addEventListener('touchcancel', () => {
+        scrolling = false
+        entry.classList.remove('active')
+      })
+      entry.addEventListener('touchend', (event) => {
+        // The touch end acts; the click that would follow must not act again.
+        event.preventDefault()
+        lastTouchEnd = Date.now()
+        entry.classList.remove('active')
+        if (scrolling) {
+          scrolling = false
+          return
+        }
+        openEntry(entry)
+      })
+      entry.addEventListener('click', (event) => {
+        if (Date.now() - lastTouchEnd <= TOUCH_ECHO_MS) {
+          event.preventDefault()
+          return
+        }
+        // A mouse or keyboard: links keep the platform's handling; settings opens at once.
+        if (entry.getAttribute('href') === SETTINGS_TARGET) {
+          event.preventDefault()
+          ctx.openSettings?.()
+        }
+      })
+    }
+  }
+
+  function installFooter(): void {
+    const install = ctx.installEmailSubscriber
+    const footer = menu && $('.mainmenu-footer', menu)
+    if (!install || !footer) return
+    for (const form of $$<HTMLFormElement>('form[data-widget-id="emailsubscriber"]', win.document)) {
+      install(form)
+    }
+    footer.hidden = false
+  }
+
+  function loadMenu(): void {
+    void ctx.files.readText(MAINMENU_VIEW).then((html) => {
+      if (html === undefined || menu) return
+      ctx.container.replaceChildren(fragmentFromHtml(html))
+      const root = $('#mainmenu', ctx.container)
+      if (!root) return
+      menu = root
+      ctx.setMainMenu(root)
+      renderStrings()
+      const list = $('#mainmenu_nav', root)
+      if (list) scroller(list, { direction: 'vertical' })
+      registerEventHandlers()
+      installFooter()
+    })
+  }
+
+  const self: MainMenuType = {
+    init: loadMenu,
+    loadMenu,
+    renderStrings,
+    toggle,
+    registerEventHandlers,
+    width: PANEL_WIDTH,
+  }
+  return self
+}

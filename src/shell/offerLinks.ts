@@ -1,0 +1,115 @@
+import type { Config } from './config'
+
+export type OfferSettings = Pick<
+  Config,
+  | 'websiteDomain'
+  | 'locationId'
+  | 'viatorDomain'
+  | 'viatorPartnerId'
+  | 'awinClickUrl'
+  | 'awinCarHireMerchantId'
+  | 'affiliateWindowAffiliateId'
+  | 'travelSupermarketUrl'
+  | 'worldNomadsUrl'
+  | 'worldNomadsPartnerCode'
+  | 'honeymoonWebsite'
+  | 'socialLinks'
+>
+
+/** The kinds of outside offer that the main menu and the home page link to. */
+export type OfferKind = 'tour' | 'blog' | 'carhire' | 'travelinsurance' | 'honeymoons' | 'instagram'
+
+type Pairs = ReadonlyArray<readonly [string, string]>
+
+function withQuery(address: string, pairs: Pairs): string {
+  const search = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return `${address}${address.includes('?') ? '&' : '?'}${search}`
+}
+
+/** `path` is relative to the site's address, which ends in a slash. */
+function onSite(site: string, path: string): string {
+  return new URL(path.replace(/^\/+/, ''), site).href
+}
+
+/** The publisher's redirect link: `r/` on the website, with the query in the given order. */
+export function redirectLink(settings: Pick<Config, 'websiteDomain'>, pairs: Pairs): string {
+  return withQuery(onSite(settings.websiteDomain, 'r/'), pairs)
+}
+
+/** The text the guide's own outside links are tagged with: "roamly_<location id>_app". */
+export function appTag(settings: Pick<Config, 'locationId'>): string {
+  return `roamly_${settings.locationId}_app`
+}
+
+/**
+ * Builds the address of an outside offer. `tag` is the tracking text it carries; `path` is the page
+ * on the partner's or the publisher's site where the kind needs one (content of the view).
+ */
+export function offerLink(settings: OfferSettings, kind: OfferKind, tag: string, path = ''): string {
+  switch (kind) {
+    case 'tour': {
+      const page = withQuery(onSite(`https://www.${settings.viatorDomain}/`, path), [
+        ['pid', settings.viatorPartnerId],
+        ['campaign', tag],
+      ])
+      // The redirect link names the app as its source; the partner's page carries the campaign.
+      return redirectLink(settings, [
+        ['from', appTag(settings)],
+        ['type', 'tour'],
+        ['url', page],
+      ])
+    }
+    case 'blog':
+      return withQuery(onSite(settings.websiteDomain, path), [
+        ['utm_medium', 'app'],
+        ['utm_source', tag],
+      ])
+    case 'carhire': {
+      const comparison = withQuery(settings.travelSupermarketUrl, [['source', 'AFFIL-aw']])
+      const clickThrough = withQuery(settings.awinClickUrl, [
+        ['awinmid', settings.awinCarHireMerchantId],
+        ['awinaffid', settings.affiliateWindowAffiliateId],
+        ['clickref', tag],
+        ['p', comparison],
+      ])
+      return redirectLink(settings, [
+        ['url', clickThrough],
+        ['from', tag],
+        ['type', 'carhire'],
+      ])
+    }
+    case 'travelinsurance': {
+      const code = settings.worldNomadsPartnerCode
+      const affiliate = withQuery(onSite(`${settings.worldNomadsUrl}/`, 'Turnstile/AffiliateLink'), [
+        ['partnerCode', code],
+        ['utm_source', code],
+        ['source', 'banner'],
+        ['utm_content', 'banner'],
+        ['path', onSite(`${settings.worldNomadsUrl}/`, 'travel-insurance/travel-insurance-quote')],
+      ])
+      return redirectLink(settings, [
+        ['url', affiliate],
+        ['from', tag],
+        ['type', 'travelinsurance'],
+      ])
+    }
+    case 'honeymoons':
+      return withQuery(onSite(settings.honeymoonWebsite, path), [
+        ['utm_medium', 'app'],
+        ['utm_source', tag],
+      ])
+    case 'instagram':
+      return settings.socialLinks.instagram
+  }
+}
+
+export function isOfferKind(value: string | undefined): value is OfferKind {
+  return (
+    value === 'tour' ||
+    value === 'blog' ||
+    value === 'carhire' ||
+    value === 'travelinsurance' ||
+    value === 'honeymoons' ||
+    value === 'instagram'
+  )
+}

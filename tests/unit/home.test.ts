@@ -1,0 +1,234 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import settings from 'virtual:destination'
+import stringTables from 'virtual:strings'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Advert } from '../../src/photoguide/advert'
+import { AD_POLL_MS, home, labelIdOf, optionSetsFor } from '../../src/photoguide/home'
+import { clickableFor } from '../../src/shell/clickable'
+import type { DeviceKind } from '../../src/shell/device'
+import { strings } from '../../src/shell/strings'
+import { touch } from './touch'
+
+const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/home.html'), 'utf8')
+const AD = { title: 'Dhow Cruise', landingUrl: 'https://cruises.example/' } as Advert
+
+async function build(device: { type: DeviceKind; name: string }, stored: Advert[] = []) {
+  document.body.innerHTML = '<section id="home"></section>'
+  window.location.hash = ''
+  const page = document.getElementById('home') as HTMLElement
+  const text = strings()
+  text.load(stringTables)
+  const currentAds: Advert[] = [...stored]
+  const header = { showBackButton: vi.fn() }
+  const open = vi.fn()
+  const phoneAd = vi.fn((c: HTMLElement) => c.replaceChildren('phone advert'))
+  const tabletAd = vi.fn((c: HTMLElement) => c.replaceChildren('tablet advert'))
+  const module = home({
+    win: window,
+    page,
+    files: { readText: async () => VIEW },
+    strings: text,
+    device,
+    config: settings,
+    clickable: clickableFor({ slidingPanel: () => undefined, currentPageId: () => 'home' }),
+    pageHeader: () => header as never,
+    browser: { open },
+    ads: { currentAds, thumbnailPhoneAd: phoneAd, thumbnailTabletAd: tabletAd },
+  })
+  module.init()
+  await vi.advanceTimersByTimeAsync(0)
+  const $ = (sel: string) => page.querySelector<HTMLElement>(sel)
+  const $$ = (sel: string) => Array.from(page.querySelectorAll<HTMLElement>(sel))
+  return { module, page, $, $$, currentAds, header, open, phoneAd, tabletAd }
+}
+
+describe('choosing the option sets', () => {
+  it.each([
+    ['iphone', 'iphone6', 'phone'],
+    ['android', 'galaxy s3', 'phone'],
+    ['android', 'nexus 4', 'phone'],
+    ['android', 'note 3', 'phone'],
+    ['ipad', '', 'tablet'],
+    ['android', 'nexus 7', 'tablet'],
+    ['android', 'hudl', 'tablet'],
+    ['android', 'xperia tablet z', 'tablet'],
+    ['android', '', 'both'],
+    ['kindle', '', 'both'],
+    ['desktop', '', 'both'],
+  ] as const)('a %s named %j keeps %s', (type, name, sets) => {
+    expect(optionSetsFor({ type, name })).toBe(sets)
+  })
+
+  it.each([
+    ['#travelguide-ourfavourites', 'travelguide', 'ourfavourites'],
+    ['#TravelGuide-ourfavourites', 'travelguide', 'ourfavourites'],
+    ['#videos', 'videos', 'videos'],
+  ])('the tile for %s takes the labels of %s', (route, optionId, labelId) => {
+    expect(labelIdOf(route, optionId)).toBe(labelId)
+  })
+})
+
+describe('building the home page', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a galaxy s3 loses the clouds and the tablet set', async () => {
+    const { $, $$ } = await build({ type: 'android', name: 'galaxy s3' })
+    expect($$('.home-cloud')).toHaveLength(0)
+    expect($('[data-option-set="tablet"]')).toBeNull()
+    expect($$('[data-option-set="phone"] > .home-option')).toHaveLength(3)
+  })
+
+  it('an unrecognised android keeps both sets and the clouds, and leaves the choice to the layout', async () => {
+    const { $, $$ } = await build({ type: 'android', name: '' })
+    expect($$('.home-cloud')).toHaveLength(2)
+    expect($('[data-option-set="phone"]')).not.toBeNull()
+    expect($('[data-option-set="tablet"]')).not.toBeNull()
+    expect($('.home')?.dataset.optionSets).toBe('both')
+  })
+
+  it('an ipad keeps only the tablet set, whose tiles carry the menu labels', async () => {
+    const { $, $$ } = await build({ type: 'ipad', name: '' })
+    expect($('[data-option-set="phone"]')).toBeNull()
+    const labels = $$('[data-option-set="tablet"] > .home-option').map((tile) => [
+      tile.querySelector('.home-option-title')?.textContent,
+      tile.querySelector('.home-option-subtitle')?.textContent,
+    ])
+    expect(labels).toEqual([
+      ['Photo Guide', 'Explore the Lively City of Talvira'],
+      ['Fave Things To Do', 'Vesk & Orlo’s Talvira Favourites'],
+      ['Videos', 'Your personal tour of Talvira'],
+      ['Where To Stay', 'Find the best Talvira Hotels'],
+    ])
+  })
+
+  it('the travel-guide carousel changes 2.5 seconds after the photo-guide carousel', async () => {
+    const { $ } = await build({ type: 'ipad', name: '' })
+    const shown = (sel: string) =>
+      Array.from($(sel)?.querySelectorAll('img') ?? []).findIndex((img) => img.classList.contains('visible'))
+    const photoGuide = '[data-option-id="photogallery"] .photo-carousel'
+    const travelGuide = '[data-option-id="travelguide"] .photo-carousel'
+    await vi.advanceTimersByTimeAsync(5200)
+    expect([shown(photoGuide), shown(travelGuide)]).toEqual([1, 0])
+    await vi.advanceTimersByTimeAsync(2500)
+    expect([shown(photoGuide), shown(travelGuide)]).toEqual([1, 1])
+  })
+
+  it('on an ipad2 the tablet carousels are still photos, the travel-guide one without caption', async () => {
+    const { $ } = await build({ type: 'ipad', name: 'ipad2' })
+    const photoGuide = $('[data-option-id="photogallery"] .photo-carousel') as HTMLElement
+    const travelGuide = $('[data-option-id="travelguide"] .photo-carousel') as HTMLElement
+    expect(photoGuide.querySelectorAll('img')).toHaveLength(1)
+    expect(travelGuide.querySelectorAll('img')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(travelGuide.querySelector('figcaption')?.classList.contains('visible')).toBe(false)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(travelGuide.querySelector('img')?.classList.contains('visible')).toBe(true)
+  })
+
+  it('polls every 300 ms until the first advert replaces the last tile of each kept set, once', async () => {
+    const { module, $, currentAds, phoneAd, tabletAd } = await build({ type: 'android', name: '' })
+    await vi.advanceTimersByTimeAsync(AD_POLL_MS * 5)
+    expect(module.renderAds()).toBe(false)
+    expect(phoneAd).not.toHaveBeenCalled()
+    currentAds.push(AD)
+    await vi.advanceTimersByTimeAsync(AD_POLL_MS)
+    expect(phoneAd).toHaveBeenCalledWith($('[data-option-set="phone"] > .home-option:last-child'), AD)
+    expect(tabletAd).toHaveBeenCalledWith($('[data-option-set="tablet"] > .home-option:last-child'), AD)
+    expect($('[data-option-set="phone"] > .home-option:last-child')?.textContent).toBe('phone advert')
+    expect(module.adRetrievalTimer).toBeUndefined()
+    currentAds.unshift({ ...AD, title: 'Later' })
+    await vi.advanceTimersByTimeAsync(AD_POLL_MS * 5)
+    expect(phoneAd).toHaveBeenCalledTimes(1)
+  })
+
+  it('an advert stored before the page is built shows at the first tick, skipping a removed set', async () => {
+    const { phoneAd, tabletAd } = await build({ type: 'iphone', name: 'iphone6' }, [AD])
+    expect(phoneAd).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(AD_POLL_MS)
+    expect(phoneAd).toHaveBeenCalledTimes(1)
+    expect(tabletAd).not.toHaveBeenCalled()
+  })
+
+  it('a tile sets its route, then shows the back button', async () => {
+    const { $, header } = await build({ type: 'iphone', name: 'iphone6' })
+    const tile = $('[data-option-id="toptwentylists"] a') as HTMLElement
+    header.showBackButton.mockImplementation(() => expect(window.location.hash).toBe('#toptwentylists'))
+    touch(tile, 'touchstart', [{ pageX: 100, pageY: 100 }])
+    touch(tile, 'touchmove', [{ pageX: 104, pageY: 102 }])
+    touch(tile, 'touchend')
+    expect(window.location.hash).toBe('#toptwentylists')
+    expect(header.showBackButton).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the offers strip', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('holds seven offers whose addresses come from the configuration', async () => {
+    const { $, $$ } = await build({ type: 'iphone', name: 'iphone6' })
+    expect($('.home-offers')?.classList.contains('no-sliding')).toBe(true)
+    const links = $$('.home-offer').map((a) => new URL((a as HTMLAnchorElement).href))
+    expect(links).toHaveLength(7)
+    const site = new URL(settings.websiteDomain)
+    const [deck, safari, clubs, cars, proposal, instagram, honeymoons] = links
+    for (const tour of [deck, safari]) {
+      expect(tour.origin + tour.pathname).toBe(`${site.origin}/r/`)
+      expect([...tour.searchParams.keys()]).toEqual(['from', 'type', 'url'])
+      expect(tour.searchParams.get('from')).toBe('roamly_talvira_app')
+      expect(tour.searchParams.get('type')).toBe('tour')
+      const partner = new URL(tour.searchParams.get('url') ?? '')
+      expect(partner.hostname).toBe(`www.${settings.viatorDomain}`)
+      expect(partner.searchParams.get('pid')).toBe(settings.viatorPartnerId)
+      expect(partner.searchParams.get('campaign')).toBe('roamly_talvira_app_extras')
+    }
+    expect(deck.searchParams.get('url')).not.toBe(safari.searchParams.get('url'))
+    expect(clubs.href).toBe(
+      `${settings.websiteDomain}blog/top-best-nightclubs-in-talvira-nightlife-events/?utm_medium=app&utm_source=roamly_talvira_app_extras`,
+    )
+    expect(proposal.pathname).toBe('/blog/top-10-most-romantic-marriage-proposal-ideas/')
+    expect([...cars.searchParams.keys()]).toEqual(['url', 'from', 'type'])
+    expect(cars.searchParams.get('from')).toBe('roamly_talvira_app_extras')
+    expect(cars.searchParams.get('type')).toBe('carhire')
+    const click = new URL(cars.searchParams.get('url') ?? '')
+    expect(click.origin + click.pathname).toBe(settings.awinClickUrl)
+    expect(click.searchParams.get('awinaffid')).toBe(settings.affiliateWindowAffiliateId)
+    expect(click.searchParams.get('clickref')).toBe('roamly_talvira_app_extras')
+    expect(instagram.href).toBe(settings.socialLinks.instagram)
+    expect(honeymoons.href).toBe(
+      `${settings.honeymoonWebsite}?utm_medium=app&utm_source=roamly_talvira_app_extras`,
+    )
+  })
+
+  it('a tap opens the offer in the system browser; a lift at the end of a drag does not', async () => {
+    const { $, $$, open, header } = await build({ type: 'iphone', name: 'iphone6' })
+    const strip = $('.home-offers') as HTMLElement
+    const offer = $$('.home-offer')[1] as HTMLAnchorElement
+    touch(offer, 'touchstart', [{ pageX: 100, pageY: 600 }])
+    touch(offer, 'touchmove', [{ pageX: 60, pageY: 601 }])
+    expect($$('.home-offer').every((o) => o.classList.contains('dragging'))).toBe(true)
+    touch(offer, 'touchend')
+    expect(open).not.toHaveBeenCalled()
+    strip.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(offer.classList.contains('dragging')).toBe(false)
+    touch(offer, 'touchstart', [{ pageX: 100, pageY: 600 }])
+    touch(offer, 'touchend')
+    expect(open).toHaveBeenCalledWith(offer.href, '_system')
+    expect(header.showBackButton).not.toHaveBeenCalled()
+    expect(window.location.hash).toBe('')
+  })
+
+  it('a tap while the strip still glides after a flick does not open an offer', async () => {
+    const { $, $$, open } = await build({ type: 'iphone', name: 'iphone6' })
+    const strip = $('.home-offers') as HTMLElement
+    const offer = $$('.home-offer')[0] as HTMLElement
+    strip.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(50)
+    touch(offer, 'touchstart', [{ pageX: 100, pageY: 600 }])
+    touch(offer, 'touchend')
+    expect(open).not.toHaveBeenCalled()
+  })
+})
