@@ -1,0 +1,122 @@
+// What the pictures are of, read from the build's own content, so another city's build can
+// regenerate its pictures from its data.
+
+import { readdir, readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { parseProperties, type StringTable } from '../../src/shell/propertiesParser'
+
+export type Subject = {
+  /** Path under the images folder. */
+  file: string
+  /** Words that describe the place (title, subtitle, id). */
+  text: string
+  /** Seed of the drawing. */
+  seed: string
+  list?: string
+}
+
+export type Content = {
+  locationId: string
+  locationName: string
+  photoDirectory: string
+  photos: Subject[]
+  topTen: Subject[]
+  itineraries: Subject[]
+  photoCarousel: Subject[]
+  guideCarousel: Subject[]
+}
+
+type Config = { locationId: string; locationName: string; photoDirectory: string; travelGuides: string[] }
+
+async function json<T>(path: string): Promise<T> {
+  return JSON.parse(await readFile(path, 'utf8')) as T
+}
+
+async function table(root: string, name: string): Promise<StringTable> {
+  try {
+    return parseProperties(await readFile(join(root, 'public/strings', `${name}.properties`), 'utf8'))
+  } catch {
+    return {}
+  }
+}
+
+/** The photo directory as a path under images/ ("images/photos/" gives "photos/"). */
+function underImages(photoDirectory: string): string {
+  return photoDirectory.replace(/^images\//, '')
+}
+
+export async function readContent(root: string, destination: string): Promise<Content> {
+  const config = await json<Config>(join(root, 'destinations', `${destination}.json`))
+  const dir = underImages(config.photoDirectory)
+  const loc = config.locationId
+  const gallery = await table(root, 'Page_PhotoGallery')
+  const lists = await table(root, 'Page_TopTwentyLists')
+  const guides = await table(root, 'Page_TravelGuides')
+
+  const photoData = await json<{ photos: { id: string }[] }>(
+    join(root, 'public/json/photogallery.photos.json'),
+  )
+  const photos = photoData.photos.map((p) => ({
+    file: `${dir}${loc}_${p.id}.jpg`,
+    text: `${gallery[`photo_${p.id}_title`] ?? ''} ${p.id}`,
+    seed: `photo ${p.id}`,
+  }))
+
+  const topTen: Subject[] = []
+  const listFiles = (await readdir(join(root, 'public/json')))
+    .filter((f) => /^toptwenty\.[a-z0-9]+\.json$/.test(f))
+    .sort()
+  for (const name of listFiles) {
+    const listType = name.split('.')[1]!
+    const doc = await json<Record<string, { id: string; photoSource?: string }[]>>(
+      join(root, 'public/json', name),
+    )
+    for (const entry of doc[listType] ?? []) {
+      // An entry without a photo credit ships without a photo.
+      if (!entry.photoSource) continue
+      topTen.push({
+        file: `${dir}${listType}/${entry.id}.jpg`,
+        text: `${lists[`toptwenty_${listType}_${entry.id}_title`] ?? ''} ${entry.id}`,
+        seed: `${listType} ${entry.id}`,
+        list: listType,
+      })
+    }
+  }
+
+  const itineraries: Subject[] = []
+  const guidePages: Subject[][] = []
+  for (const guideId of config.travelGuides) {
+    const doc = await json<{ pages: { photoId: string }[] }>(
+      join(root, 'public/json', `travelguide.${guideId}.pages.json`),
+    )
+    const pages = doc.pages.map((page, i) => {
+      const key = `page_${guideId}_page${i + 1}`
+      return {
+        file: `${dir}${loc}_${page.photoId}.jpg`,
+        text: `${guides[`${key}_title`] ?? ''} ${guides[`${key}_subtitle`] ?? ''} ${page.photoId}`,
+        seed: `photo ${page.photoId}`,
+      }
+    })
+    guidePages.push(pages)
+    itineraries.push(...pages)
+  }
+
+  // The home page's slideshows: the first photos of the photo guide, and of the first itinerary.
+  const photoCarousel = photos
+    .slice(0, 4)
+    .map((s, i) => ({ ...s, file: `${dir}carousel/photoguide/slide${i + 1}.jpg`, seed: `${s.seed} slide` }))
+  const guideCarousel = (guidePages[0] ?? photos)
+    .slice(0, 4)
+    .map((s, i) => ({ ...s, file: `${dir}carousel/travelguide/slide${i + 1}.jpg`, seed: `${s.seed} slide` }))
+
+  return {
+    locationId: loc,
+    locationName: config.locationName,
+    photoDirectory: dir,
+    photos,
+    topTen,
+    itineraries,
+    photoCarousel,
+    guideCarousel,
+  }
+}

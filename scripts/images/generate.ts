@@ -1,0 +1,45 @@
+// Draws every picture of the guide from the build's data, the same on every run and machine.
+// Run: npx tsx scripts/images/generate.ts [destination]   (destination defaults to "talvira";
+// it names destinations/<destination>.json). Writes into public/images/.
+
+import { readdir, readFile, stat } from 'node:fs/promises'
+import { join, relative } from 'node:path'
+import { readContent } from './data'
+import { writeIcons } from './icons'
+import { writePhotos } from './photos'
+import type { Written } from './render'
+import { writeUi } from './ui'
+
+const ROOT = join(import.meta.dirname, '..', '..')
+const IMAGES = join(ROOT, 'public', 'images')
+const CAROUSEL_WIDTH = 960
+
+async function folderBytes(dir: string): Promise<number> {
+  let total = 0
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    total += entry.isDirectory() ? await folderBytes(path) : (await stat(path)).size
+  }
+  return total
+}
+
+async function main(): Promise<void> {
+  const destination = process.argv[2] ?? 'talvira'
+  const content = await readContent(ROOT, destination)
+  const config = JSON.parse(await readFile(join(ROOT, 'destinations', `${destination}.json`), 'utf8')) as {
+    socialMedia?: { instagramName?: string }
+  }
+  const written: Written[] = [
+    ...(await writePhotos(IMAGES, [...content.photos, ...content.itineraries, ...content.topTen])),
+    ...(await writePhotos(IMAGES, [...content.photoCarousel, ...content.guideCarousel], CAROUSEL_WIDTH)),
+    ...(await writeIcons(IMAGES)),
+    ...(await writeUi(IMAGES, content.locationName, config.socialMedia?.instagramName ?? '')),
+  ]
+  const photos = written.filter((w) => w.path.endsWith('.jpg'))
+  const largest = photos.reduce((a, b) => (b.bytes > a.bytes ? b : a))
+  console.log(`${written.length} pictures written under ${relative(ROOT, IMAGES)}/`)
+  console.log(`largest photo: ${relative(IMAGES, largest.path)} (${Math.round(largest.bytes / 1024)} KB)`)
+  console.log(`images folder: ${((await folderBytes(IMAGES)) / 1024 / 1024).toFixed(1)} MB`)
+}
+
+await main()
