@@ -6,7 +6,12 @@ function setUp(withTargets = true) {
   document.body.innerHTML =
     '<header id="h"><div class="logo">Talvira</div><h1 class="title"></h1><hr></header>'
   const el = document.getElementById('h') as HTMLElement
-  const actions = { menu: vi.fn(), back: vi.fn(), share: withTargets ? vi.fn() : undefined, info: withTargets ? vi.fn() : undefined }
+  const actions = {
+    menu: vi.fn(),
+    back: vi.fn(),
+    share: withTargets ? vi.fn() : undefined,
+    info: withTargets ? vi.fn() : undefined,
+  }
   const header = pageHeader(
     el,
     'logo_en.png',
