@@ -22,8 +22,9 @@ export type Content = {
   photos: Subject[]
   topTen: Subject[]
   itineraries: Subject[]
-  photoCarousel: Subject[]
   guideCarousel: Subject[]
+  /** Folder of the home page's slideshows. */
+  carouselDirectory: string
 }
 
 type Config = { locationId: string; locationName: string; photoDirectory: string; travelGuides: string[] }
@@ -101,13 +102,12 @@ export async function readContent(root: string, destination: string): Promise<Co
     itineraries.push(...pages)
   }
 
-  // The home page's slideshows: the first photos of the photo guide, and of the first itinerary.
-  const photoCarousel = photos
-    .slice(0, 4)
-    .map((s, i) => ({ ...s, file: `${dir}carousel/photoguide/slide${i + 1}.jpg`, seed: `${s.seed} slide` }))
-  const guideCarousel = (guidePages[0] ?? photos)
-    .slice(0, 4)
-    .map((s, i) => ({ ...s, file: `${dir}carousel/travelguide/slide${i + 1}.jpg`, seed: `${s.seed} slide` }))
+  // The travel-guide slideshow follows the first itinerary, whose pages its captions name.
+  const guideCarousel = (guidePages[0] ?? photos).slice(0, 4).map((s, i) => ({
+    ...s,
+    file: `${dir}carousel/travelguide/slide${i + 1}.jpg`,
+    seed: `${s.seed} slide`,
+  }))
 
   return {
     locationId: loc,
@@ -116,7 +116,7 @@ export async function readContent(root: string, destination: string): Promise<Co
     photos,
     topTen,
     itineraries,
-    photoCarousel,
     guideCarousel,
+    carouselDirectory: `${dir}carousel/`,
   }
 }

@@ -6,7 +6,7 @@ import { readdir, readFile, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import { readContent } from './data'
 import { writeIcons } from './icons'
-import { writePhotos } from './photos'
+import { distinctScenes, writePhotos } from './photos'
 import type { Written } from './render'
 import { writeUi } from './ui'
 
@@ -29,9 +29,15 @@ async function main(): Promise<void> {
   const config = JSON.parse(await readFile(join(ROOT, 'destinations', `${destination}.json`), 'utf8')) as {
     socialMedia?: { instagramName?: string }
   }
+  // The photo-guide slideshow shows four different kinds of view from the photo guide.
+  const photoCarousel = distinctScenes(content.photos, 4).map((s, i) => ({
+    ...s,
+    file: `${content.carouselDirectory}photoguide/slide${i + 1}.jpg`,
+    seed: `${s.seed} slide`,
+  }))
   const written: Written[] = [
     ...(await writePhotos(IMAGES, [...content.photos, ...content.itineraries, ...content.topTen])),
-    ...(await writePhotos(IMAGES, [...content.photoCarousel, ...content.guideCarousel], CAROUSEL_WIDTH)),
+    ...(await writePhotos(IMAGES, [...photoCarousel, ...content.guideCarousel], CAROUSEL_WIDTH)),
     ...(await writeIcons(IMAGES)),
     ...(await writeUi(IMAGES, content.locationName, config.socialMedia?.instagramName ?? '')),
   ]

@@ -5,7 +5,7 @@ import type { Subject } from './data'
 import { createRng } from './prng'
 import { type Written, writeJpeg } from './render'
 import { Canvas } from './scene/canvas'
-import { sceneFor } from './subjects'
+import { type Scene, sceneFor } from './subjects'
 
 export const PHOTO_WIDTH = 1280
 export const PHOTO_HEIGHT = 854
@@ -29,6 +29,23 @@ export async function writePhotos(
     if (done.has(subject.file)) continue
     done.add(subject.file)
     out.push(await writeJpeg(photoSvg(subject), join(imagesDir, subject.file), width))
+  }
+  return out
+}
+
+/** Subjects spread evenly over the list whose scenes all differ, for a slideshow without repeats. */
+export function distinctScenes(subjects: readonly Subject[], count: number): Subject[] {
+  const seen = new Set<Scene>()
+  const out: Subject[] = []
+  for (let k = 0; k < count; k++) {
+    for (let i = Math.floor((k * subjects.length) / count); i < subjects.length; i++) {
+      const subject = subjects[i]!
+      const scene = sceneFor(subject.text, subject.list)
+      if (seen.has(scene)) continue
+      seen.add(scene)
+      out.push(subject)
+      break
+    }
   }
   return out
 }

@@ -20,7 +20,7 @@ export function palm(c: Canvas, x: number, y: number, h: number, colour: string,
     rings.push(`<path d="M${n(rx - tw)},${n(ry)}h${n(tw * 2)}"/>`)
   }
   const fronds: string[] = []
-  const count = rng.int(8, 11)
+  const count = rng.int(10, 13)
   for (let i = 0; i < count; i++) {
     const a = -Math.PI + (Math.PI * 2 * i) / count + rng.range(-0.2, 0.2)
     const len = h * rng.range(0.32, 0.45)
@@ -29,18 +29,18 @@ export function palm(c: Canvas, x: number, y: number, h: number, colour: string,
     const ey = topY + Math.sin(a) * len * 0.35 + droop
     const cx = topX + Math.cos(a) * len * 0.5
     const cy = topY + Math.sin(a) * len * 0.35 - len * 0.2
-    const wdt = len * 0.09
+    const wdt = len * 0.13
     fronds.push(
       `<path d="M${n(topX)},${n(topY)}Q${n(cx)},${n(cy - wdt)} ${n(ex)},${n(ey)}Q${n(cx)},${n(cy + wdt)} ${n(topX)},${n(topY)}Z"/>`,
     )
     // Leaflets: short strokes along the frond.
-    for (let k = 1; k < 8; k++) {
-      const t = k / 8
+    for (let k = 1; k < 11; k++) {
+      const t = k / 11
       const px = (1 - t) * (1 - t) * topX + 2 * (1 - t) * t * cx + t * t * ex
       const py = (1 - t) * (1 - t) * topY + 2 * (1 - t) * t * cy + t * t * ey
-      const l = len * 0.12 * (1 - t * 0.5)
+      const l = len * 0.17 * (1 - t * 0.6)
       fronds.push(
-        `<path d="M${n(px)},${n(py)}l${n(Math.cos(a + 1.2) * l)},${n(l)}M${n(px)},${n(py)}l${n(Math.cos(a - 1.2) * l)},${n(l * 1.1)}" stroke="${colour}" stroke-width="${n(Math.max(1, h * 0.006))}" fill="none"/>`,
+        `<path d="M${n(px)},${n(py)}l${n(Math.cos(a + 1.2) * l)},${n(l)}M${n(px)},${n(py)}l${n(Math.cos(a - 1.2) * l)},${n(l * 1.1)}" stroke="${colour}" stroke-width="${n(Math.max(1.4, h * 0.009))}" fill="none"/>`,
       )
     }
   }

@@ -14,6 +14,8 @@ export type SkyOptions = {
 
 export function sky(c: Canvas, p: Palette, o: SkyOptions): void {
   const { horizon } = o
+  // Below the horizon the sky's lowest colour stands in for ground a scene leaves open.
+  c.add(`<rect y="${n(horizon)}" width="${c.w}" height="${n(c.h - horizon)}" fill="${p.haze}"/>`)
   c.add(
     `<rect width="${c.w}" height="${n(horizon + 4)}" fill="${c.linearAt(
       [

@@ -53,15 +53,27 @@ export function desertCamp(c: Canvas): void {
   c.add(
     `<ellipse cx="${n(c.w / 2)}" cy="${n(ground + 30)}" rx="${n(c.w * 0.6)}" ry="120" fill="#ff9a4a" opacity="0.25" ${c.blur(40)}/>`,
   )
-  tent(c, c.w * 0.22, ground, 320, '#1e1618', '#ffb25a')
-  tent(c, c.w * 0.78, ground - 10, 300, '#1e1618', '#ffb25a')
-  tent(c, c.w * 0.5, ground - 50, 220, '#241a1c', '#ffc46a')
-  stringLights(c, c.w * 0.22, ground - 100, c.w * 0.5, ground - 120, 30, 10, '#ffd27a', 2.5)
-  stringLights(c, c.w * 0.5, ground - 120, c.w * 0.78, ground - 105, 30, 10, '#ffd27a', 2.5)
-  campfire(c, c.w * 0.5, ground + 60, 26)
-  person(c, c.w * 0.4, ground + 80, 110, '#120c0c', true)
-  person(c, c.w * 0.6, ground + 85, 100, '#120c0c')
-  camel(c, c.w * 0.9, ground + 40, 120, '#151014', -1)
+  const rng = c.rng
+  const spots = rng.chance(0.5) ? [0.22, 0.5, 0.78] : [0.15, 0.42, 0.72]
+  spots.forEach((sx, i) => {
+    const far = i === 1
+    tent(
+      c,
+      c.w * sx,
+      ground - (far ? 50 : rng.range(0, 20)),
+      far ? 220 : rng.range(280, 330),
+      '#1e1618',
+      '#ffb25a',
+    )
+  })
+  stringLights(c, c.w * spots[0]!, ground - 100, c.w * spots[1]!, ground - 120, 30, 10, '#ffd27a', 2.5)
+  stringLights(c, c.w * spots[1]!, ground - 120, c.w * spots[2]!, ground - 105, 30, 10, '#ffd27a', 2.5)
+  const fire = c.w * rng.range(0.45, 0.6)
+  campfire(c, fire, ground + 60, 26)
+  person(c, fire - 100, ground + 80, 110, '#120c0c', true)
+  person(c, fire + 100, ground + 85, 100, '#120c0c')
+  const left = rng.chance(0.5)
+  camel(c, c.w * (left ? 0.08 : 0.92), ground + 40, 120, '#151014', left ? 1 : -1)
   finish(c, p)
 }
 

@@ -202,14 +202,20 @@ function dusk(c: Canvas, draw: (c: Canvas) => void): void {
   c.holdFinish = false
 }
 
-/** Dinner in a courtyard of arches, lit by lanterns. */
+/** Dinner in a courtyard of arches, lit by lanterns or strings of bulbs. */
 export function courtyardDinner(c: Canvas, dishes: readonly Dish[]): void {
-  const p = PALETTES.dusk
-  sky(c, p, { horizon: c.h * 0.4, sunX: c.w * 0.8, sunY: c.h * 0.4 })
-  arcade(c, p, -20, c.w + 20, c.h * 0.66, c.h * 0.45, 5, '#c8966a')
-  palm(c, c.w * 0.5, c.h * 0.66, c.h * 0.45, '#1e1626', 0.05)
-  lanternLine(c, -20, c.h * 0.08, c.w + 20, c.h * 0.1, 70, 7, 40, ['#ffc65a', '#ff9a4a', '#ffd98a'])
-  table(c, p, c.h * 0.62, '#f4efe6', dishes)
+  const rng = c.rng
+  const p = rng.pick([PALETTES.dusk, PALETTES.golden, PALETTES.night])
+  sky(c, p, { horizon: c.h * 0.4, sunX: c.w * rng.range(0.2, 0.8), sunY: c.h * 0.36 })
+  const stone = rng.pick(['#c8966a', '#e0c49a', '#b86a4a', '#d8b48a'])
+  arcade(c, p, -20, c.w + 20, c.h * 0.66, c.h * rng.range(0.4, 0.5), rng.int(3, 6), stone)
+  if (rng.chance(0.6))
+    palm(c, c.w * rng.range(0.3, 0.7), c.h * 0.66, c.h * 0.45, '#1e1626', rng.range(-0.1, 0.1))
+  if (rng.chance(0.5))
+    lanternLine(c, -20, c.h * 0.08, c.w + 20, c.h * 0.1, 70, 7, 40, ['#ffc65a', '#ff9a4a', '#ffd98a'])
+  else stringLights(c, -10, c.h * 0.06, c.w + 10, c.h * 0.08, 60, 24, '#ffcf6a', 3)
+  const shuffled = [...dishes].sort(() => rng.next() - 0.5)
+  table(c, p, c.h * 0.62, rng.pick(['#f4efe6', '#e8dccb', '#6a2a2a', '#2a4a5a']), shuffled)
   finish(c, p)
 }
 

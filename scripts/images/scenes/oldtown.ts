@@ -199,22 +199,36 @@ export function heritage(c: Canvas): void {
 /** The falconers' display: a hooded falcon on a gloved fist before the heritage fort. */
 export function falcon(c: Canvas): void {
   heritage(c)
-  const x = c.w * 0.55
-  const y = c.h * 0.55
-  const s = c.h * 0.5
+  const x = c.w * 0.56
+  const y = c.h * 0.6
+  const s = c.h * 0.62
+  const P = (dx: number, dy: number): string => `${n(x + dx * s)},${n(y + dy * s)}`
+  // The falconer's arm and leather glove.
   c.add(
-    `<path d="M${n(x - s * 0.5)},${n(c.h)}Q${n(x - s * 0.2)},${n(y + s * 0.5)} ${n(x + s * 0.05)},${n(y + s * 0.38)}L${n(x + s * 0.35)},${n(y + s * 0.4)}Q${n(x + s * 0.25)},${n(y + s * 0.6)} ${n(x + s * 0.2)},${n(c.h)}Z" fill="#7a5a3a"/>`,
-    `<ellipse cx="${n(x + s * 0.18)}" cy="${n(y + s * 0.36)}" rx="${n(s * 0.14)}" ry="${n(s * 0.07)}" fill="#a07848"/>`,
+    `<path d="M${P(-0.9, 0.75)}Q${P(-0.4, 0.42)} ${P(-0.05, 0.36)}L${P(0.28, 0.34)}Q${P(0.36, 0.42)} ${P(0.26, 0.5)}L${P(-0.1, 0.55)}Q${P(-0.45, 0.62)} ${P(-0.7, 0.75)}Z" fill="#f4efe6"/>`,
+    `<path d="M${P(-0.08, 0.3)}L${P(0.3, 0.28)}Q${P(0.4, 0.36)} ${P(0.3, 0.46)}L${P(-0.05, 0.5)}Z" fill="#8a5a30"/>`,
+    `<path d="M${P(-0.06, 0.34)}L${P(0.3, 0.32)}" stroke="#5a3418" stroke-width="3" fill="none"/>`,
   )
-  // The bird: body, folded wing, hooded head, tail.
+  // Tail, body with a barred pale breast, folded wing, hooded head with its plume.
+  const bars: string[] = []
+  for (let i = 0; i < 7; i++) {
+    const by = -0.12 + i * 0.055
+    bars.push(
+      `<path d="M${P(0.06, by)}q${n(s * 0.02)},${n(s * 0.015)} ${n(s * 0.04)},0M${P(0.13, by + 0.02)}q${n(s * 0.02)},${n(s * 0.015)} ${n(s * 0.04)},0"/>`,
+    )
+  }
   c.add(
-    `<path d="M${n(x + s * 0.1)},${n(y + s * 0.33)}Q${n(x - s * 0.05)},${n(y + s * 0.05)} ${n(x + s * 0.12)},${n(y - s * 0.2)}Q${n(x + s * 0.3)},${n(y - s * 0.25)} ${n(x + s * 0.3)},${n(y)}Q${n(x + s * 0.3)},${n(y + s * 0.2)} ${n(x + s * 0.25)},${n(y + s * 0.33)}Z" fill="#8a6a4a"/>`,
-    `<path d="M${n(x + s * 0.08)},${n(y + s * 0.3)}Q${n(x + s * 0.02)},${n(y)} ${n(x + s * 0.16)},${n(y - s * 0.12)}Q${n(x + s * 0.14)},${n(y + s * 0.1)} ${n(x + s * 0.2)},${n(y + s * 0.42)}Z" fill="#5a3e26"/>`,
-    `<path d="M${n(x + s * 0.1)},${n(y + s * 0.3)}L${n(x + s * 0.02)},${n(y + s * 0.5)}L${n(x + s * 0.14)},${n(y + s * 0.48)}Z" fill="#5a3e26"/>`,
-    `<circle cx="${n(x + s * 0.22)}" cy="${n(y - s * 0.22)}" r="${n(s * 0.08)}" fill="#6a2a1a"/>`,
-    `<path d="M${n(x + s * 0.28)},${n(y - s * 0.22)}l${n(s * 0.06)},${n(s * 0.03)}l-${n(s * 0.05)},${n(s * 0.03)}Z" fill="#e0b040"/>`,
-    `<path d="M${n(x + s * 0.2)},${n(y - s * 0.3)}v-${n(s * 0.05)}" stroke="#c8921e" stroke-width="4"/>`,
-    `<path d="M${n(x + s * 0.13)},${n(y + s * 0.05)}q${n(s * 0.05)},${n(s * 0.08)} ${n(s * 0.12)},0M${n(x + s * 0.13)},${n(y + s * 0.13)}q${n(s * 0.05)},${n(s * 0.08)} ${n(s * 0.12)},0" stroke="#e8d2b0" stroke-width="2" fill="none" opacity="0.6"/>`,
+    `<path d="M${P(0.02, 0.22)}L${P(-0.04, 0.5)}L${P(0.06, 0.5)}L${P(0.12, 0.25)}Z" fill="#5a3e2a"/>`,
+    `<path d="M${P(0.1, -0.24)}Q${P(-0.04, -0.12)} ${P(0.0, 0.08)}Q${P(0.04, 0.28)} ${P(0.14, 0.3)}Q${P(0.26, 0.28)} ${P(0.26, 0.04)}Q${P(0.26, -0.16)} ${P(0.18, -0.24)}Z" fill="#e9dcc4"/>`,
+    `<g stroke="#8a6a4a" stroke-width="${n(s * 0.012)}" fill="none" stroke-linecap="round">${bars.join('')}</g>`,
+    `<path d="M${P(0.06, -0.2)}Q${P(-0.08, -0.05)} ${P(-0.02, 0.18)}Q${P(0.02, 0.32)} ${P(0.06, 0.36)}Q${P(0.1, 0.1)} ${P(0.12, -0.16)}Z" fill="#6a4a30"/>`,
+    `<path d="M${P(0.0, -0.1)}q${n(s * 0.03)},${n(s * 0.02)} ${n(s * 0.06)},0M${P(-0.01, 0.0)}q${n(s * 0.03)},${n(s * 0.02)} ${n(s * 0.07)},0M${P(0.0, 0.1)}q${n(s * 0.03)},${n(s * 0.02)} ${n(s * 0.07)},0" stroke="#4a3020" stroke-width="${n(s * 0.01)}" fill="none"/>`,
+    `<ellipse cx="${n(x + 0.16 * s)}" cy="${n(y - 0.3 * s)}" rx="${n(0.085 * s)}" ry="${n(0.08 * s)}" fill="#7a2a1a"/>`,
+    `<path d="M${P(0.09, -0.3)}L${P(0.23, -0.3)}" stroke="#d9a441" stroke-width="${n(s * 0.014)}"/>`,
+    `<path d="M${P(0.15, -0.38)}Q${P(0.13, -0.46)} ${P(0.18, -0.5)}Q${P(0.2, -0.44)} ${P(0.17, -0.38)}Z" fill="#d9a441"/>`,
+    `<path d="M${P(0.235, -0.3)}q${n(s * 0.04)},${n(s * 0.005)} ${n(s * 0.03)},${n(s * 0.045)}q-${n(s * 0.015)},-${n(s * 0.012)} -${n(s * 0.035)},-${n(s * 0.01)}Z" fill="#e8b830"/>`,
+    `<path d="M${P(0.1, 0.3)}v${n(s * 0.04)}M${P(0.16, 0.3)}v${n(s * 0.04)}" stroke="#e8b830" stroke-width="${n(s * 0.018)}" stroke-linecap="round"/>`,
+    `<path d="M${P(0.13, 0.34)}q-${n(s * 0.03)},${n(s * 0.08)} ${n(s * 0.01)},${n(s * 0.16)}" stroke="#5a3418" stroke-width="${n(s * 0.008)}" fill="none"/>`,
   )
 }
 
