@@ -69,12 +69,10 @@ export async function readContent(root: string, destination: string): Promise<Co
     .sort()
   for (const name of listFiles) {
     const listType = name.split('.')[1]!
-    const doc = await json<Record<string, { id: string; photoSource?: string }[]>>(
+    const doc = await json<Record<string, { id: string }[]>>(
       join(root, 'public/json', name),
     )
     for (const entry of doc[listType] ?? []) {
-      // An entry without a photo credit ships without a photo.
-      if (!entry.photoSource) continue
       topTen.push({
         file: `${dir}${listType}/${entry.id}.jpg`,
         text: `${lists[`toptwenty_${listType}_${entry.id}_title`] ?? ''} ${entry.id}`,
