@@ -69,9 +69,7 @@ export async function readContent(root: string, destination: string): Promise<Co
     .sort()
   for (const name of listFiles) {
     const listType = name.split('.')[1]!
-    const doc = await json<Record<string, { id: string }[]>>(
-      join(root, 'public/json', name),
-    )
+    const doc = await json<Record<string, { id: string }[]>>(join(root, 'public/json', name))
     for (const entry of doc[listType] ?? []) {
       topTen.push({
         file: `${dir}${listType}/${entry.id}.jpg`,
