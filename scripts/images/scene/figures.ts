@@ -141,6 +141,7 @@ export function dhow(
 /** A white motor yacht seen side on. */
 export function yacht(c: Canvas, x: number, y: number, s: number, hull: string, glass: string): void {
   c.add(
+    `<rect x="${n(x - s * 0.85)}" y="${n(y + 2)}" width="${n(s * 1.7)}" height="${n(s * 0.25)}" fill="${hull}" opacity="0.22" ${c.blur(Math.max(2, Math.round(s * 0.04)))}/>`,
     `<path d="M${n(x - s)},${n(y - s * 0.22)}H${n(x + s * 1.05)}L${n(x + s * 0.8)},${n(y)}H${n(x - s * 0.85)}Z" fill="${hull}"/>`,
     `<path d="M${n(x - s * 0.6)},${n(y - s * 0.22)}L${n(x - s * 0.45)},${n(y - s * 0.45)}H${n(x + s * 0.35)}L${n(x + s * 0.6)},${n(y - s * 0.22)}Z" fill="${hull}"/>`,
     `<path d="M${n(x - s * 0.38)},${n(y - s * 0.4)}H${n(x + s * 0.3)}L${n(x + s * 0.45)},${n(y - s * 0.27)}H${n(x - s * 0.48)}Z" fill="${glass}"/>`,

@@ -243,7 +243,10 @@ export function skyline(c: Canvas, p: Palette, o: SkylineOptions): void {
     }
     x += w + rng.range(-6, 10 * (1.2 - (o.density ?? 0.5))) * scale
   }
-  if (o.landmarkX !== undefined) mirageTower(c, p, o.landmarkX, o.baseY, o.maxHeight * 1.9, o.depth)
+  // The landmark keeps its spire inside the picture.
+  if (o.landmarkX !== undefined) {
+    mirageTower(c, p, o.landmarkX, o.baseY, Math.min(o.maxHeight * 1.9, o.baseY * 0.9), o.depth)
+  }
   // Ground line of the city.
   c.add(
     `<rect x="${n(x0)}" y="${n(o.baseY - 2)}" width="${n(x1 - x0)}" height="6" fill="${mix(p.far, p.near, o.depth)}"/>`,
