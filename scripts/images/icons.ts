@@ -1,5 +1,5 @@
 // Small artwork the pages show at fixed sizes: map pins, the spinner, star and rating marks,
-// header buttons and section icons. Drawn in small boxes, written at two or three times their
+// and section icons. Drawn in small boxes, written at two or three times their
 // shown size so they stay crisp on dense screens.
 
 import { join } from 'node:path'
@@ -95,20 +95,6 @@ function ratingMark(r: number): string {
 }
 
 /** A header button, 40 by 40 on screen; the pressed state sits on a light disc. */
-function headerButton(kind: 'menu' | 'back' | 'share' | 'info', pressed: boolean): string {
-  const glyphs: Record<typeof kind, string> = {
-    menu: '<path d="M11,13H29M11,20H29M11,27H29" stroke-width="3" stroke-linecap="round"/>',
-    back: '<path d="M23,11L14,20L23,29" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
-    share:
-      '<path d="M20,23V10M15,15L20,10L25,15" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round" fill="none"/><path d="M14,19H12V30H28V19H26" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
-    info: '<circle cx="20" cy="20" r="11" stroke-width="2.6" fill="none"/><path d="M20,18.5V26" stroke-width="3" stroke-linecap="round"/><circle cx="20" cy="14" r="1.8" stroke="none" fill="#ffffff"/>',
-  }
-  const disc = pressed ? `<circle cx="20" cy="20" r="18" fill="#ffffff" opacity="0.28"/>` : ''
-  const shadow = `<g stroke="#000000" opacity="0.3" transform="translate(0,1)">${glyphs[kind]}</g>`
-  return svgScaled(80, 80, 40, 40, `${disc}${shadow}<g stroke="#ffffff">${glyphs[kind]}</g>`)
-}
-
-/** Section icons for the menu and the home tiles: white line drawings on a terracotta tile. */
 const SECTION_GLYPHS: Record<string, string> = {
   home: '<path d="M10,23L24,11L38,23M14,20V36H34V20" /><path d="M21,36V28H27V36"/>',
   photogallery:
@@ -157,12 +143,6 @@ export async function writeIcons(imagesDir: string): Promise<Written[]> {
     ['stars/star_empty.png', star('empty')],
     ...RATINGS.map((r): [string, string] => [ratingFile(r), ratingMark(r)]),
   ]
-  for (const kind of ['menu', 'back', 'share', 'info'] as const) {
-    jobs.push(
-      [`buttons/${kind}.png`, headerButton(kind, false)],
-      [`buttons/${kind}_active.png`, headerButton(kind, true)],
-    )
-  }
   for (const [id, glyph] of Object.entries(SECTION_GLYPHS)) jobs.push([`icons/${id}.png`, sectionIcon(glyph)])
   const out: Written[] = []
   for (const [file, svg] of jobs) out.push(await writePng(svg, join(imagesDir, file)))
