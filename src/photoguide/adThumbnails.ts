@@ -1,8 +1,8 @@
 import { isOpenableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
 import type { ClickableType } from '../shell/clickable'
-import { sectionIcons } from '../shell/sectionIcons'
 import { type Advert, advertOf, appendAdvertText } from './advert'
+import { tileIcons } from './tileIcons'
 
 export type AdThumbnailsType = {
   thumbnailPhoneAd: (container: HTMLElement, ad: Advert | undefined) => void
@@ -65,11 +65,11 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     const a = link(ad, 'ad-phone')
     if (ad.type !== '') a.dataset.adType = ad.type
     const icon = element('span', 'ad-icon', a)
-    setHtml(element('span', 'ad-icon-fallback', icon), sectionIcons.advert)
+    setHtml(element('span', 'ad-icon-fallback', icon), tileIcons.advert)
     picture(icon, 'ad-icon-picture', ad.iconUrl)
     const long = ctx.win.innerWidth >= LONG_TEXT_MIN_WIDTH
     lines(a, long ? ad.title : ad.shortTitle, long ? ad.description : ad.shortDescription)
-    setHtml(element('span', 'ad-go', a), sectionIcons.external)
+    setHtml(element('span', 'ad-go', a), tileIcons.external)
     container.replaceChildren(a)
   }
 
@@ -78,7 +78,7 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     if (!ad) return
     const a = link(ad, 'ad-tablet')
     const frame = element('span', 'ad-frame', a)
-    setHtml(element('span', 'ad-frame-fallback', frame), sectionIcons.advert)
+    setHtml(element('span', 'ad-frame-fallback', frame), tileIcons.advert)
     picture(frame, 'ad-photo', ad.imageUrl)
     picture(frame, 'ad-frame-icon', ad.iconUrl)
     lines(a, ad.title, ad.description)

@@ -4,8 +4,8 @@ export const DEFAULT_ADVERT = {
   adId: 'saffronpalace',
   hotelName: 'Saffron Palace Hotel',
   landingUrl: 'https://sho.rt.example/saffron-palace-35',
-  iconUrl: 'images/adverts/saffronpalace_icon.png',
-  imageUrl: 'images/adverts/saffronpalace_photo.jpg',
+  iconUrl: 'images/adverts/talvira_grand_palm_icon.png',
+  imageUrl: 'images/adverts/talvira_grand_palm_photo.jpg',
 } as const
 
 export type DefaultAdvertContent = { [K in keyof typeof DEFAULT_ADVERT]: string }

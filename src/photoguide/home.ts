@@ -7,10 +7,10 @@ import type { DeviceType } from '../shell/device'
 import { appTag, isOfferKind, type OfferSettings, offerLink } from '../shell/offerLinks'
 import type { PageHeaderType } from '../shell/pageHeader'
 import type { PageModule } from '../shell/pageModules'
-import { sectionIcons } from '../shell/sectionIcons'
 import type { StringsType } from '../shell/strings'
 import type { AdsType } from './ads'
 import { CAROUSEL_INTERVAL_MS, photoCarousel } from './photoCarousel'
+import { tileIcons } from './tileIcons'
 
 export type HomeType = PageModule & {
   /** Places the first stored advert in the last tile of each option set; false while none is stored. */
@@ -85,11 +85,8 @@ export function home(ctx: HomeContext): HomeType {
     }
   }
 
-  function drawIcons(): void {
-    for (const el of inRoot('[data-icon]')) {
-      const icon = sectionIcons[el.dataset.icon ?? '']
-      if (icon) setHtml(el.appendChild(el.ownerDocument.createElement('span')), icon)
-    }
+  function drawMarks(): void {
+    for (const el of inRoot('.home-option-go')) setHtml(el, tileIcons.chevron)
   }
 
   function setupOffersScroller(): void {
@@ -166,7 +163,7 @@ export function home(ctx: HomeContext): HomeType {
     if (isSlowAtAnimation(device)) for (const cloud of inRoot('.home-cloud')) cloud.remove()
     adRetrievalTimer = setInterval(renderAds, AD_POLL_MS)
     renderStrings()
-    drawIcons()
+    drawMarks()
     try {
       setupOffersScroller()
     } catch {

@@ -5,7 +5,6 @@ import { scroller } from '../platform/scroller'
 import type { DeviceType } from './device'
 import { isOfferKind, type OfferSettings, offerLink } from './offerLinks'
 import type { PageHeaderType } from './pageHeader'
-import { sectionIcons } from './sectionIcons'
 import { PANEL_WIDTH, type SlidingPanelType } from './slidingPanel'
 import type { StringsType } from './strings'
 
@@ -90,10 +89,6 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
       if (title) setHtml(title, ctx.strings.get(`mainmenu_${id}_title`))
       if (subtitle) setHtml(subtitle, ctx.strings.get(`mainmenu_${id}_subtitle`))
     }
-    for (const el of $$('[data-icon]', menu)) {
-      const icon = sectionIcons[el.dataset.icon ?? '']
-      if (icon) setHtml(el, icon)
-    }
   }
 
   function openEntry(entry: HTMLAnchorElement): void {
@@ -145,6 +140,9 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
         event.preventDefault()
         lastTouchEnd = Date.now()
         entry.classList.remove('active')
+        // Browsers may hold back the moves of a short flick: where the finger lifted counts too.
+        const lifted = event.changedTouches[0]
+        if (lifted && Math.abs(lifted.pageY - startY) >= SCROLL_PX) scrolling = true
         if (scrolling) {
           scrolling = false
           return

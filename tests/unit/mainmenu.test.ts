@@ -184,6 +184,17 @@ describe('main menu', () => {
     expect(header.showMenuButton).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 
+  it('a flick whose moves the browser held back still counts by where the finger lifted', async () => {
+    const { entry } = await load()
+    const el = entry('photogallery')
+    touch(el, 'touchstart', [{ pageX: 100, pageY: 200 }])
+    touch(el, 'touchend', [{ pageX: 100, pageY: 214 }])
+    expect(window.location.hash).toBe('')
+    touch(el, 'touchstart', [{ pageX: 100, pageY: 200 }])
+    touch(el, 'touchend', [{ pageX: 100, pageY: 206 }])
+    expect(window.location.hash).toBe('#photogallery')
+  })
+
   it('after a scrolling touch the next plain tap opens, on any entry', async () => {
     const { entry } = await load()
     tap(entry('videos'), [{ pageX: 100, pageY: 240 }])

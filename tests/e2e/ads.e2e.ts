@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { expect, type Page, test } from '@playwright/test'
+import { IPHONE_UA, injectFakeShell, shellLog } from './fakeShell'
+
+const SERVED = (
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {
+    ads: { title: string; landingUrl: string }[]
+  }
+).ads[0]
+
+type GuideWindow = {
+  roamly: {
+    strings: { get: (key: string) => string }
+    ads: { currentAds: { title: string }[] }
+  }
+}
+
+/** How the local ad service answers this browser: see server/adsService.ts. */
+async function adService(page: Page, mode: string, delayMs?: number) {
+  const cookies = [{ name: 'adservice', value: mode, domain: '127.0.0.1', path: '/' }]
+  if (delayMs !== undefined)
+    cookies.push({ name: 'adservice_delay', value: String(delayMs), domain: '127.0.0.1', path: '/' })
+  await page.context().addCookies(cookies)
+}
+
+const lastPhoneTile = (page: Page) => page.locator('[data-option-set="phone"] > .home-option:last-child')
+const defaultTitle = (page: Page) =>
+  page.evaluate(() => (window as unknown as GuideWindow).roamly.strings.get('ad_saffronpalace_title'))
+const storedTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as GuideWindow).roamly.ads.currentAds.map((ad) => ad.title))
+
+test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+
+test('a served advert replaces the last tile, asked for with the keys in order', async ({ page }) => {
+  const request = page.waitForRequest(/\/api\/ads\.ashx\?/)
+  await page.goto('/')
+  const query = new URL((await request).url()).searchParams
+  expect([...query.keys()]).toEqual(['source', 'device', 'devicename', 'locale', 'callback'])
+  expect(query.get('source')).toBe('roamlytalvira_app')
+  expect(query.get('device')).toBe('iphone')
+  expect(query.get('callback')).toBe('roamly.ads.storeAds')
+  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(SERVED.title)
+  await expect(lastPhoneTile(page).locator('a[href="#videos"]')).toHaveCount(0)
+  await expect(page.locator('#loading')).toBeHidden()
+  const icon = lastPhoneTile(page).locator('.ad-icon img')
+  await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('with the service down the loading overlay stays and the default advert appears after 5 s', async ({
+  page,
+}) => {
+  await adService(page, 'down')
+  await page.goto('/')
+  const started = Date.now()
+  await expect(page.locator('#loading')).toBeVisible()
+  await expect(lastPhoneTile(page).locator('.home-option-title')).toHaveText('Videos')
+  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(await defaultTitle(page), {
+    timeout: 8000,
+  })
+  expect(Date.now() - started).toBeGreaterThan(4500)
+  await expect(page.locator('#loading')).toBeHidden()
+})
+
+test('an answer after the fall-back goes behind the default advert, which stays on show', async ({
+  page,
+}) => {
+  await adService(page, 'slow', 6000)
+  await page.goto('/')
+  const shown = await defaultTitle(page)
+  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown, { timeout: 8000 })
+  await expect.poll(() => storedTitles(page), { timeout: 5000 }).toEqual([shown, SERVED.title])
+  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown)
+})
+
+for (const [mode, wait] of [
+  ['empty', 'at once'],
+  ['malformed', 'after 5 s'],
+] as const) {
+  test(`a service answering ${mode} leads to the default advert ${wait}`, async ({ page }) => {
+    await adService(page, mode)
+    await page.goto('/')
+    const started = Date.now()
+    await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(await defaultTitle(page), {
+      timeout: 8000,
+    })
+    const elapsed = Date.now() - started
+    if (wait === 'at once') expect(elapsed).toBeLessThan(4000)
+    else expect(elapsed).toBeGreaterThan(4500)
+    expect(await storedTitles(page)).toHaveLength(1)
+  })
+}
+
+test('a tap on the advert opens its landing page in the system browser', async ({ page }) => {
+  await injectFakeShell(page, { platformId: 'ios' })
+  await page.goto('/')
+  const link = lastPhoneTile(page).locator('a.ad')
+  await expect(link).toHaveAttribute('href', SERVED.landingUrl)
+  await expect(page.locator('#loading')).toBeHidden()
+  await link.tap()
+  expect((await shellLog(page)).filter((e) => e.kind === 'inappbrowser')).toEqual([
+    { kind: 'inappbrowser', args: [SERVED.landingUrl, '_system', ''] },
+  ])
+  await expect(page).not.toHaveURL(/#videos/)
+})

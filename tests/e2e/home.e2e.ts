@@ -1,0 +1,121 @@
+import { expect, type Page, test } from '@playwright/test'
+import { IPHONE_UA } from './fakeShell'
+import { touchDrag } from './touch'
+
+const IPAD_UA =
+  'Mozilla/5.0 (iPad; CPU OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.1 Mobile/15E148 Safari/604.1'
+
+/** Outside the shell the guide opens outside addresses with the platform's window opening. */
+async function captureOpened(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = []
+    Object.assign(window, { __opened: opened })
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url))
+      return null
+    }) as typeof window.open
+  })
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+
+/** The home page is finished once the advert has its place and the start-up overlay is gone. */
+async function homeReady(page: Page) {
+  await expect(page.locator('.home-option-advert').first()).toBeVisible()
+  await expect(page.locator('#loading')).toBeHidden()
+}
+
+test.describe('on a touch phone', () => {
+  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+
+  test('a tile opens its page and shows the back button', async ({ page }) => {
+    await page.goto('/')
+    await homeReady(page)
+    await page.locator('[data-option-id="toptwentylists"] a').tap()
+    await expect(page).toHaveURL(/#toptwentylists$/)
+    await expect(page.locator('#toptwentylists')).toBeVisible()
+    await expect(page.locator('[data-button-id="back"]')).toBeVisible()
+    await expect(page.locator('[data-button-id="menu"]')).toBeHidden()
+  })
+
+  test('an offer tile dragged does not open; tapped, it opens in the system browser', async ({ page }) => {
+    await captureOpened(page)
+    await page.goto('/')
+    await homeReady(page)
+    const strip = page.locator('.home-offers')
+    const box = (await strip.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }
+    const y = box.y + box.height / 2
+    await touchDrag(page, { x: 300, y }, { x: 80, y: y + 3 })
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100)
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
+    await expect(page.locator('.home-offer.dragging')).toHaveCount(0)
+    expect(await opened(page)).toEqual([])
+    // The tile is brought wholly into view first, so that the tap itself scrolls nothing; the
+    // scroll event comes within two frames, and the tap once the strip has settled.
+    const offer = page.locator('.home-offer').nth(2)
+    await offer.evaluate((el: HTMLElement) => {
+      const strip = el.closest('.home-offers') as HTMLElement
+      strip.scrollLeft = el.offsetLeft - 20
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    })
+    await expect(page.locator('.home-offer.dragging')).toHaveCount(0)
+    await offer.tap()
+    expect(await opened(page)).toEqual([await offer.getAttribute('href')])
+    await expect(page).not.toHaveURL(/#\w/)
+  })
+})
+
+const SCREENS = [
+  { name: 'phone', width: 375, height: 667, userAgent: IPHONE_UA, set: 'phone' },
+  { name: 'phone-landscape', width: 667, height: 375, userAgent: IPHONE_UA, set: 'phone' },
+  { name: 'small-phone', width: 320, height: 568, userAgent: IPHONE_UA, set: 'phone' },
+  { name: 'tablet', width: 768, height: 1024, userAgent: IPAD_UA, set: 'tablet' },
+  { name: 'tablet-landscape', width: 1024, height: 768, userAgent: IPAD_UA, set: 'tablet' },
+] as const
+
+for (const screen of SCREENS) {
+  test.describe(`the home page on a ${screen.name}`, () => {
+    test.use({
+      viewport: { width: screen.width, height: screen.height },
+      hasTouch: true,
+      isMobile: true,
+      userAgent: screen.userAgent,
+    })
+
+    test('is finished: its tiles in view, every picture loaded', async ({ page }) => {
+      await page.goto('/')
+      await homeReady(page)
+      const landscape = screen.width > screen.height
+      await expect(page.locator('html')).toHaveAttribute(
+        'data-orientation',
+        landscape ? 'landscape' : 'portrait',
+      )
+      const tiles = page.locator(`[data-option-set="${screen.set}"] > .home-option`)
+      const expected = screen.set === 'tablet' && !landscape ? 3 : screen.set === 'tablet' ? 4 : 3
+      const visible = await tiles.evaluateAll(
+        (els) => els.filter((el) => el.getClientRects().length > 0).length,
+      )
+      expect(visible).toBe(expected)
+      for (const box of await tiles.evaluateAll((els) =>
+        els.filter((el) => el.getClientRects().length > 0).map((el) => el.getBoundingClientRect().toJSON()),
+      )) {
+        expect(box.left).toBeGreaterThanOrEqual(0)
+        expect(box.right).toBeLessThanOrEqual(screen.width)
+        expect(box.bottom).toBeLessThanOrEqual(screen.height)
+      }
+      await expect(page.locator('.home-offers')).toBeVisible({ visible: !landscape })
+      await expect(page.locator('.home-cloud')).toHaveCount(2)
+      // Pictures in view, including the advert's, have arrived (a broken one has no width).
+      await expect
+        .poll(() =>
+          page.locator('#home img').evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[])
+              .filter((img) => img.getClientRects().length > 0 && img.loading !== 'lazy')
+              .filter((img) => !img.complete || img.naturalWidth === 0)
+              .map((img) => img.src),
+          ),
+        )
+        .toEqual([])
+      await page.screenshot({ path: `tests/e2e/screenshots/home-${screen.name}.png` })
+    })
+  })
+}

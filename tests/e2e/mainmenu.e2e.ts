@@ -1,0 +1,99 @@
+import { expect, type Page, test } from '@playwright/test'
+import { IPHONE_UA, injectFakeShell, shellLog } from './fakeShell'
+import { touchDrag } from './touch'
+
+const viewportLeft = (page: Page) =>
+  page.locator('#pageviewport_container').evaluate((el) => Math.round(el.getBoundingClientRect().left))
+const entry = (page: Page, id: string) => page.locator(`#mainmenu_nav [data-option-id="${id}"]`)
+const centreOf = async (page: Page, id: string) => {
+  const box = (await entry(page, id).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+async function openByButton(page: Page, route = '/') {
+  await page.goto(route)
+  await expect(page.locator('#loading')).toBeHidden()
+  await page.locator('[data-button-id="menu"]').tap()
+  await expect.poll(() => viewportLeft(page)).toBe(260)
+}
+
+test.describe('the main menu on a touch phone', () => {
+  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+
+  test('slides out by the menu button; an entry changes the page and the menu closes', async ({ page }) => {
+    await openByButton(page)
+    await expect(entry(page, 'home').locator('.mainmenu-title')).toHaveText('Home')
+    await expect(page.locator('#mainmenu_nav > li')).toHaveCount(9)
+    await entry(page, 'photogallery').tap()
+    await expect(page).toHaveURL(/#photogallery$/)
+    await expect(page.locator('#photogallery')).toBeVisible()
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+    await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
+  })
+
+  test('slides out by a drag; a vertical move of an entry opens nothing, a sideways one opens it', async ({
+    page,
+  }) => {
+    await page.goto('/#home')
+    await expect(page.locator('#loading')).toBeHidden()
+    await touchDrag(page, { x: 30, y: 200 }, { x: 230, y: 204 })
+    await expect.poll(() => viewportLeft(page)).toBe(260)
+    const start = await centreOf(page, 'toptwentylists')
+    await touchDrag(page, start, { x: start.x, y: start.y + 14 }, 4)
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#home$/)
+    expect(await viewportLeft(page)).toBe(260)
+    const lists = await centreOf(page, 'toptwentylists')
+    await touchDrag(page, lists, { x: lists.x + 40, y: lists.y + 4 }, 4)
+    await expect(page).toHaveURL(/#toptwentylists$/)
+    await expect(page.locator('#toptwentylists')).toBeVisible()
+  })
+
+  test('the entry of the page on show changes nothing and the menu stays open', async ({ page }) => {
+    await openByButton(page, '/#home')
+    await entry(page, 'home').tap()
+    await page.waitForTimeout(400)
+    expect(await viewportLeft(page)).toBe(260)
+    await expect(page.locator('#home')).toBeVisible()
+  })
+
+  test('the settings entry slides the page back over the menu', async ({ page }) => {
+    await openByButton(page)
+    await entry(page, 'settings').tap()
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+    await expect(page).not.toHaveURL(/#settingsModal/)
+  })
+})
+
+test.describe('the main menu inside the native shell', () => {
+  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+
+  test('an outside offer opens in the in-app browser, tagged with the build and the locale', async ({
+    page,
+  }) => {
+    await injectFakeShell(page, { platformId: 'ios' })
+    await openByButton(page)
+    await entry(page, 'carhire').tap()
+    const opened = (await shellLog(page)).filter((e) => e.kind === 'inappbrowser')
+    expect(opened).toHaveLength(1)
+    const [url, target, options] = opened[0].args as string[]
+    expect(target).toBe('_blank')
+    expect(options).toBe('location=no,hardwareback=no,zoom=no')
+    expect(new URL(url).searchParams.get('from')).toBe('roamly_talvira_app_en_us')
+    await expect(page).not.toHaveURL(/#\w/)
+  })
+})
+
+test.describe('the main menu with a mouse', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false })
+
+  test('an entry clicked changes the page', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.locator('[data-button-id="menu"]').click()
+    await expect.poll(() => viewportLeft(page)).toBe(260)
+    await entry(page, 'videos').click()
+    await expect(page).toHaveURL(/#videos$/)
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+  })
+})
