@@ -69,7 +69,6 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     picture(icon, 'ad-icon-picture', ad.iconUrl)
     const long = ctx.win.innerWidth >= LONG_TEXT_MIN_WIDTH
     lines(a, long ? ad.title : ad.shortTitle, long ? ad.description : ad.shortDescription)
-    setHtml(element('span', 'ad-go', a), tileIcons.external)
     container.replaceChildren(a)
   }
 
