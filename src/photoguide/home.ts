@@ -4,6 +4,7 @@ import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { ClickableType } from '../shell/clickable'
 import type { DeviceType } from '../shell/device'
+import { labelIdOf } from '../shell/mainmenu'
 import { appTag, isOfferKind, type OfferSettings, offerLink } from '../shell/offerLinks'
 import type { PageHeaderType } from '../shell/pageHeader'
 import type { PageModule } from '../shell/pageModules'
@@ -57,13 +58,6 @@ export function optionSetsFor(device: Pick<DeviceType, 'type' | 'name'>): Option
 
 export function isSlowAtAnimation(device: Pick<DeviceType, 'type' | 'name'>): boolean {
   return device.type === 'kindle' || hasAny(device.name, SLOW_NAMES)
-}
-
-/** A route naming an itinerary takes its labels from the guide id after the first hyphen. */
-export function labelIdOf(route: string, optionId: string): string {
-  const target = route.replace(/^#/, '')
-  if (!target.toLowerCase().includes('travelguide-')) return optionId
-  return target.slice(target.indexOf('-') + 1)
 }
 
 export function home(ctx: HomeContext): HomeType {

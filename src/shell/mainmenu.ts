@@ -52,8 +52,8 @@ export function tagMenuLink(address: string, locationId: string, locale: string)
   return address.replace(/roamly_app/gi, `roamly_${locationId}_app_${locale.replace('-', '_')}`)
 }
 
-/** An itinerary's entry takes its labels from the guide id after the target's first hyphen. */
-export function menuLabelIdOf(target: string, optionId: string): string {
+/** A link to an itinerary takes its labels from the guide id after the target's first hyphen. */
+export function labelIdOf(target: string, optionId: string): string {
   if (!target.toLowerCase().includes('travelguide-')) return optionId
   return target.slice(target.indexOf('-') + 1)
 }
@@ -83,7 +83,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
       const target = entry.getAttribute('href') ?? ''
       const tagged = tagMenuLink(target, ctx.config.locationId, ctx.device.locale)
       if (tagged !== target) entry.setAttribute('href', tagged)
-      const id = menuLabelIdOf(tagged, entry.dataset.optionId ?? '')
+      const id = labelIdOf(tagged, entry.dataset.optionId ?? '')
       const title = $('.mainmenu-title', entry)
       const subtitle = $('.mainmenu-subtitle', entry)
       if (title) setHtml(title, ctx.strings.get(`mainmenu_${id}_title`))

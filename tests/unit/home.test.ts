@@ -4,7 +4,7 @@ import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Advert } from '../../src/photoguide/advert'
-import { AD_POLL_MS, home, labelIdOf, optionSetsFor } from '../../src/photoguide/home'
+import { AD_POLL_MS, home, optionSetsFor } from '../../src/photoguide/home'
 import { clickableFor } from '../../src/shell/clickable'
 import type { DeviceKind } from '../../src/shell/device'
 import { strings } from '../../src/shell/strings'
@@ -58,14 +58,6 @@ describe('choosing the option sets', () => {
     ['desktop', '', 'both'],
   ] as const)('a %s named %j keeps %s', (type, name, sets) => {
     expect(optionSetsFor({ type, name })).toBe(sets)
-  })
-
-  it.each([
-    ['#travelguide-ourfavourites', 'travelguide', 'ourfavourites'],
-    ['#TravelGuide-ourfavourites', 'travelguide', 'ourfavourites'],
-    ['#videos', 'videos', 'videos'],
-  ])('the tile for %s takes the labels of %s', (route, optionId, labelId) => {
-    expect(labelIdOf(route, optionId)).toBe(labelId)
   })
 })
 

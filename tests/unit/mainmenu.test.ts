@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IN_APP_OPTIONS, mainmenu, menuLabelIdOf, tagMenuLink } from '../../src/shell/mainmenu'
+import { IN_APP_OPTIONS, labelIdOf, mainmenu, tagMenuLink } from '../../src/shell/mainmenu'
 import { strings } from '../../src/shell/strings'
 import { touch } from './touch'
 
@@ -80,10 +80,11 @@ describe('menu link rewriting', () => {
 
   it.each([
     ['#travelguide-ourfavourites', 'travelguide', 'ourfavourites'],
+    ['#TravelGuide-ourfavourites', 'travelguide', 'ourfavourites'],
     ['#photogallery', 'photogallery', 'photogallery'],
     ['#settingsModal', 'settings', 'settings'],
-  ])('the entry for %s takes the labels of %s', (target, optionId, labelId) => {
-    expect(menuLabelIdOf(target, optionId)).toBe(labelId)
+  ])('a link to %s takes the labels of %s', (target, optionId, labelId) => {
+    expect(labelIdOf(target, optionId)).toBe(labelId)
   })
 })
 
