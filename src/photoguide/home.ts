@@ -56,7 +56,7 @@ export function optionSetsFor(device: Pick<DeviceType, 'type' | 'name'>): Option
   return 'both'
 }
 
-export function isSlowAtAnimation(device: Pick<DeviceType, 'type' | 'name'>): boolean {
+function isSlowAtAnimation(device: Pick<DeviceType, 'type' | 'name'>): boolean {
   return device.type === 'kindle' || hasAny(device.name, SLOW_NAMES)
 }
 
