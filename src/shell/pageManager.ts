@@ -15,6 +15,7 @@ const FIRST_EVENT_MS = 100
 export function pageManager(doc: Document = document): PageManagerType {
   let currentPageId = ''
   let previousPageId = ''
+  let changedSinceStart = false
 
   const pages = () => Array.from(doc.querySelectorAll<HTMLElement>('[data-role="page"]'))
   const pageById = (id: string) => pages().find((page) => page.id === id) ?? null
@@ -43,7 +44,11 @@ export function pageManager(doc: Document = document): PageManagerType {
     const id = fragmentId()
     currentPageId = id !== '' ? id : (pages()[0]?.id ?? '')
     for (const page of pages()) hide(page)
-    setTimeout(() => raise('pagebeforeshow'), FIRST_EVENT_MS)
+    // A change within the first 100 ms raises its own event; a late first one would replay that
+    // page's arrival (and, offline on the videos page, step back twice).
+    setTimeout(() => {
+      if (!changedSinceStart) raise('pagebeforeshow')
+    }, FIRST_EVENT_MS)
     const page = pageById(currentPageId)
     if (page) putInPlace(page, '1')
   }
@@ -53,6 +58,7 @@ export function pageManager(doc: Document = document): PageManagerType {
     const fragment = fragmentId()
     const targetId = pageId ?? (fragment !== '' ? fragment : (pages()[0]?.id ?? ''))
     const stepBack = targetId === previousPageId && currentPageId !== 'home'
+    changedSinceStart = true
     previousPageId = currentPageId
     currentPageId = targetId
     const target = pageById(targetId)

@@ -106,6 +106,15 @@ describe('page manager', () => {
     expect(page('home').style.display).toBe('block')
   })
 
+  it('a change within the first 100 ms replaces the first page event instead of repeating it', () => {
+    const { manager, events } = setUp('')
+    manager.loadDefaultPage()
+    vi.advanceTimersByTime(40)
+    manager.navigateToPage('videos')
+    vi.advanceTimersByTime(400)
+    expect(events).toEqual(['before:videos<home', 'change:videos<home'])
+  })
+
   it('without an id and an empty fragment the change goes to the first page', () => {
     const { manager } = setUp('#videos')
     manager.loadDefaultPage()
