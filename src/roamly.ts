@@ -2,7 +2,6 @@
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { ads as adsModule } from './photoguide/ads'
-import { DEFAULT_ADVERT } from './photoguide/defaultAdvert'
 import { home as homeModule } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
@@ -60,7 +59,7 @@ export function createRoamly(win: Window = window) {
     network: platform.network,
     browser: platform.browser,
     clickable,
-    defaultAdvert: DEFAULT_ADVERT,
+    defaultAdvert: config.defaultAdvert,
   })
   const rating = ratingandreview({
     store: platform.store,

@@ -9,6 +9,10 @@ export type Destination = {
   travelGuides: string[]
   /** Host of the tour-booking service, whose links carry the "%5Fapp" tracking value. */
   viatorDomain: string
+  /** The settings file itself, for messages. */
+  settingsFile: string
+  /** The built-in advert's packaged pictures, as paths under public/. */
+  defaultAdvertPictures: string[]
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
@@ -38,7 +42,17 @@ export function readDestination(content: ContentRoot, name: string, report: Repo
   if (!photoDirectory.endsWith('/')) {
     report('error', file, `"photoDirectory" must end in "/" (photo paths are joined to it)`, 'photoDirectory')
   }
+  const advert = (data.defaultAdvert ?? {}) as Record<string, unknown>
+  const defaultAdvertPictures: string[] = []
+  for (const key of ['iconUrl', 'imageUrl'] as const) {
+    const path = advert[key]
+    if (!isText(path))
+      report('error', file, `"defaultAdvert.${key}" must name the advert's picture`, 'defaultAdvert')
+    else if (!/^[a-z]+:/i.test(path)) defaultAdvertPictures.push(path)
+  }
   return {
+    settingsFile: file,
+    defaultAdvertPictures,
     locationId: data.locationId as string,
     photoDirectory,
     travelGuides: guides as string[],

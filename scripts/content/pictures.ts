@@ -75,6 +75,11 @@ export function namedPictures(
         subject: `page ${i + 1}`,
       })),
     ),
+    ...destination.defaultAdvertPictures.map((path) => ({
+      path,
+      file: destination.settingsFile,
+      subject: 'defaultAdvert',
+    })),
     ...tablePictures(keys),
   ]
 }

@@ -28,6 +28,12 @@ async function main(): Promise<void> {
   const content = await readContent(ROOT, destination)
   const config = JSON.parse(await readFile(join(ROOT, 'destinations', `${destination}.json`), 'utf8')) as {
     socialMedia?: { instagramName?: string }
+    defaultAdvert: { iconUrl: string; imageUrl: string }
+  }
+  const underImages = (path: string) => path.replace(/^images\//, '')
+  const advert = {
+    icon: underImages(config.defaultAdvert.iconUrl),
+    photo: underImages(config.defaultAdvert.imageUrl),
   }
   // The photo-guide slideshow shows four different kinds of view from the photo guide.
   const photoCarousel = distinctScenes(content.photos, 4).map((s, i) => ({
@@ -39,7 +45,7 @@ async function main(): Promise<void> {
     ...(await writePhotos(IMAGES, [...content.photos, ...content.itineraries, ...content.topTen])),
     ...(await writePhotos(IMAGES, [...photoCarousel, ...content.guideCarousel], CAROUSEL_WIDTH)),
     ...(await writeIcons(IMAGES)),
-    ...(await writeUi(IMAGES, content.locationName, config.socialMedia?.instagramName ?? '')),
+    ...(await writeUi(IMAGES, content.locationName, config.socialMedia?.instagramName ?? '', advert)),
   ]
   const photos = written.filter((w) => w.path.endsWith('.jpg'))
   const largest = photos.reduce((a, b) => (b.bytes > a.bytes ? b : a))

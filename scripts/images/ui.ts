@@ -419,13 +419,8 @@ async function writeBlurredJpeg(svg: string, path: string): Promise<Written> {
   return { path, bytes: blurred.length }
 }
 
+/** The default advert's pictures, as paths under images/. */
 export type Advert = { icon: string; photo: string }
-
-/** The default advert's pictures: the partner hotel's icon and photo. */
-export const ADVERT: Advert = {
-  icon: 'adverts/talvira_grand_palm_icon.png',
-  photo: 'adverts/talvira_grand_palm_photo.jpg',
-}
 
 function advertIcon(): string {
   const s = 160
@@ -460,6 +455,7 @@ export async function writeUi(
   imagesDir: string,
   locationName: string,
   instagram: string,
+  advert: Advert,
 ): Promise<Written[]> {
   const out: Written[] = []
   const png = async (file: string, svg: string, width?: number): Promise<void> => {
@@ -483,11 +479,11 @@ export async function writeUi(
   await png('YouTube_Channel_Subscribe_Banner.png', subscribeBanner())
   await png('extras/extras_tab.png', extrasTab())
   for (const offer of offers(instagram)) await png(`extras/${offer.file}`, offerTile(offer))
-  await png(ADVERT.icon, advertIcon())
+  await png(advert.icon, advertIcon())
   out.push(
     await writeJpeg(
       sceneCanvas(grandHotel, 'grand palm advert', '').toSvg(),
-      join(imagesDir, ADVERT.photo),
+      join(imagesDir, advert.photo),
       800,
     ),
   )

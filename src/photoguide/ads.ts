@@ -2,13 +2,12 @@ import { type BrowserType, isOpenableAddress } from '../platform/browser'
 import type { NetworkType } from '../platform/network'
 import { type ServiceQuery, type ServiceRequest, serviceRequest } from '../platform/service'
 import type { ClickableType } from '../shell/clickable'
-import type { Config } from '../shell/config'
+import type { Config, DefaultAdvertContent } from '../shell/config'
 import type { DeviceType } from '../shell/device'
 import type { LoadingType } from '../shell/loading'
 import type { StringsType } from '../shell/strings'
 import { adThumbnails } from './adThumbnails'
 import { type Advert, advertsOf } from './advert'
-import type { DefaultAdvertContent } from './defaultAdvert'
 
 export type AdsType = {
   init: () => void

@@ -1,5 +1,14 @@
 import type { KeyValueStoreType } from '../platform/storage'
 
+/** The built-in advert: a partner hotel's offer; its texts are the adverts table's strings of `adId`. */
+export type DefaultAdvertContent = {
+  adId: string
+  hotelName: string
+  landingUrl: string
+  iconUrl: string
+  imageUrl: string
+}
+
 export type CurrencyCode = 'usd' | 'gbp' | 'eur' | 'aud' | 'cad' | 'cny' | 'jpy' | 'krw' | 'brl'
 
 /** The settings of one destination's build, as `destinations/<city>.json` holds them. */
@@ -30,6 +39,7 @@ export type BuildSettings = {
   }
   top20Hotels: number[]
   pointsOfInterest: { id: string; coordinates: string }[]
+  defaultAdvert: DefaultAdvertContent
   googleApiKey: string
   mapsScriptUrl: string
   adsApi: string

@@ -3,7 +3,6 @@ import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AD_RETRIEVAL_MS, ADS_CALLBACK, ads } from '../../src/photoguide/ads'
 import type { Advert } from '../../src/photoguide/advert'
-import { DEFAULT_ADVERT } from '../../src/photoguide/defaultAdvert'
 import type { ServiceQuery, ServiceRequest } from '../../src/platform/service'
 import { clickableFor } from '../../src/shell/clickable'
 import { strings } from '../../src/shell/strings'
@@ -49,7 +48,7 @@ function setUp(options: { offline?: boolean; width?: number } = {}) {
     network: { offline: () => options.offline ?? false },
     browser: { open },
     clickable: clickableFor({ slidingPanel: () => undefined, currentPageId: () => 'home' }),
-    defaultAdvert: DEFAULT_ADVERT,
+    defaultAdvert: settings.defaultAdvert,
     request,
   })
   return { module, sent, loading, open, released, text }
@@ -90,7 +89,7 @@ describe('fetching and storing adverts', () => {
       description: text.get('ad_saffronpalace_description'),
       shortDescription: text.get('ad_saffronpalace_shortdescription'),
       type: 'visitwebsite',
-      landingUrl: DEFAULT_ADVERT.landingUrl,
+      landingUrl: settings.defaultAdvert.landingUrl,
     })
     expect(ad.name).toContain('Talvira')
   })
