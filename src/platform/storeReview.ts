@@ -1,4 +1,4 @@
-import './hostTypes'
+import type { NativeStoreReview } from './hostTypes'
 
 export type StoreReviewType = {
   /** Rejects when the shell has no store-review service. */
@@ -14,35 +14,22 @@ export function storeReview(win: Window = window): StoreReviewType {
     return found
   }
 
-  function isRatingSupported(): Promise<boolean> {
-    return new Promise((resolve, reject) => {
+  /** Calls one operation of the service; a missing service rejects like a failed call. */
+  function call<T>(
+    run: (review: NativeStoreReview, done: (value: T) => void, fail: (err: unknown) => void) => void,
+  ) {
+    return new Promise<T>((resolve, reject) => {
       try {
-        service().isRatingSupported(resolve, reject)
+        run(service(), resolve, reject)
       } catch (err) {
         reject(err)
       }
     })
   }
 
-  function showRatingDialog(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      try {
-        service().rating(() => resolve(), reject)
-      } catch (err) {
-        reject(err)
-      }
-    })
-  }
-
-  function openStorePage(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      try {
-        service().launch(() => resolve(), reject)
-      } catch (err) {
-        reject(err)
-      }
-    })
-  }
+  const isRatingSupported = () => call<boolean>((review, done, fail) => review.isRatingSupported(done, fail))
+  const showRatingDialog = () => call<void>((review, done, fail) => review.rating(() => done(), fail))
+  const openStorePage = () => call<void>((review, done, fail) => review.launch(() => done(), fail))
 
   const self: StoreReviewType = { isRatingSupported, showRatingDialog, openStorePage }
   return self

@@ -163,27 +163,7 @@ export function device(host: DeviceHost): DeviceType {
     registerDevice()
   }
 
-  const self = {
-    init,
-    registerDevice,
-    get type() {
-      return state.type
-    },
-    get name() {
-      return state.name
-    },
-    get osVersion() {
-      return state.osVersion
-    },
-    get locale() {
-      return state.locale
-    },
-    get isTablet() {
-      return state.isTablet
-    },
-    get requiresTouchScroller() {
-      return state.requiresTouchScroller
-    },
-  } satisfies DeviceType
+  // The profile itself is the record: its fields are read directly, and only this module writes them.
+  const self: DeviceType = Object.assign(state, { init, registerDevice })
   return self
 }
