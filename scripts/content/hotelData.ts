@@ -2,18 +2,10 @@
 
 import { type ContentRoot, readJson } from './files'
 import { plural, type Report } from './findings'
-import { hotelFigures } from './hotelFigures'
+import { type HotelFigureInput, hotelFigures } from './hotelFigures'
 import { checkMembers, isRecord, kindOf } from './shape'
 
-type Hotel = {
-  hotelId: number
-  name: string
-  postalCode?: unknown
-  hotelRating: number
-  tripAdvisorRating: number
-  lowRate: number
-  thumbNailUrl: string
-}
+type Hotel = HotelFigureInput & { hotelId: number }
 
 const THUMBNAIL = /^\/hotels\/\d+\/\d+\/\d+\/(\d+)\/\1_\d+_t\.jpg$/
 const inHalves = (rating: number): boolean => rating >= 0 && rating <= 5 && Number.isInteger(rating * 2)

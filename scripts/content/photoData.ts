@@ -4,21 +4,11 @@ import { activityFaults } from './activityLinks'
 import type { Destination } from './destination'
 import { type ContentRoot, readJson } from './files'
 import type { Report } from './findings'
-import { checkMembers, isRecord, kindOf, parseCoordinates } from './shape'
+import { checkMembers, isRecord, kindOf, LABELLED_ACTIVITY_TYPES, parseCoordinates } from './shape'
 
 export type PhotoRecord = { id: string; coordinates: string; activityType: string; activityLink: string }
 
-export const PHOTO_ACTIVITY_TYPES = [
-  'tour',
-  'tickets',
-  'hotel',
-  'restaurant',
-  'bar',
-  'moreinfo',
-  'carhire',
-  'flight',
-  'none',
-] as const
+export const PHOTO_ACTIVITY_TYPES = [...LABELLED_ACTIVITY_TYPES, 'none'] as const
 
 const PHOTO_ID = /^[A-Za-z0-9]+$/
 
