@@ -26,16 +26,16 @@ const kindName: Record<Kind, string> = {
 }
 
 /**
- * Reports every member of `spec` that is absent or of another kind; true when all fit.
+ * Reports every member of `expected` that is absent or of another kind; true when all fit.
  * `say` receives the message and the member's name.
  */
 export function checkMembers(
   record: Record<string, unknown>,
-  spec: Record<string, Kind>,
+  expected: Record<string, Kind>,
   say: (message: string, member: string) => void,
 ): boolean {
   let fine = true
-  for (const [member, kind] of Object.entries(spec)) {
+  for (const [member, kind] of Object.entries(expected)) {
     if (!(member in record)) {
       say(`"${member}" is missing; it must be ${kindName[kind]}`, member)
       fine = false
