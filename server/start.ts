@@ -11,5 +11,5 @@ if (!existsSync(resolve(root, 'index.html'))) {
 const port = Number(process.env.PORT ?? 4173)
 const host = process.env.HOST ?? '127.0.0.1'
 guideServer({ root }).listen(port, host, () => {
-  console.log(`Talvira guide: open http://localhost:${port}/ (serving dist/ with the local services)`)
+  console.log(`Talvira guide: open http://${host}:${port}/ (serving dist/ with the local services)`)
 })
