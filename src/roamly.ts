@@ -178,5 +178,3 @@ export function createRoamly(win: Window = window) {
   })
   return roamly
 }
-
-export type Roamly = ReturnType<typeof createRoamly>

@@ -66,7 +66,3 @@ export function fadeOpacity(el: HTMLElement, to: 0 | 1, ms: number): Promise<voi
     await wait(ms)
   })
 }
-
-export function hasTouchEvents(win: Window = window): boolean {
-  return 'ontouchstart' in win
-}

@@ -9,8 +9,6 @@ export type DefaultAdvertContent = {
   imageUrl: string
 }
 
-export type CurrencyCode = 'usd' | 'gbp' | 'eur' | 'aud' | 'cad' | 'cny' | 'jpy' | 'krw' | 'brl'
-
 /** The settings of one destination's build, as `destinations/<city>.json` holds them. */
 export type BuildSettings = {
   appVersion: string
