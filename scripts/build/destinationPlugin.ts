@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { parseProperties, type StringTable, TABLE_NAMES } from '../../src/shell/propertiesParser.ts'
+import { parseProperties, type StringTable, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'

@@ -1,7 +1,7 @@
 // The keys the guide asks for by a fixed name, by the table that normally holds them.
 // Keys built from content ids (photos, list entries, itinerary pages) are checked from the data files.
 
-import type { TABLE_NAMES } from '../../src/shell/propertiesParser'
+import type { TABLE_NAMES } from '../../src/core/propertiesParser'
 
 type TableName = (typeof TABLE_NAMES)[number]
 

@@ -1,6 +1,6 @@
 // Reads the ten string tables with the guide's own parser and reports what would read wrongly.
 
-import { type ParsedEntry, parseEntries, TABLE_NAMES } from '../../src/shell/propertiesParser'
+import { type ParsedEntry, parseEntries, TABLE_NAMES } from '../../src/core/propertiesParser'
 import type { ContentRoot } from './files'
 import { plural, type Report } from './findings'
 

@@ -3,7 +3,7 @@
 
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { parseProperties, type StringTable } from '../../src/shell/propertiesParser'
+import { parseProperties, type StringTable } from '../../src/core/propertiesParser'
 
 export type Subject = {
   /** Path under the images folder. */

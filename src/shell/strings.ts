@@ -1,4 +1,4 @@
-import { fillPlaceholders, type StringTable } from './propertiesParser'
+import { fillPlaceholders, type StringTable } from '../core/propertiesParser'
 
 export type StringArg = string | number
 export type NamedStrings = Record<string, string | ((...args: StringArg[]) => string)>

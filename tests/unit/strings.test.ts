@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseEntries, parseProperties } from '../../src/shell/propertiesParser'
+import { parseEntries, parseProperties } from '../../src/core/propertiesParser'
 import { strings } from '../../src/shell/strings'
 
 describe('string table format', () => {

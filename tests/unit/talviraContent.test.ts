@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { parseProperties } from '../../src/shell/propertiesParser'
+import { parseProperties } from '../../src/core/propertiesParser'
 
 // Talvira's pack as the pages and the pictures are made for it: the counts other work relies on.
 const PUBLIC = join(import.meta.dirname, '../../public')
