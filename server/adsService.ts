@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
-import type { Route } from './routes'
+import type { Route } from './route'
 import { serveStatic } from './staticFiles'
 
 export const ADS_PATH = '/api/ads.ashx'
@@ -21,11 +21,29 @@ const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/
 
 type Control = { mode: AdServiceMode; delayMs: number }
 
-function cookies(req: IncomingMessage): Record<string, string> {
-  const found: Record<string, string> = {}
+const OWN_COOKIES = ['adservice', 'adservice_delay'] as const
+type OwnCookie = (typeof OWN_COOKIES)[number]
+
+/** The service's own cookies; other apps on the same host set theirs too, and those are not ours to read. */
+function cookies(req: IncomingMessage): Map<OwnCookie, string> {
+  const found = new Map<OwnCookie, string>()
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const at = part.indexOf('=')
-    if (at > 0) found[part.slice(0, at).trim()] = decodeURIComponent(part.slice(at + 1).trim())
+    const name = OWN_COOKIES.find((own) => own === part.slice(0, at).trim())
+    if (at < 0 || !name || found.has(name)) continue
+    try {
+      found.set(
+        name,
+        decodeURIComponent(
+          part
+            .slice(at + 1)
+            .trim()
+            .replace(/^"(.*)"$/, '$1'),
+        ),
+      )
+    } catch {
+      // a value that does not decode asks for nothing
+    }
   }
   return found
 }
@@ -36,11 +54,31 @@ function isMode(value: string | undefined): value is AdServiceMode {
 
 export function controlOf(req: IncomingMessage, env: NodeJS.ProcessEnv = process.env): Control {
   const jar = cookies(req)
-  const asked = jar.adservice ?? env.ADS_SERVICE_MODE
+  const asked = jar.get('adservice') ?? env.ADS_SERVICE_MODE
   const mode = isMode(asked) ? asked : 'ok'
-  const delay = Number(jar.adservice_delay ?? env.ADS_SERVICE_DELAY_MS)
+  const delay = Number(jar.get('adservice_delay') ?? env.ADS_SERVICE_DELAY_MS)
   const delayMs = Number.isFinite(delay) && delay >= 0 ? delay : mode === 'slow' ? SLOW_MS : 0
   return { mode, delayMs }
+}
+
+/**
+ * Where this service is reached: the Host the client named when it is a host and port, or else
+ * the address and port the request came in on.
+ */
+export function serviceOrigin(req: IncomingMessage): string {
+  const named = req.headers.host
+  if (named) {
+    try {
+      const url = new URL(`http://${named}`)
+      if (url.host !== '' && url.username === '' && url.password === '' && url.href === `http://${url.host}/`)
+        return url.origin
+    } catch {
+      // not a host: fall back to the socket
+    }
+  }
+  const { localAddress = '127.0.0.1', localPort } = req.socket
+  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress
+  return `http://${host}${localPort ? `:${localPort}` : ''}`
 }
 
 /** The adverts of the file, their picture names made into addresses of this service. */
@@ -48,7 +86,7 @@ async function advertsFor(req: IncomingMessage): Promise<unknown[]> {
   const file = JSON.parse(await readFile(resolve(ADS_DIR, 'ads.json'), 'utf8')) as {
     ads: Record<string, string>[]
   }
-  const base = `http://${req.headers.host ?? 'localhost'}${ADS_PICTURES_PATH}`
+  const base = `${serviceOrigin(req)}${ADS_PICTURES_PATH}`
   const picture = (name: string | undefined) =>
     name ? new URL(name.replace(/^images\//, ''), base).href : ''
   return file.ads.map((ad) => ({ ...ad, iconUrl: picture(ad.iconUrl), imageUrl: picture(ad.imageUrl) }))
@@ -87,8 +125,8 @@ function pictureRoutes(): Route[] {
   const dir = resolve(ADS_DIR, 'images')
   return readdirSync(dir).map((name) => ({
     path: `${ADS_PICTURES_PATH}${name}`,
-    handle: async (_req, res) => {
-      await serveStatic(dir, `/${name}`, res)
+    handle: async (req, res) => {
+      if (!(await serveStatic(dir, `/${name}`, req, res))) res.writeHead(404).end()
     },
   }))
 }

@@ -1,29 +1,74 @@
-import { createServer, type Server } from 'node:http'
-import { routes as defaultRoutes, type Route } from './routes'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { Route } from './route'
+import { routes as defaultRoutes } from './routes'
 import { serveStatic } from './staticFiles'
 
 export type GuideServerOptions = { root: string; routes?: Route[] }
 
+/**
+ * The address a request target names: a path ("/..."), or a whole http(s) address. A target
+ * that starts "//" or "/\" would be read as another host, so it is no path of this server.
+ */
+export function requestAddress(target: string | undefined): URL | undefined {
+  try {
+    if (target?.startsWith('/'))
+      return /^\/[/\\]/.test(target) ? undefined : new URL(target, 'http://localhost')
+    if (target && /^https?:\/\//i.test(target)) return new URL(target)
+  } catch {
+    // not an address
+  }
+  return undefined
+}
+
+function decodedPath(url: URL): string | undefined {
+  try {
+    const path = decodeURIComponent(url.pathname)
+    return path.includes('\0') ? undefined : path
+  } catch {
+    return undefined
+  }
+}
+
+function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers }).end(text)
+}
+
 export function guideServer({ root, routes = defaultRoutes }: GuideServerOptions): Server {
-  return createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      const url = requestAddress(req.url)
+      if (!url) {
+        plain(res, 400, 'bad request target')
+        return
+      }
       const route = routes.find((r) => r.path === url.pathname)
       if (route) {
         await route.handle(req, res, url)
         return
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405).end()
+        plain(res, 405, 'method not allowed', { allow: 'GET, HEAD' })
         return
       }
-      if (!(await serveStatic(root, url.pathname, res))) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
-      }
+      const path = decodedPath(url)
+      if (path === undefined) plain(res, 400, 'bad request target')
+      else if (!(await serveStatic(root, path, req, res))) plain(res, 404, 'not found')
     } catch (err) {
       console.error(err)
       if (!res.headersSent) res.writeHead(500)
       res.end()
     }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => res.destroy())
   })
+  // Node closes a tunnel request's connection without a word when nobody listens for it.
+  server.on('connect', (_req, socket) => {
+    socket.on('error', () => socket.destroy())
+    socket.end(
+      'HTTP/1.1 405 Method Not Allowed\r\nallow: GET, HEAD\r\ncontent-length: 0\r\nconnection: close\r\n\r\n',
+    )
+  })
+  return server
 }

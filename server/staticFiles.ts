@@ -1,50 +1,135 @@
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import type { ServerResponse } from 'node:http'
-import { extname, normalize, resolve, sep } from 'node:path'
+import { type FileHandle, open } from 'node:fs/promises'
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
+import { extname, normalize, relative, resolve, sep } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { constants, createBrotliCompress, createGzip } from 'node:zlib'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.properties': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
+const TYPES = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.properties', 'text/plain; charset=utf-8'],
+  ['.txt', 'text/plain; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.jpeg', 'image/jpeg'],
+  ['.webp', 'image/webp'],
+  ['.avif', 'image/avif'],
+  ['.ico', 'image/x-icon'],
+  ['.woff2', 'font/woff2'],
+])
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.properties', '.txt'])
+// Vite names what it emits under assets/ with a content hash of eight characters: such a name
+// never changes its content, so it may be kept for a year. Everything else is asked again.
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[A-Za-z0-9]+$/
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+type Encoding = 'br' | 'gzip'
+type Found = { handle: FileHandle; name: string; size: number; mtime: Date }
+
+/** The encoding the client takes most gladly, brotli on a tie; undefined when it takes neither. */
+export function chooseEncoding(accept: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [token = '', ...params] = part.split(';')
+    const name = token.trim().toLowerCase()
+    if (name === '' || weights.has(name)) continue
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/i.exec(p)).find(Boolean)
+    const weight = q ? Number(q[1]) : 1
+    weights.set(name, Number.isFinite(weight) ? weight : 0)
+  }
+  const weight = (name: string) => weights.get(name) ?? weights.get('*') ?? 0
+  const br = weight('br')
+  const gzip = weight('gzip')
+  if (br <= 0 && gzip <= 0) return undefined
+  return br >= gzip ? 'br' : 'gzip'
 }
 
-/** Serves a file under `root`; a path that climbs out of it is refused. Returns false when not found. */
-export async function serveStatic(root: string, urlPath: string, res: ServerResponse): Promise<boolean> {
-  let decoded: string
-  try {
-    decoded = decodeURIComponent(urlPath)
-  } catch {
-    return false
-  }
-  const base = resolve(root)
-  const file = resolve(base, `.${normalize(`/${decoded}`)}`)
-  if (file !== base && !file.startsWith(base + sep)) return false
-  let target = file
-  try {
-    let info = await stat(target)
-    if (info.isDirectory()) {
-      target = resolve(target, 'index.html')
-      info = await stat(target)
-    }
-    if (!info.isFile()) return false
-  } catch {
-    return false
-  }
-  res.writeHead(200, {
-    'content-type': TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'cache-control': 'no-cache',
+function encoder(encoding: Encoding, size: number) {
+  if (encoding === 'gzip') return createGzip()
+  // Compressed per request, so a middle quality: most of the gain for a fraction of the time.
+  return createBrotliCompress({
+    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: size },
   })
-  createReadStream(target).pipe(res)
+}
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false
+  const weak = (t: string) => t.trim().replace(/^W\//, '')
+  return header.split(',').some((t) => t.trim() === '*' || weak(t) === weak(tag))
+}
+
+/** Opens the file, or a folder's index.html; the descriptor is the one that is then read. */
+async function openFile(file: string): Promise<Found | undefined> {
+  for (const name of [file, resolve(file, 'index.html')]) {
+    let handle: FileHandle | undefined
+    try {
+      handle = await open(name, 'r')
+      const info = await handle.stat()
+      if (info.isFile()) return { handle, name, size: info.size, mtime: info.mtime }
+      await handle.close()
+      if (!info.isDirectory()) return undefined
+    } catch {
+      await handle?.close().catch(() => undefined)
+      return undefined
+    }
+  }
+  return undefined
+}
+
+const CLIENT_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'EPIPE'])
+
+/**
+ * Serves the file at `path` (already percent-decoded) under `root`; a path that climbs out of it
+ * is refused. Returns false when there is no such file.
+ */
+export async function serveStatic(
+  root: string,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  const base = resolve(root)
+  const file = resolve(base, `.${normalize(`/${path}`)}`)
+  if (file !== base && !file.startsWith(base + sep)) return false
+  const found = await openFile(file)
+  if (!found) return false
+  const { handle, name, size, mtime } = found
+  const ext = extname(name).toLowerCase()
+  const compressible = COMPRESSIBLE.has(ext)
+  const tag = `W/"${size.toString(16)}-${mtime.getTime().toString(16)}"`
+  const headers: OutgoingHttpHeaders = {
+    'content-type': TYPES.get(ext) ?? 'application/octet-stream',
+    'cache-control': HASHED_ASSET.test(relative(base, name).split(sep).join('/')) ? IMMUTABLE : 'no-cache',
+    etag: tag,
+    'last-modified': mtime.toUTCString(),
+    'x-content-type-options': 'nosniff',
+  }
+  if (compressible) headers.vary = 'accept-encoding'
+  if (matchesTag(req.headers['if-none-match'], tag)) {
+    await handle.close()
+    res.writeHead(304, headers).end()
+    return true
+  }
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined
+  if (encoding) headers['content-encoding'] = encoding
+  else headers['content-length'] = size
+  res.writeHead(200, headers)
+  if (req.method === 'HEAD') {
+    await handle.close()
+    res.end()
+    return true
+  }
+  // pipeline closes the file and the compressor when the client goes away or a read fails.
+  const source = handle.createReadStream()
+  try {
+    if (encoding) await pipeline(source, encoder(encoding, size), res)
+    else await pipeline(source, res)
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code ?? ''
+    if (!CLIENT_GONE.has(code)) console.error(`serving ${name}:`, err)
+  }
   return true
 }
