@@ -1,8 +1,11 @@
-// The composition root: every module of the guide, created once and wired together here.
+// The composition root: every module of the guide, created once, in the order it depends on.
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
-import { ads as adsModule } from './photoguide/ads'
-import { home as homeModule } from './photoguide/home'
+import { createConfig } from './core/config'
+import { browserDeviceHost, device } from './core/device'
+import { strings } from './core/strings'
+import { ads } from './overlays/ads'
+import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
@@ -11,19 +14,17 @@ import { nativeShell } from './platform/shell'
 import { keyValueStore } from './platform/storage'
 import { storeReview } from './platform/storeReview'
 import { app } from './shell/app'
-import { clickableFor } from './shell/clickable'
-import { createConfig } from './shell/config'
-import { browserDeviceHost, device } from './shell/device'
-import { type Handles, takeHandles } from './shell/handles'
+import { clickable } from './shell/clickable'
+import { takeContainers } from './shell/containers'
 import { loading } from './shell/loading'
-import { type MainMenuType, mainmenu as mainmenuModule } from './shell/mainmenu'
-import { page } from './shell/page'
+import { type MainMenuType, mainmenu } from './shell/mainmenu'
+import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
-import type { PageModules } from './shell/pageModules'
+import type { PageModulesType } from './shell/pageModules'
+import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
 import { slidingPanel } from './shell/slidingPanel'
-import { strings } from './shell/strings'
 
 export function createRoamly(win: Window = window) {
   const doc = win.document
@@ -40,25 +41,26 @@ export function createRoamly(win: Window = window) {
   const text = strings()
   const deviceProfile = device(browserDeviceHost(win))
   const manager = pageManager(doc)
-  const pageModules: PageModules = {}
-  let handles: Handles | undefined
-  const need = () => {
-    if (!handles) throw new Error('start-up has not taken the handles yet')
-    return handles
-  }
-  const clickable = clickableFor({
-    slidingPanel: () => handles?.slidingPanel,
+  // The document skeleton is complete when the guide is composed; start-up hands it to each step.
+  const containers = takeContainers(doc, config.travelGuides)
+  const hiding = panelHiding()
+  const panel = slidingPanel(containers.pageViewportContainer, {
     currentPageId: () => manager.currentPageId,
+    panelHiding: hiding,
   })
-  const ads = adsModule({
+  const touchControl = clickable({
+    slidingPanel: panel,
+    currentPageId: () => manager.currentPageId,
+    panelHiding: hiding,
+  })
+  const adverts = ads({
     win,
     config,
     device: deviceProfile,
     strings: text,
-    loading: () => need().loading,
     network: platform.network,
     browser: platform.browser,
-    clickable,
+    clickable: touchControl,
     defaultAdvert: config.defaultAdvert,
   })
   const rating = ratingandreview({
@@ -66,115 +68,117 @@ export function createRoamly(win: Window = window) {
     review: platform.storeReview,
     dialogs: platform.dialogs,
     browser: platform.browser,
-    deviceType: () => deviceProfile.type,
+    deviceKind: () => deviceProfile.type,
     locationName: config.locationName,
     appStoreUrl: config.appStoreUrl,
     googlePlayUrl: config.googlePlayUrl,
   })
+  // Each page's module joins this record when start-up (or the page's first visit) builds it.
+  const pages: PageModulesType = {}
 
-  const roamly = {
+  const roamly: {
+    config: typeof config
+    platform: typeof platform
+    strings: typeof text
+    device: typeof deviceProfile
+    pageManager: typeof manager
+    panelHiding: typeof hiding
+    slidingPanel: typeof panel
+    clickable: typeof touchControl
+    ads: typeof adverts
+    ratingandreview: typeof rating
+    page: PageModulesType
+    app: ReturnType<typeof app>
+    pageController?: PageControllerType
+    mainmenu?: MainMenuType
+  } = {
     config,
     platform,
     strings: text,
     device: deviceProfile,
     pageManager: manager,
-    clickable,
-    ads,
+    panelHiding: hiding,
+    slidingPanel: panel,
+    clickable: touchControl,
+    ads: adverts,
     ratingandreview: rating,
-    get handles() {
-      return need()
-    },
-    page: undefined as unknown as ReturnType<typeof page> & PageModules,
-    app: undefined as unknown as ReturnType<typeof app>,
-    mainmenu: undefined as MainMenuType | undefined,
+    page: pages,
+    app: app({
+      win,
+      config,
+      device: deviceProfile,
+      pageManager: manager,
+      shell: platform.shell,
+      steps: {
+        takeContainers: () => containers,
+        loadStrings: () => text.load(stringTables),
+        installLoading: () => loading(containers.loadingContainer),
+        ads: (overlay) => adverts.init(overlay),
+        installSlidingPanel: () => panel.init(),
+        installPageHeader: () => {
+          const header = containers.pageViewportContainer.querySelector<HTMLElement>('#pageheader')
+          if (!header) throw new Error('the page viewport has no header')
+          return pageHeader(header, text.get('logo_main'), touchControl, {
+            menu: () => panel.toggle(),
+            back: () => win.history.back(),
+          })
+        },
+        pageController: ({ loading: overlay, pageHeader: header }) => {
+          const controller = pageController({
+            doc,
+            pageManager: manager,
+            modules: pages,
+            viewport: containers.pageViewportContainer,
+            pageContainer: (id) => doc.getElementById(id),
+            travelGuidePages: containers.travelGuidePages,
+            loading: overlay,
+            slidingPanel: panel,
+            pageHeader: header,
+            device: deviceProfile,
+            strings: text,
+            network: platform.network,
+            dialogs: platform.dialogs,
+            stepBack: () => win.history.back(),
+          })
+          roamly.pageController = controller
+          controller.init()
+        },
+        home: ({ pageHeader: header }) => {
+          pages.home = home({
+            win,
+            page: containers.homePage,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            clickable: touchControl,
+            pageHeader: header,
+            browser: platform.browser,
+            ads: adverts,
+          })
+          pages.home.init()
+        },
+        mainmenu: ({ pageHeader: header }) => {
+          const menu = mainmenu({
+            win,
+            container: containers.mainMenuContainer,
+            viewport: containers.pageViewportContainer,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            browser: platform.browser,
+            slidingPanel: panel,
+            pageHeader: header,
+          })
+          roamly.mainmenu = menu
+          menu.init()
+        },
+        ratingandreview: () => void rating.init(),
+      },
+    }),
   }
-
-  roamly.app = app({
-    win,
-    config,
-    device: deviceProfile,
-    pageManager: manager,
-    shell: platform.shell,
-    steps: {
-      takeHandles: () => {
-        handles = takeHandles(doc, config.travelGuides)
-        return handles
-      },
-      loadStrings: () => text.load(stringTables),
-      installLoading: (h) => {
-        h.loading = loading(h.loadingContainer)
-      },
-      ads: () => ads.init(),
-      installSlidingPanel: (h) => {
-        h.slidingPanel = slidingPanel(h.pageViewportContainer, () => manager.currentPageId)
-      },
-      installPageHeader: (h) => {
-        const header = h.pageViewportContainer.querySelector<HTMLElement>('#pageheader')
-        if (!header) throw new Error('the page viewport has no header')
-        h.pageHeader = pageHeader(header, text.get('logo_main'), clickable, {
-          menu: () => roamly.mainmenu?.toggle(),
-          back: () => win.history.back(),
-        })
-      },
-      pageController: () => {
-        const h = need()
-        const controller = page({
-          doc,
-          pageManager: manager,
-          modules: pageModules,
-          viewport: h.pageViewportContainer,
-          pageContainer: (id) => doc.getElementById(id),
-          travelGuidePages: h.travelGuidePages,
-          loading: h.loading,
-          slidingPanel: h.slidingPanel,
-          pageHeader: h.pageHeader,
-          device: deviceProfile,
-          strings: text,
-          network: platform.network,
-          dialogs: platform.dialogs,
-          stepBack: () => win.history.back(),
-        })
-        roamly.page = Object.assign(pageModules, controller)
-        controller.init()
-      },
-      home: () => {
-        const h = need()
-        const module = homeModule({
-          win,
-          page: h.homePage,
-          files: platform.files,
-          strings: text,
-          device: deviceProfile,
-          config,
-          clickable,
-          pageHeader: () => h.pageHeader,
-          browser: platform.browser,
-          ads,
-        })
-        pageModules.home = module
-        module.init()
-      },
-      mainmenu: () => {
-        const h = need()
-        roamly.mainmenu = mainmenuModule({
-          win,
-          container: h.mainMenuContainer,
-          viewport: h.pageViewportContainer,
-          files: platform.files,
-          strings: text,
-          device: deviceProfile,
-          config,
-          browser: platform.browser,
-          slidingPanel: () => h.slidingPanel,
-          pageHeader: () => h.pageHeader,
-          setMainMenu: (menu) => {
-            h.mainMenu = menu
-          },
-        })
-        roamly.mainmenu.init()
-      },
-      ratingandreview: () => void rating.init(),
-    },
-  })
   return roamly
 }
+
+export type RoamlyType = ReturnType<typeof createRoamly>

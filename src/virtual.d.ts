@@ -1,7 +1,7 @@
 declare module 'virtual:destination' {
-  import type { BuildSettings } from './shell/config'
+  import type { BuildSettingsType } from './shell/config'
 
-  const settings: BuildSettings
+  const settings: BuildSettingsType
   export default settings
 }
 

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { parseProperties, type StringTable, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
+import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
@@ -22,7 +22,7 @@ export function readDestinationSettings({
   return localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
 }
 
-export function readStringTables(root: string): StringTable[] {
+export function readStringTables(root: string): StringTableType[] {
   return TABLE_NAMES.map((name) => {
     const file = resolve(root, 'public', 'strings', `${name}.properties`)
     return existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {}

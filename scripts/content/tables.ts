@@ -1,10 +1,10 @@
 // Reads the ten string tables with the guide's own parser and reports what would read wrongly.
 
-import { type ParsedEntry, parseEntries, TABLE_NAMES } from '../../src/core/propertiesParser'
+import { type ParsedEntryType, parseEntries, TABLE_NAMES } from '../../src/core/propertiesParser'
 import type { ContentRoot } from './files'
 import { plural, type Report } from './findings'
 
-export type LoadedTable = { name: string; file: string; entries: ParsedEntry[] }
+export type LoadedTable = { name: string; file: string; entries: ParsedEntryType[] }
 
 /** Every key of every table, with the table that holds it. */
 export type KeySpace = {
@@ -24,7 +24,7 @@ export function tableFile(content: ContentRoot, name: string): string {
   return content.rel('public', 'strings', `${name}.properties`)
 }
 
-function checkLines(file: string, text: string, entries: ParsedEntry[], report: Report): void {
+function checkLines(file: string, text: string, entries: ParsedEntryType[], report: Report): void {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text
   const entryLines = new Set(entries.map((e) => e.line))
   body.split(/\r\n|\n|\r/).forEach((raw, index) => {
@@ -40,7 +40,7 @@ function checkLines(file: string, text: string, entries: ParsedEntry[], report: 
   if (text.includes('\uFFFD')) report('error', file, 'the file is not valid UTF-8; save it as UTF-8')
 }
 
-function checkEntry(file: string, entry: ParsedEntry, report: Report): void {
+function checkEntry(file: string, entry: ParsedEntryType, report: Report): void {
   const { key, value, line } = entry
   if (!PLAIN_KEY.test(key) && !PHOTO_KEY.test(key)) {
     report(

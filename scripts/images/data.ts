@@ -3,7 +3,7 @@
 
 import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { parseProperties, type StringTable } from '../../src/core/propertiesParser'
+import { parseProperties, type StringTableType } from '../../src/core/propertiesParser'
 
 export type Subject = {
   /** Path under the images folder. */
@@ -33,7 +33,7 @@ async function json<T>(path: string): Promise<T> {
   return JSON.parse(await readFile(path, 'utf8')) as T
 }
 
-async function table(root: string, name: string): Promise<StringTable> {
+async function table(root: string, name: string): Promise<StringTableType> {
   try {
     return parseProperties(await readFile(join(root, 'public/strings', `${name}.properties`), 'utf8'))
   } catch {

@@ -1,15 +1,15 @@
 // The string table format: UTF-8 `key = value` lines, "#" comments, an optional byte-order mark.
 // Shared by the build (which prepares the tables) and the content check, so both read a table alike.
 
-export type StringTable = Record<string, string>
+export type StringTableType = Record<string, string>
 
-export type ParsedEntry = { key: string; value: string; line: number }
+export type ParsedEntryType = { key: string; value: string; line: number }
 
 const BLANKS = /^[ \t]+|[ \t]+$/g
 
-export function parseEntries(text: string): ParsedEntry[] {
+export function parseEntries(text: string): ParsedEntryType[] {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text
-  const entries: ParsedEntry[] = []
+  const entries: ParsedEntryType[] = []
   body.split(/\r\n|\n|\r/).forEach((raw, index) => {
     if (raw.trim() === '' || raw.startsWith('#')) return
     const eq = raw.indexOf('=')
@@ -24,8 +24,8 @@ export function parseEntries(text: string): ParsedEntry[] {
   return entries
 }
 
-export function parseProperties(text: string): StringTable {
-  const table: StringTable = {}
+export function parseProperties(text: string): StringTableType {
+  const table: StringTableType = {}
   for (const entry of parseEntries(text)) table[entry.key] = entry.value
   return table
 }

@@ -1,19 +1,20 @@
+import type { DeviceType } from '../core/device'
+import { isSlowAtAnimation, optionSetsFor, showsStillCarousels } from '../core/deviceRules'
+import { isOfferKind, type OfferSettings, offerLink, trackingTag } from '../core/links'
+import { labelIdOf } from '../core/routes'
+import type { StringsType } from '../core/strings'
+import type { AdsType } from '../overlays/ads'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { ClickableType } from '../shell/clickable'
-import type { DeviceType } from '../shell/device'
-import { labelIdOf } from '../shell/mainmenu'
-import { appTag, isOfferKind, type OfferSettings, offerLink } from '../shell/offerLinks'
+import { tileIcons } from '../shell/icons'
 import type { PageHeaderType } from '../shell/pageHeader'
-import type { PageModule } from '../shell/pageModules'
-import type { StringsType } from '../shell/strings'
-import type { AdsType } from './ads'
+import type { PageModuleType } from '../shell/pageModules'
 import { CAROUSEL_INTERVAL_MS, photoCarousel } from './photoCarousel'
-import { tileIcons } from './tileIcons'
 
-export type HomeType = PageModule & {
+export type HomeType = PageModuleType & {
   /** Places the first stored advert in the last tile of each option set; false while none is stored. */
   renderAds: () => boolean
   renderStrings: () => void
@@ -30,35 +31,13 @@ export type HomeContext = {
   device: Pick<DeviceType, 'type' | 'name'>
   config: OfferSettings
   clickable: ClickableType
-  pageHeader: () => PageHeaderType
+  pageHeader: Pick<PageHeaderType, 'showBackButton'>
   browser: Pick<BrowserType, 'open'>
   ads: Pick<AdsType, 'currentAds' | 'thumbnailPhoneAd' | 'thumbnailTabletAd'>
 }
 
-export type OptionSets = 'phone' | 'tablet' | 'both'
-
 export const AD_POLL_MS = 300
 export const HOME_VIEW = 'views/home.html'
-
-// Too slow at animation for the drifting clouds.
-const SLOW_NAMES = ['ipad1', 'nexus 7', 'hudl', 'htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'note 2']
-const PHONE_NAMES = ['htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'nexus 5', 'note 2', 'note 3']
-const TABLET_NAMES = ['nexus 7', 'hudl', 'xperia tab']
-// The first two iPad generations show the tablet carousels as still photos.
-const STILL_CAROUSEL_NAMES = ['ipad1', 'ipad2']
-
-const hasAny = (name: string, needles: readonly string[]) => needles.some((n) => name.includes(n))
-
-/** Which option sets a device keeps; with both, the screen's width and orientation pick one. */
-export function optionSetsFor(device: Pick<DeviceType, 'type' | 'name'>): OptionSets {
-  if (device.type === 'iphone' || hasAny(device.name, PHONE_NAMES)) return 'phone'
-  if (device.type === 'ipad' || hasAny(device.name, TABLET_NAMES)) return 'tablet'
-  return 'both'
-}
-
-function isSlowAtAnimation(device: Pick<DeviceType, 'type' | 'name'>): boolean {
-  return device.type === 'kindle' || hasAny(device.name, SLOW_NAMES)
-}
 
 export function home(ctx: HomeContext): HomeType {
   const { strings, device } = ctx
@@ -87,7 +66,7 @@ export function home(ctx: HomeContext): HomeType {
     const strip = root && $('.home-offers', root)
     if (!strip) return
     const offers = $$<HTMLAnchorElement>('.home-offer', strip)
-    const tag = `${appTag(ctx.config)}_extras`
+    const tag = trackingTag(ctx.config.locationId, 'extras')
     for (const offer of offers) {
       const kind = offer.dataset.offer
       if (!isOfferKind(kind)) continue
@@ -111,7 +90,7 @@ export function home(ctx: HomeContext): HomeType {
       const route = link.getAttribute('href') ?? ''
       ctx.clickable(link, () => {
         ctx.win.location.hash = route
-        ctx.pageHeader().showBackButton()
+        ctx.pageHeader.showBackButton()
       })
     }
   }
@@ -169,7 +148,7 @@ export function home(ctx: HomeContext): HomeType {
     if (sets === 'tablet') set('phone')?.remove()
     view.dataset.optionSets = sets
     startCarousels('phone')
-    if (hasAny(device.name, STILL_CAROUSEL_NAMES)) {
+    if (showsStillCarousels(device.name)) {
       for (const figure of carouselsOf('tablet')) {
         keepFirstPhotoOnly(figure, figure.dataset.carousel === 'travelguide')
       }

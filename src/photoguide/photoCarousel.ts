@@ -1,5 +1,5 @@
+import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
-import type { StringsType } from '../shell/strings'
 
 export type PhotoCarouselType = {
   /** The position of the photo on show, counted from 0. */

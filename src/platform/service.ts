@@ -1,6 +1,8 @@
-export type ServiceQuery = ReadonlyArray<readonly [key: string, value: string]>
+import { type QueryPairs, withQuery } from './query'
 
-export type ServiceRequest = {
+export type ServiceQuery = QueryPairs
+
+export type ServiceRequestType = {
   /** Resolves with the data object of the answer. */
   done: Promise<unknown>
   /** Drops the request: its answer, if it comes, is ignored. */
@@ -9,9 +11,7 @@ export type ServiceRequest = {
 
 /** The query in the given order with `callback` last; values percent-encoded (a space as %20). */
 export function serviceUrl(address: string, query: ServiceQuery, callbackName: string): string {
-  const pairs = [...query, ['callback', callbackName] as const]
-  const search = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
-  return `${address}${address.includes('?') ? '&' : '?'}${search}`
+  return withQuery(address, [...query, ['callback', callbackName]])
 }
 
 /** Takes the JSON object out of `name( ... )` with an optional ";" and reads it as data; nothing is run. */
@@ -39,7 +39,7 @@ export function serviceRequest(
   query: ServiceQuery,
   callbackName: string,
   fetchFn: typeof fetch = (...args) => fetch(...args),
-): ServiceRequest {
+): ServiceRequestType {
   const controller = new AbortController()
   const done = (async () => {
     const response = await fetchFn(serviceUrl(address, query, callbackName), {
@@ -51,5 +51,6 @@ export function serviceRequest(
   })()
   // A released request must not surface as an unhandled rejection.
   done.catch(() => undefined)
-  return { done, release: () => controller.abort() }
+  const self: ServiceRequestType = { done, release: () => controller.abort() }
+  return self
 }

@@ -1,7 +1,11 @@
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { hasMinimalTopTen, usesSizeRule } from '../core/deviceRules'
+import { PAGE_IDS } from '../core/routes'
 import type { NativeShellType } from '../platform/shell'
-import type { Config } from './config'
-import type { DeviceType } from './device'
-import type { Handles } from './handles'
+import type { ContainersType } from './containers'
+import type { LoadingType } from './loading'
+import type { PageHeaderType } from './pageHeader'
 import type { PageManagerType } from './pageManager'
 
 export type AppType = {
@@ -13,51 +17,41 @@ export type AppType = {
   registerEventHandlers: () => void
 }
 
+/** What the later steps of start-up build on: the containers and the components installed so far. */
+export type ShellPartsType = {
+  containers: ContainersType
+  loading: LoadingType
+  pageHeader: PageHeaderType
+}
+
 /** What start-up runs, step by step; a step whose module is not part of the build is left out. */
 export type StartupSteps = {
-  takeHandles: () => Handles
+  takeContainers: () => ContainersType
   loadStrings: () => void
-  installLoading: (handles: Handles) => void
-  ads?: () => void
-  installSlidingPanel: (handles: Handles) => void
-  installPageHeader: (handles: Handles) => void
-  setUpMapCallbacks?: (handles: Handles) => void
-  installMap?: (handles: Handles) => void
-  installSettings?: (handles: Handles) => void
-  installShare?: (handles: Handles) => void
-  pageController: () => void
-  home?: () => void
-  photogallery?: () => void
-  mainmenu?: () => void
+  installLoading: (containers: ContainersType) => LoadingType
+  ads?: (loading: LoadingType) => void
+  installSlidingPanel: (containers: ContainersType) => void
+  installPageHeader: (containers: ContainersType) => PageHeaderType
+  setUpMapCallbacks?: (parts: ShellPartsType) => void
+  installMap?: (parts: ShellPartsType) => void
+  installSettings?: (parts: ShellPartsType) => void
+  installShare?: (parts: ShellPartsType) => void
+  pageController: (parts: ShellPartsType) => void
+  home?: (parts: ShellPartsType) => void
+  photogallery?: (parts: ShellPartsType) => void
+  mainmenu?: (parts: ShellPartsType) => void
   ratingandreview: () => void
   welcomepopup?: () => void
 }
 
 export type AppContext = {
   win: Window
-  config: Config
+  config: ConfigType
   device: DeviceType
-  pageManager: PageManagerType
+  pageManager: Pick<PageManagerType, 'currentPageId'>
   shell: NativeShellType
   steps: StartupSteps
 }
-
-// Tablets that report an angle but keep a rotating screen's size rule.
-const SIZE_RULE_TABLETS = [
-  'xperia tablet',
-  'nexus 10',
-  'tab 1',
-  'tab 2',
-  'tab 3',
-  'tab 4',
-  'tab pro',
-  'note 10',
-  'note pro',
-  'yoga',
-  'memo pad 10',
-]
-
-const MINIMAL_TOP_TEN_DESTINATIONS = ['talvira', 'corallon']
 
 export function orientationAngle(win: Window): number | undefined {
   const legacy = (win as Window & { orientation?: unknown }).orientation
@@ -68,11 +62,11 @@ export function orientationAngle(win: Window): number | undefined {
 export function app(ctx: AppContext): AppType {
   const { win, config, device } = ctx
   const root = win.document.documentElement
-  let handles: Handles | undefined
+  let viewport: HTMLElement | undefined
 
   function setOrientation(value: 'portrait' | 'landscape'): void {
     root.setAttribute('data-orientation', value)
-    if (value === 'portrait') handles?.pageViewportContainer.classList.remove('controls-hidden')
+    if (value === 'portrait') viewport?.classList.remove('controls-hidden')
   }
 
   function changeOrientation_handheld(): void {
@@ -86,10 +80,7 @@ export function app(ctx: AppContext): AppType {
 
   function registerOrientation(): void {
     if (orientationAngle(win) !== undefined) {
-      const name = device.name
-      const rule = SIZE_RULE_TABLETS.some((n) => name.includes(n))
-        ? changeOrientation_desktop
-        : changeOrientation_handheld
+      const rule = usesSizeRule(device.name) ? changeOrientation_desktop : changeOrientation_handheld
       rule()
       win.addEventListener('orientationchange', rule)
     } else {
@@ -116,38 +107,36 @@ export function app(ctx: AppContext): AppType {
 
   function init(): void {
     const s = ctx.steps
-    const h = s.takeHandles()
-    handles = h
+    const containers = s.takeContainers()
+    viewport = containers.pageViewportContainer
     device.init()
-    for (const el of [root, h.photoGalleryPage]) {
+    for (const el of [root, containers.photoGalleryPage]) {
       el.setAttribute('data-app-type', config.appType)
       el.setAttribute('data-app-style', config.appStyle)
     }
-    const id = config.locationId.toLowerCase()
-    const minimalTopTen = MINIMAL_TOP_TEN_DESTINATIONS.some((d) => id.includes(d))
-    h.topTwentyListsPage.setAttribute('data-app-style', minimalTopTen ? 'minimal' : config.appStyle)
+    const topTenStyle = hasMinimalTopTen(config.locationId) ? 'minimal' : config.appStyle
+    containers.topTwentyListsPage.setAttribute('data-app-style', topTenStyle)
     registerOrientation()
     loadStrings()
-    s.installLoading(h)
-    s.ads?.()
+    const loading = s.installLoading(containers)
+    s.ads?.(loading)
     registerEventHandlers()
-    s.installSlidingPanel(h)
-    s.installPageHeader(h)
-    s.setUpMapCallbacks?.(h)
-    s.installMap?.(h)
-    s.installSettings?.(h)
-    s.installShare?.(h)
-    s.pageController()
-    s.home?.()
-    if (h.photoGalleryPage.childElementCount === 0 && ctx.pageManager.currentPageId !== 'photogallery') {
-      s.photogallery?.()
-    }
-    s.mainmenu?.()
+    s.installSlidingPanel(containers)
+    const parts: ShellPartsType = { containers, loading, pageHeader: s.installPageHeader(containers) }
+    s.setUpMapCallbacks?.(parts)
+    s.installMap?.(parts)
+    s.installSettings?.(parts)
+    s.installShare?.(parts)
+    s.pageController(parts)
+    s.home?.(parts)
+    const galleryFirst = ctx.pageManager.currentPageId === PAGE_IDS.photogallery
+    if (containers.photoGalleryPage.childElementCount === 0 && !galleryFirst) s.photogallery?.(parts)
+    s.mainmenu?.(parts)
     s.ratingandreview()
     s.welcomepopup?.()
     if (ctx.shell.present()) {
       ctx.shell.onPause(() => {
-        if (ctx.pageManager.currentPageId === 'videos' && ctx.shell.platformId() === 'android') {
+        if (ctx.pageManager.currentPageId === PAGE_IDS.videos && ctx.shell.platformId() === 'android') {
           win.location.hash = '#home'
         }
       })
@@ -158,7 +147,7 @@ export function app(ctx: AppContext): AppType {
     }
   }
 
-  return {
+  const self: AppType = {
     init,
     registerOrientation,
     changeOrientation_handheld,
@@ -166,4 +155,5 @@ export function app(ctx: AppContext): AppType {
     loadStrings,
     registerEventHandlers,
   }
+  return self
 }

@@ -1,5 +1,6 @@
+import { PAGE_IDS } from '../core/routes'
+import type { PanelHidingType } from './panelHiding'
 import type { SlidingPanelType } from './slidingPanel'
-import { setTopTenPanelsHidden, TOP_TEN_PAGE_ID } from './topTenPanels'
 
 export type ClickableOptions = {
   /** The action steps back in the history: on the top ten page the list panels hide at once. */
@@ -13,8 +14,9 @@ export type ClickableType = (
 ) => void
 
 export type ClickableContext = {
-  slidingPanel: () => SlidingPanelType | undefined
+  slidingPanel: Pick<SlidingPanelType, 'dragEnabled' | 'fixPanelPosition'>
   currentPageId: () => string
+  panelHiding: Pick<PanelHidingType, 'hide'>
 }
 
 // A click this soon after a touch end on the same control is the touch's own echo.
@@ -24,15 +26,17 @@ const TOUCH_ECHO_MS = 800
  * Controls act when the finger lifts, without the platform's click delay, and never when the
  * touch was dragging the sliding panel; a mouse or keyboard click acts on the click.
  */
-export function clickableFor(context: ClickableContext): ClickableType {
-  return function clickable(elements, action, options = {}) {
+export function clickable(context: ClickableContext): ClickableType {
+  return function install(elements, action, options = {}) {
     const list = elements instanceof Element ? [elements] : Array.from(elements)
     for (const el of list) {
       let lastTouchEnd = Number.NEGATIVE_INFINITY
       el.addEventListener(
         'touchstart',
         () => {
-          if (options.backStep && context.currentPageId() === TOP_TEN_PAGE_ID) setTopTenPanelsHidden(true)
+          if (options.backStep && context.currentPageId() === PAGE_IDS.toptwentylists) {
+            context.panelHiding.hide(true)
+          }
           el.classList.add('active')
         },
         { passive: true },
@@ -43,8 +47,8 @@ export function clickableFor(context: ClickableContext): ClickableType {
         event.stopPropagation()
         lastTouchEnd = Date.now()
         el.classList.remove('active')
-        const panel = context.slidingPanel()
-        if (panel?.dragEnabled()) panel.fixPanelPosition()
+        const panel = context.slidingPanel
+        if (panel.dragEnabled()) panel.fixPanelPosition()
         else action()
         el.classList.remove('active')
       })

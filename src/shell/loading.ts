@@ -40,11 +40,12 @@ export function loading(container: HTMLElement): LoadingType {
     }, LOADING_FADE_MS)
   }
 
-  return {
+  const self: LoadingType = {
     show,
     hide,
     get visible() {
       return container.style.display !== 'none' && fadeTimer === undefined
     },
   }
+  return self
 }

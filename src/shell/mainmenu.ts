@@ -1,12 +1,13 @@
+import type { DeviceType } from '../core/device'
+import { isOfferKind, localeTag, type OfferSettings, offerLink, trackingTag } from '../core/links'
+import { labelIdOf } from '../core/routes'
+import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { DeviceType } from './device'
-import { isOfferKind, type OfferSettings, offerLink } from './offerLinks'
 import type { PageHeaderType } from './pageHeader'
 import { PANEL_WIDTH, type SlidingPanelType } from './slidingPanel'
-import type { StringsType } from './strings'
 
 export type MainMenuType = {
   init: () => void
@@ -27,10 +28,10 @@ export type MainMenuContext = {
   device: Pick<DeviceType, 'locale'>
   config: OfferSettings
   browser: Pick<BrowserType, 'open'>
-  slidingPanel: () => SlidingPanelType
-  pageHeader: () => PageHeaderType
+  slidingPanel: Pick<SlidingPanelType, 'toggle'>
+  pageHeader: Pick<PageHeaderType, 'showMenuButton'>
   /** Receives the menu view's root once it has loaded: the shared handle `mainMenu`. */
-  setMainMenu: (menu: HTMLElement) => void
+  setMainMenu?: (menu: HTMLElement) => void
   /** The settings dialog; until it exists the settings entry only closes the menu. */
   openSettings?: () => void
   /** The mailing-list form's widget; until it exists the footer stays hidden. */
@@ -42,21 +43,8 @@ export const SCROLL_PX = 10
 export const SETTINGS_DELAY_MS = 500
 export const SETTINGS_TARGET = '#settingsModal'
 export const IN_APP_OPTIONS = 'location=no,hardwareback=no,zoom=no'
-// The tag the menu view's outside links carry until they are rewritten for this build and locale.
-const UNTAGGED = 'roamly_app'
 // A click this soon after a touch end on an entry is the touch's own echo.
 const TOUCH_ECHO_MS = 800
-
-/** "roamly_app" becomes "roamly_<location id>_app_<locale>", the locale's first hyphen an underscore. */
-export function tagMenuLink(address: string, locationId: string, locale: string): string {
-  return address.replace(/roamly_app/gi, `roamly_${locationId}_app_${locale.replace('-', '_')}`)
-}
-
-/** A link to an itinerary takes its labels from the guide id after the target's first hyphen. */
-export function labelIdOf(target: string, optionId: string): string {
-  if (!target.toLowerCase().includes('travelguide-')) return optionId
-  return target.slice(target.indexOf('-') + 1)
-}
 
 export function mainmenu(ctx: MainMenuContext): MainMenuType {
   const { win } = ctx
@@ -64,26 +52,23 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
   const entries = () => (menu ? $$<HTMLAnchorElement>('.mainmenu-entry', menu) : [])
 
   function toggle(): void {
-    if (ctx.viewport.classList.contains('open')) ctx.slidingPanel().close()
-    else ctx.slidingPanel().open()
+    ctx.slidingPanel.toggle()
   }
 
   function renderStrings(): void {
     if (!menu) return
     const logo = $<HTMLImageElement>('.mainmenu-logo', menu)
     if (logo) logo.src = `images/${ctx.strings.get('logo_by_vesk_and_orlo')}`
+    const tag = trackingTag(ctx.config.locationId, localeTag(ctx.device.locale))
     for (const entry of entries()) {
       const kind = entry.dataset.offer
       if (isOfferKind(kind)) {
-        entry.href = offerLink(ctx.config, kind, UNTAGGED, entry.dataset.offerPath)
+        entry.href = offerLink(ctx.config, kind, tag, entry.dataset.offerPath)
         // Without touch the platform's own click opens it, in a new window.
         entry.target = '_blank'
         entry.rel = 'noopener noreferrer'
       }
-      const target = entry.getAttribute('href') ?? ''
-      const tagged = tagMenuLink(target, ctx.config.locationId, ctx.device.locale)
-      if (tagged !== target) entry.setAttribute('href', tagged)
-      const id = labelIdOf(tagged, entry.dataset.optionId ?? '')
+      const id = labelIdOf(entry.getAttribute('href') ?? '', entry.dataset.optionId ?? '')
       const title = $('.mainmenu-title', entry)
       const subtitle = $('.mainmenu-subtitle', entry)
       if (title) setHtml(title, ctx.strings.get(`mainmenu_${id}_title`))
@@ -99,7 +84,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
       toggle()
       setTimeout(() => ctx.openSettings?.(), SETTINGS_DELAY_MS)
     } else if (target !== '') {
-      ctx.pageHeader().showMenuButton()
+      ctx.pageHeader.showMenuButton()
       win.location.hash = target
     }
   }
@@ -180,7 +165,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
       const root = $('#mainmenu', ctx.container)
       if (!root) return
       menu = root
-      ctx.setMainMenu(root)
+      ctx.setMainMenu?.(root)
       renderStrings()
       const list = $('#mainmenu_nav', root)
       if (list) scroller(list, { direction: 'vertical' })

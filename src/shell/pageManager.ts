@@ -1,3 +1,5 @@
+import { PAGE_IDS } from '../core/routes'
+
 export type PageManagerType = {
   readonly currentPageId: string
   readonly previousPageId: string
@@ -57,7 +59,7 @@ export function pageManager(doc: Document = document): PageManagerType {
     const leaving = pageById(currentPageId)
     const fragment = fragmentId()
     const targetId = pageId ?? (fragment !== '' ? fragment : (pages()[0]?.id ?? ''))
-    const stepBack = targetId === previousPageId && currentPageId !== 'home'
+    const stepBack = targetId === previousPageId && currentPageId !== PAGE_IDS.home
     changedSinceStart = true
     previousPageId = currentPageId
     currentPageId = targetId
@@ -91,7 +93,7 @@ export function pageManager(doc: Document = document): PageManagerType {
     registerEventHandlers()
   }
 
-  return {
+  const self: PageManagerType = {
     get currentPageId() {
       return currentPageId
     },
@@ -103,4 +105,5 @@ export function pageManager(doc: Document = document): PageManagerType {
     navigateToPage,
     registerEventHandlers,
   }
+  return self
 }

@@ -1,26 +1,26 @@
 // What the page controller may call on the page modules; each page brings its own module.
-export type PageModule = {
+export type PageModuleType = {
   init: () => void
 }
 
-export type GuidePageModule = {
+export type GuidePageModuleType = {
   init: (guideId: string) => void
   updateShareModal: (guideId: string) => void
   fixGallery: (guideId: string) => void
 }
 
-export type PhotoGalleryModule = PageModule & {
+export type PhotoGalleryModuleType = PageModuleType & {
   updateShareModal: () => void
   fixGallery: () => void
   /** The gallery's slider: its position counted from 0 and its slides. */
   photoGallerySwipe?: { activeIndex: number; slides: ArrayLike<unknown> }
 }
 
-export type PageModules = {
-  home?: PageModule
-  photogallery?: PhotoGalleryModule
-  travelguide?: GuidePageModule
-  videos?: PageModule & { resetVideoPlayer: () => void }
-  wheretostay?: PageModule
-  toptwentylists?: PageModule & { fixGallery: () => void }
+export type PageModulesType = {
+  home?: PageModuleType
+  photogallery?: PhotoGalleryModuleType
+  travelguide?: GuidePageModuleType
+  videos?: PageModuleType & { resetVideoPlayer: () => void }
+  wheretostay?: PageModuleType
+  toptwentylists?: PageModuleType & { fixGallery: () => void }
 }

@@ -17,7 +17,7 @@ export type RatingContext = {
   review: StoreReviewType
   dialogs: DialogsType
   browser: BrowserType
-  deviceType: () => string
+  deviceKind: () => string
   locationName: string
   appStoreUrl: string
   googlePlayUrl: string
@@ -36,7 +36,7 @@ export function ratingandreview(ctx: RatingContext): RatingAndReviewType {
   }
 
   function os(): 'ios' | 'android' | 'unknown' {
-    const type = ctx.deviceType()
+    const type = ctx.deviceKind()
     if (type.includes('iphone') || type.includes('ipad') || type.includes('ipod')) return 'ios'
     return type === 'android' ? 'android' : 'unknown'
   }
@@ -79,5 +79,6 @@ export function ratingandreview(ctx: RatingContext): RatingAndReviewType {
     }
   }
 
-  return { init, noOfAppOpens, os, rateTheApp, reviewTheApp, manuallyReviewApp }
+  const self: RatingAndReviewType = { init, noOfAppOpens, os, rateTheApp, reviewTheApp, manuallyReviewApp }
+  return self
 }

@@ -1,21 +1,32 @@
-import { setTopTenPanelsHidden, TOP_TEN_PAGE_ID } from './topTenPanels'
+import { PAGE_IDS } from '../core/routes'
+import type { PanelHidingType } from './panelHiding'
 
 export type SlidingPanelType = {
+  /** Starts following the finger on the page viewport. */
+  init: () => void
   open: () => void
   close: () => void
+  toggle: () => void
   dragEnabled: () => boolean
   fixPanelPosition: () => void
 }
 
+export type SlidingPanelOptions = {
+  currentPageId: () => string
+  panelHiding: Pick<PanelHidingType, 'hide'>
+}
+
+// The menu's width, the distance by which the panel opens; the stylesheet's --menu-width follows it.
 export const PANEL_WIDTH = 260
 export const DRAG_START_PX = 10
 export const SETTLE_OPEN_PX = 125
 const TOP_TEN_WAIT_MS = 250
 
-export function slidingPanel(viewport: HTMLElement, currentPageId: () => string): SlidingPanelType {
+export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions): SlidingPanelType {
   let startX = 0
   let offsetX = 0
   let dragging = false
+  viewport.ownerDocument.documentElement.style.setProperty('--menu-width', `${PANEL_WIDTH}px`)
 
   function left(): number {
     if (viewport.style.left !== '') return Number.parseFloat(viewport.style.left)
@@ -27,8 +38,8 @@ export function slidingPanel(viewport: HTMLElement, currentPageId: () => string)
       viewport.style.left = ''
       viewport.classList.add('open')
     }
-    if (currentPageId() === TOP_TEN_PAGE_ID) {
-      setTopTenPanelsHidden(true)
+    if (options.currentPageId() === PAGE_IDS.toptwentylists) {
+      options.panelHiding.hide(true)
       setTimeout(finish, TOP_TEN_WAIT_MS)
     } else {
       finish()
@@ -38,7 +49,12 @@ export function slidingPanel(viewport: HTMLElement, currentPageId: () => string)
   function close(): void {
     viewport.style.left = ''
     viewport.classList.remove('open')
-    setTimeout(() => setTopTenPanelsHidden(false), TOP_TEN_WAIT_MS)
+    setTimeout(() => options.panelHiding.hide(false), TOP_TEN_WAIT_MS)
+  }
+
+  function toggle(): void {
+    if (viewport.classList.contains('open')) close()
+    else open()
   }
 
   function fixPanelPosition(): void {
@@ -74,9 +90,12 @@ export function slidingPanel(viewport: HTMLElement, currentPageId: () => string)
     fixPanelPosition()
   }
 
-  viewport.addEventListener('touchstart', onTouchStart, { passive: true })
-  viewport.addEventListener('touchmove', onTouchMove, { passive: true })
-  viewport.addEventListener('touchend', onTouchEnd)
+  function init(): void {
+    viewport.addEventListener('touchstart', onTouchStart, { passive: true })
+    viewport.addEventListener('touchmove', onTouchMove, { passive: true })
+    viewport.addEventListener('touchend', onTouchEnd)
+  }
 
-  return { open, close, dragEnabled: () => dragging, fixPanelPosition }
+  const self: SlidingPanelType = { init, open, close, toggle, dragEnabled: () => dragging, fixPanelPosition }
+  return self
 }

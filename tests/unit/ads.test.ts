@@ -1,14 +1,14 @@
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AD_RETRIEVAL_MS, ADS_CALLBACK, ads } from '../../src/photoguide/ads'
-import type { Advert } from '../../src/photoguide/advert'
-import type { ServiceQuery, ServiceRequest } from '../../src/platform/service'
-import { clickableFor } from '../../src/shell/clickable'
-import { strings } from '../../src/shell/strings'
+import { strings } from '../../src/core/strings'
+import { AD_RETRIEVAL_MS, ADS_CALLBACK, ads } from '../../src/overlays/ads'
+import type { AdvertType } from '../../src/overlays/advert'
+import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
+import { fakeLoading, touchControl } from './fakes'
 import { touch } from './touch'
 
-const SERVED: Advert = {
+const SERVED: AdvertType = {
   name: 'Sadaf Bay Dhow Cruises',
   title: 'Sunset Dhow Dinner Cruise',
   shortTitle: 'Dhow Cruise',
@@ -27,10 +27,10 @@ function setUp(options: { offline?: boolean; width?: number } = {}) {
   text.load(stringTables)
   const sent: Sent[] = []
   const released = vi.fn()
-  const loading = { show: vi.fn(), hide: vi.fn(), visible: false }
+  const loading = fakeLoading()
   const open = vi.fn()
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: options.width ?? 375 })
-  const request = (address: string, query: ServiceQuery, callback: string): ServiceRequest => {
+  const request = (address: string, query: ServiceQuery, callback: string): ServiceRequestType => {
     let settle: (answer: unknown) => void = () => undefined
     const done = new Promise<unknown>((resolve, reject) => {
       settle = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))
@@ -44,10 +44,9 @@ function setUp(options: { offline?: boolean; width?: number } = {}) {
     config: { ...settings, adsApi: '/api/ads.ashx' },
     device: { type: 'iphone', name: 'iphone6', locale: 'en-gb' },
     strings: text,
-    loading: () => loading,
     network: { offline: () => options.offline ?? false },
     browser: { open },
-    clickable: clickableFor({ slidingPanel: () => undefined, currentPageId: () => 'home' }),
+    clickable: touchControl(),
     defaultAdvert: settings.defaultAdvert,
     request,
   })
@@ -66,7 +65,7 @@ describe('fetching and storing adverts', () => {
 
   it('asks the ad service with the query keys in order and the callback last', () => {
     const { module, sent, loading } = setUp()
-    module.init()
+    module.init(loading)
     expect(loading.show).toHaveBeenCalledWith()
     expect(sent).toHaveLength(1)
     expect(sent[0].address).toBe('/api/ads.ashx')
@@ -96,7 +95,7 @@ describe('fetching and storing adverts', () => {
 
   it('an answer within 5 seconds is the only advert and the fall-back never fires', async () => {
     const { module, sent, loading } = setUp()
-    module.init()
+    module.init(loading)
     await vi.advanceTimersByTimeAsync(1200)
     expect(module.currentAds).toHaveLength(0)
     await answer(sent[0], { ads: [SERVED] })
@@ -108,7 +107,7 @@ describe('fetching and storing adverts', () => {
 
   it('without an answer the defaults are stored at 5 seconds, and a late answer goes behind them', async () => {
     const { module, sent, loading, released } = setUp()
-    module.init()
+    module.init(loading)
     await vi.advanceTimersByTimeAsync(AD_RETRIEVAL_MS - 1)
     expect(module.currentAds).toHaveLength(0)
     expect(loading.hide).not.toHaveBeenCalled()
@@ -126,7 +125,7 @@ describe('fetching and storing adverts', () => {
 
   it('without a network the defaults are stored at once, with no request and no overlay', () => {
     const { module, sent, loading } = setUp({ offline: true })
-    module.init()
+    module.init(loading)
     expect(module.currentAds).toEqual(module.defaults.ads)
     expect(sent).toHaveLength(0)
     expect(loading.show).not.toHaveBeenCalled()
@@ -138,15 +137,15 @@ describe('fetching and storing adverts', () => {
     ['ads that is not a list', { ads: 'none' }],
     ['adverts with nothing to show', { ads: [null, 7, { landingUrl: 'https://x.example' }] }],
   ])('an answer with %s stores the defaults at once', async (_, value) => {
-    const { module, sent } = setUp()
-    module.init()
+    const { module, sent, loading } = setUp()
+    module.init(loading)
     await answer(sent[0], value)
     expect(module.currentAds).toEqual(module.defaults.ads)
   })
 
   it('a late empty answer does not store the default advert a second time', async () => {
-    const { module, sent } = setUp()
-    module.init()
+    const { module, sent, loading } = setUp()
+    module.init(loading)
     await vi.advanceTimersByTimeAsync(AD_RETRIEVAL_MS + 500)
     await answer(sent[0], { ads: [] })
     expect(module.currentAds).toEqual(module.defaults.ads)
@@ -158,7 +157,7 @@ describe('fetching and storing adverts', () => {
     ['no connection', new TypeError('Failed to fetch')],
   ])('%s waits for the fall-back, which stores the defaults', async (_, failure) => {
     const { module, sent, loading } = setUp()
-    module.init()
+    module.init(loading)
     await answer(sent[0], failure)
     expect(module.currentAds).toHaveLength(0)
     expect(loading.hide).not.toHaveBeenCalled()
@@ -168,8 +167,8 @@ describe('fetching and storing adverts', () => {
   })
 
   it('fills a missing title or description from its twin and keeps members it does not know out', async () => {
-    const { module, sent } = setUp()
-    module.init()
+    const { module, sent, loading } = setUp()
+    module.init(loading)
     await answer(sent[0], {
       ads: [{ shortTitle: 'Dhow Cruise', description: 'On the bay', extra: '<b>x</b>' }],
     })
@@ -275,11 +274,11 @@ describe('advert renderers', () => {
     expect(open).toHaveBeenCalledTimes(1)
   })
 
-  it('without an advert, or one with nothing to show, the container is left as it was', () => {
+  it('without an advert the container is left as it was', () => {
     const { module } = setUp()
     const before = slot().innerHTML
     module.thumbnailPhoneAd(slot(), undefined)
-    module.thumbnailTabletAd(slot(), { landingUrl: 'https://x.example' } as Advert)
+    module.thumbnailTabletAd(slot(), undefined)
     expect(slot().innerHTML).toBe(before)
   })
 

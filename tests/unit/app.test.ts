@@ -1,10 +1,11 @@
 import settings from 'virtual:destination'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createConfig } from '../../src/core/config'
+import { device } from '../../src/core/device'
 import type { NativeShellType } from '../../src/platform/shell'
 import { app, type StartupSteps } from '../../src/shell/app'
-import { createConfig } from '../../src/shell/config'
-import { device } from '../../src/shell/device'
-import { takeHandles } from '../../src/shell/handles'
+import { takeContainers } from '../../src/shell/containers'
+import { fakeHeader, fakeLoading } from './fakes'
 
 const SKELETON = `
   <div id="loading"></div><div id="mainmenu_container"></div>
@@ -45,15 +46,21 @@ function setUp(
   }
   const step = (name: string) => () => void order.push(name)
   const steps: StartupSteps = {
-    takeHandles: () => {
+    takeContainers: () => {
       order.push('handles')
-      return takeHandles(document, ['ourfavourites'])
+      return takeContainers(document, ['ourfavourites'])
     },
     loadStrings: step('strings'),
-    installLoading: step('loading'),
+    installLoading: () => {
+      order.push('loading')
+      return fakeLoading()
+    },
     ads: step('ads'),
     installSlidingPanel: step('slidingPanel'),
-    installPageHeader: step('pageHeader'),
+    installPageHeader: () => {
+      order.push('pageHeader')
+      return fakeHeader()
+    },
     pageController: step('page'),
     home: step('home'),
     photogallery: step('photogallery'),
@@ -79,7 +86,7 @@ function setUp(
       { get: () => null, set: () => undefined },
     ),
     device: profile,
-    pageManager: { currentPageId: opts.currentPageId ?? 'home' } as never,
+    pageManager: { currentPageId: opts.currentPageId ?? 'home' },
     shell,
     steps,
   })

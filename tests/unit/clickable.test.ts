@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clickableFor } from '../../src/shell/clickable'
+import { clickable as touchControl } from '../../src/shell/clickable'
+import { listPanelHiding, stillPanel } from './fakes'
 import { touch } from './touch'
 
 function setUp(pageId = 'home') {
   document.body.innerHTML = `<a id="tile" href="#videos"></a><section id="toptwentylists"><div data-list-panel></div></section>`
   const tile = document.getElementById('tile') as HTMLElement
   const action = vi.fn()
-  const clickable = clickableFor({ slidingPanel: () => undefined, currentPageId: () => pageId })
+  const clickable = touchControl({
+    slidingPanel: stillPanel(),
+    currentPageId: () => pageId,
+    panelHiding: listPanelHiding(),
+  })
   return { tile, action, clickable }
 }
 

@@ -1,7 +1,7 @@
 import settings from 'virtual:destination'
 import { describe, expect, it } from 'vitest'
+import { createConfig, destinationIdOf, readUserSettings } from '../../src/core/config'
 import type { KeyValueStoreType } from '../../src/platform/storage'
-import { createConfig, destinationIdOf, readUserSettings } from '../../src/shell/config'
 
 function storeOf(values: Record<string, string>): KeyValueStoreType {
   return {

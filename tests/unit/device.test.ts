@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type DeviceHost, device, profileOf } from '../../src/shell/device'
+import { type DeviceHostType, device, profileOf } from '../../src/core/device'
 
 const base = { language: 'en-US', pixelRatio: 2, availHeight: 667 }
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 10_3 like Mac OS X) AppleWebKit/603.1.30 Mobile/14E277'
@@ -72,7 +72,7 @@ describe('device profile from the user agent', () => {
 
   it('the locale is the language tag lower-cased; the document keeps it as reported', () => {
     const root = document.createElement('html')
-    const host: DeviceHost = {
+    const host: DeviceHostType = {
       ...base,
       language: 'en-GB',
       userAgent: IPHONE,
@@ -96,7 +96,7 @@ describe('device profile from the user agent', () => {
     (hasAcceleration, pixelRatio, name) => {
       let listener: ((e: { hasAcceleration: boolean }) => void) | undefined
       let stopped = false
-      const host: DeviceHost = {
+      const host: DeviceHostType = {
         ...base,
         pixelRatio,
         userAgent: 'Mozilla/5.0 (iPad; CPU OS 8_0 like Mac OS X)',

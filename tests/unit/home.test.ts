@@ -3,23 +3,24 @@ import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Advert } from '../../src/photoguide/advert'
-import { AD_POLL_MS, home, optionSetsFor } from '../../src/photoguide/home'
-import { clickableFor } from '../../src/shell/clickable'
-import type { DeviceKind } from '../../src/shell/device'
-import { strings } from '../../src/shell/strings'
+import type { DeviceKind } from '../../src/core/device'
+import { optionSetsFor } from '../../src/core/deviceRules'
+import { strings } from '../../src/core/strings'
+import type { AdvertType } from '../../src/overlays/advert'
+import { AD_POLL_MS, home } from '../../src/photoguide/home'
+import { touchControl } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/home.html'), 'utf8')
-const AD = { title: 'Dhow Cruise', landingUrl: 'https://cruises.example/' } as Advert
+const AD = { title: 'Dhow Cruise', landingUrl: 'https://cruises.example/' } as AdvertType
 
-async function build(device: { type: DeviceKind; name: string }, stored: Advert[] = []) {
+async function build(device: { type: DeviceKind; name: string }, stored: AdvertType[] = []) {
   document.body.innerHTML = '<section id="home"></section>'
   window.location.hash = ''
   const page = document.getElementById('home') as HTMLElement
   const text = strings()
   text.load(stringTables)
-  const currentAds: Advert[] = [...stored]
+  const currentAds: AdvertType[] = [...stored]
   const header = { showBackButton: vi.fn() }
   const open = vi.fn()
   const phoneAd = vi.fn((c: HTMLElement) => c.replaceChildren('phone advert'))
@@ -31,8 +32,8 @@ async function build(device: { type: DeviceKind; name: string }, stored: Advert[
     strings: text,
     device,
     config: settings,
-    clickable: clickableFor({ slidingPanel: () => undefined, currentPageId: () => 'home' }),
-    pageHeader: () => header as never,
+    clickable: touchControl(),
+    pageHeader: header,
     browser: { open },
     ads: { currentAds, thumbnailPhoneAd: phoneAd, thumbnailTabletAd: tabletAd },
   })

@@ -3,8 +3,10 @@ import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { IN_APP_OPTIONS, labelIdOf, mainmenu, tagMenuLink } from '../../src/shell/mainmenu'
-import { strings } from '../../src/shell/strings'
+import { localeTag, trackingTag } from '../../src/core/links'
+import { labelIdOf } from '../../src/core/routes'
+import { strings } from '../../src/core/strings'
+import { IN_APP_OPTIONS, mainmenu } from '../../src/shell/mainmenu'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
@@ -20,8 +22,7 @@ async function load(options: { locale?: string; subscriber?: boolean; settings?:
   const panel = {
     open: vi.fn(() => viewport.classList.add('open')),
     close: vi.fn(() => viewport.classList.remove('open')),
-    dragEnabled: () => false,
-    fixPanelPosition: vi.fn(),
+    toggle: vi.fn(() => (viewport.classList.contains('open') ? panel.close() : panel.open())),
   }
   const header = { showMenuButton: vi.fn() }
   const open = vi.fn()
@@ -37,8 +38,8 @@ async function load(options: { locale?: string; subscriber?: boolean; settings?:
     device: { locale: options.locale ?? 'en-us' },
     config: settings,
     browser: { open },
-    slidingPanel: () => panel,
-    pageHeader: () => header as never,
+    slidingPanel: panel,
+    pageHeader: header,
     setMainMenu: (el) => {
       mainMenu = el
     },
@@ -74,8 +75,8 @@ describe('menu link rewriting', () => {
     ['fr-fr', 'roamly_talvira_app_fr_fr'],
     ['zh-hant-tw', 'roamly_talvira_app_zh_hant-tw'],
     ['', 'roamly_talvira_app_'],
-  ])('with the locale %j, "roamly_app" in any case becomes %s', (locale, tag) => {
-    expect(tagMenuLink('a?from=roamly_app&x=ROAMLY_APP', 'talvira', locale)).toBe(`a?from=${tag}&x=${tag}`)
+  ])('with the locale %j the menu tag is %s', (locale, tag) => {
+    expect(trackingTag('talvira', localeTag(locale))).toBe(tag)
   })
 
   it.each([

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DeviceType } from '../../src/core/device'
+import { guideIdOf } from '../../src/core/routes'
+import { strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
-import type { DeviceType } from '../../src/shell/device'
-import { guideIdOf, page } from '../../src/shell/page'
+import { pageController } from '../../src/shell/pageController'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
-import type { PageModules } from '../../src/shell/pageModules'
-import { strings } from '../../src/shell/strings'
+import type { PageModulesType } from '../../src/shell/pageModules'
+import { stillPanel } from './fakes'
 
 const TEXTS = {
   page_home_title: 'Talvira',
@@ -50,7 +52,7 @@ function setUp(opts: {
   const viewport = document.createElement('div')
   viewport.classList.add('controls-hidden', 'background-blur')
   const header = new Proxy({}, { get: (_t, name: string) => record(name) }) as PageHeaderType
-  const modules: PageModules = {
+  const modules: PageModulesType = {
     photogallery: {
       init: record('photogallery.init'),
       updateShareModal: record('photogallery.updateShareModal'),
@@ -76,20 +78,17 @@ function setUp(opts: {
     },
     confirm: () => Promise.resolve(1),
   }
-  const controller = page({
+  const controller = pageController({
     doc: document,
-    pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? '' } as never,
+    pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? '' },
     modules,
     viewport,
     pageContainer: (id) => document.getElementById(id),
-    travelGuidePages: { ourfavourites: document.getElementById('travelguide-ourfavourites') as HTMLElement },
+    travelGuidePages: new Map([
+      ['ourfavourites', document.getElementById('travelguide-ourfavourites') as HTMLElement],
+    ]),
     loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
-    slidingPanel: {
-      open: record('panel.open'),
-      close: record('panel.close'),
-      dragEnabled: () => false,
-      fixPanelPosition: () => undefined,
-    },
+    slidingPanel: { ...stillPanel(), open: record('panel.open'), close: record('panel.close') },
     pageHeader: header,
     device: { name: opts.deviceName ?? '', type: opts.deviceType ?? 'desktop' } as DeviceType,
     strings: text,

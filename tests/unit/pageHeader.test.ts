@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clickableFor } from '../../src/shell/clickable'
 import { pageHeader } from '../../src/shell/pageHeader'
+import { touchControl } from './fakes'
 
 function setUp(withTargets = true) {
   document.body.innerHTML =
@@ -12,12 +12,7 @@ function setUp(withTargets = true) {
     share: withTargets ? vi.fn() : undefined,
     info: withTargets ? vi.fn() : undefined,
   }
-  const header = pageHeader(
-    el,
-    'logo_en.png',
-    clickableFor({ slidingPanel: () => undefined, currentPageId: () => 'home' }),
-    actions,
-  )
+  const header = pageHeader(el, 'logo_en.png', touchControl(), actions)
   const button = (id: string) => el.querySelector(`[data-button-id="${id}"]`) as HTMLElement
   return { el, header, actions, button }
 }

@@ -4,7 +4,10 @@ import fc from 'fast-check'
 export const propertyRuns = Number(process.env.FUZZ_RUNS ?? 200)
 
 /** Asserts a property over `propertyRuns` generated cases; under `npm run fuzz` it says how many ran. */
-export async function holds<T>(name: string, property: fc.IProperty<T> | fc.IAsyncProperty<T>): Promise<void> {
+export async function holds<T>(
+  name: string,
+  property: fc.IProperty<T> | fc.IAsyncProperty<T>,
+): Promise<void> {
   await fc.assert(property as fc.IAsyncProperty<T>, { numRuns: propertyRuns })
   if (process.env.FUZZ_RUNS) console.log(`fuzz: ${name}: ${propertyRuns} cases`)
 }

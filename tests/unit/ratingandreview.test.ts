@@ -44,7 +44,7 @@ function setUp(opts: {
       open: (url, target) => void calls.push(`open(${url},${target})`),
       installInAppBrowser: () => undefined,
     },
-    deviceType: () => opts.deviceType ?? 'desktop',
+    deviceKind: () => opts.deviceType ?? 'desktop',
     locationName: 'Talvira',
     appStoreUrl: 'https://apps.example/id1',
     googlePlayUrl: 'https://play.example/details?id=x',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clickableFor } from '../../src/shell/clickable'
+import { clickable as touchControl } from '../../src/shell/clickable'
 import { slidingPanel } from '../../src/shell/slidingPanel'
+import { listPanelHiding } from './fakes'
 import { touch } from './touch'
 
 function setUp(pageId = 'home') {
@@ -8,14 +9,16 @@ function setUp(pageId = 'home') {
     <div id="viewport"><button id="menu"></button><div class="no-sliding"><p id="inside"></p></div></div>
     <section id="toptwentylists"><div data-list-panel></div><div data-list-panel></div></section>`
   const viewport = document.getElementById('viewport') as HTMLElement
-  const panel = slidingPanel(viewport, () => pageId)
+  const panelHiding = listPanelHiding()
+  const panel = slidingPanel(viewport, { currentPageId: () => pageId, panelHiding })
+  panel.init()
   const drag = (from: number, to: number, target: Element = viewport) => {
     touch(target, 'touchstart', [{ pageX: from }])
     touch(target, 'touchmove', [{ pageX: to }])
   }
   const panels = () =>
     Array.from(document.querySelectorAll('[data-list-panel]')).map((p) => p.classList.contains('hidden'))
-  return { viewport, panel, drag, panels }
+  return { viewport, panel, drag, panels, panelHiding }
 }
 
 describe('sliding panel', () => {
@@ -83,9 +86,9 @@ describe('sliding panel', () => {
   })
 
   it('a drag that ends on a control settles the panel and does not run the control', () => {
-    const { viewport, panel, drag } = setUp()
+    const { viewport, panel, drag, panelHiding } = setUp()
     const action = vi.fn()
-    const clickable = clickableFor({ slidingPanel: () => panel, currentPageId: () => 'home' })
+    const clickable = touchControl({ slidingPanel: panel, currentPageId: () => 'home', panelHiding })
     const menu = document.getElementById('menu') as HTMLElement
     clickable(menu, action)
     drag(0, 40)

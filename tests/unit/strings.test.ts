@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseEntries, parseProperties } from '../../src/core/propertiesParser'
-import { strings } from '../../src/shell/strings'
+import { strings } from '../../src/core/strings'
 
 describe('string table format', () => {
   it('reads entries with the first "=" splitting, trims keys and values, skips comments and blanks', () => {

@@ -1,12 +1,12 @@
 import { isOpenableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
 import type { ClickableType } from '../shell/clickable'
-import { type Advert, advertOf, appendAdvertText } from './advert'
-import { tileIcons } from './tileIcons'
+import { tileIcons } from '../shell/icons'
+import { type AdvertType, appendAdvertText } from './advert'
 
 export type AdThumbnailsType = {
-  thumbnailPhoneAd: (container: HTMLElement, ad: Advert | undefined) => void
-  thumbnailTabletAd: (container: HTMLElement, ad: Advert | undefined) => void
+  thumbnailPhoneAd: (container: HTMLElement, ad: AdvertType | undefined) => void
+  thumbnailTabletAd: (container: HTMLElement, ad: AdvertType | undefined) => void
 }
 
 export type AdThumbnailsContext = {
@@ -42,7 +42,7 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     img.src = address
   }
 
-  function link(ad: Advert, className: string): HTMLAnchorElement {
+  function link(ad: AdvertType, className: string): HTMLAnchorElement {
     const a = element('a', `ad ${className}`)
     a.dataset.advert = ''
     if (isOpenableAddress(ad.landingUrl)) {
@@ -59,8 +59,7 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     if (subtitle !== '') appendAdvertText(element('span', 'ad-subtitle', text), subtitle)
   }
 
-  function thumbnailPhoneAd(container: HTMLElement, given: Advert | undefined): void {
-    const ad = advertOf(given)
+  function thumbnailPhoneAd(container: HTMLElement, ad: AdvertType | undefined): void {
     if (!ad) return
     const a = link(ad, 'ad-phone')
     if (ad.type !== '') a.dataset.adType = ad.type
@@ -72,8 +71,7 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     container.replaceChildren(a)
   }
 
-  function thumbnailTabletAd(container: HTMLElement, given: Advert | undefined): void {
-    const ad = advertOf(given)
+  function thumbnailTabletAd(container: HTMLElement, ad: AdvertType | undefined): void {
     if (!ad) return
     const a = link(ad, 'ad-tablet')
     const frame = element('span', 'ad-frame', a)

@@ -1,4 +1,4 @@
-import { fillPlaceholders, type StringTable } from '../core/propertiesParser'
+import { fillPlaceholders, type StringTableType } from './propertiesParser'
 
 export type StringArg = string | number
 export type NamedStrings = Record<string, string | ((...args: StringArg[]) => string)>
@@ -10,7 +10,7 @@ export type StringsType = {
   /** Every key as a named value; keys with placeholders as named operations. */
   named: NamedStrings
   /** Merges the tables, in order, into the one key space. */
-  load: (tables: readonly StringTable[]) => void
+  load: (tables: readonly StringTableType[]) => void
 }
 
 const PLACEHOLDER = /\{\d+\}/
@@ -30,7 +30,7 @@ export function strings(): StringsType {
     return table.has(key)
   }
 
-  function load(tables: readonly StringTable[]): void {
+  function load(tables: readonly StringTableType[]): void {
     for (const one of tables) {
       for (const [key, value] of Object.entries(one)) {
         table.set(key, value)

@@ -1,7 +1,7 @@
 import type { KeyValueStoreType } from '../platform/storage'
 
 /** The built-in advert: a partner hotel's offer; its texts are the adverts table's strings of `adId`. */
-export type DefaultAdvertContent = {
+export type DefaultAdvertType = {
   adId: string
   hotelName: string
   landingUrl: string
@@ -10,7 +10,7 @@ export type DefaultAdvertContent = {
 }
 
 /** The settings of one destination's build, as `destinations/<city>.json` holds them. */
-export type BuildSettings = {
+export type BuildSettingsType = {
   appVersion: string
   appType: 'lite' | 'full'
   appStyle: 'complete' | 'minimal'
@@ -37,7 +37,7 @@ export type BuildSettings = {
   }
   top20Hotels: number[]
   pointsOfInterest: { id: string; coordinates: string }[]
-  defaultAdvert: DefaultAdvertContent
+  defaultAdvert: DefaultAdvertType
   googleApiKey: string
   mapsScriptUrl: string
   adsApi: string
@@ -60,17 +60,17 @@ export type BuildSettings = {
   socialLinks: Record<'facebook' | 'instagram' | 'twitter' | 'pinterest' | 'youtube' | 'googleplus', string>
 }
 
-export type UserSettings = {
+export type UserSettingsType = {
   hotelresultsinnewwindow: boolean
   bookingdetailsinnewwindow: boolean
   currency: string
 }
 
-export type Config = Readonly<BuildSettings> & {
+export type ConfigType = Readonly<BuildSettingsType> & {
   readonly destinationId: string
   readonly appleBundleId: string
   readonly googlePlayUrl: string
-  userSettings: UserSettings
+  userSettings: UserSettingsType
 }
 
 export const SETTING_KEYS = {
@@ -84,7 +84,7 @@ export function storedFlag(value: string | null): boolean {
   return value === null || value === '' || value === 'true'
 }
 
-export function readUserSettings(store: KeyValueStoreType): UserSettings {
+export function readUserSettings(store: KeyValueStoreType): UserSettingsType {
   const currency = store.get(SETTING_KEYS.currency)
   return {
     hotelresultsinnewwindow: storedFlag(store.get(SETTING_KEYS.hotelresultsinnewwindow)),
@@ -100,7 +100,7 @@ export function destinationIdOf(locationId: string): string {
   return DESTINATION_AFFIXES.reduce((id, affix) => id.split(new RegExp(affix, 'i')).join(''), locationId)
 }
 
-export function createConfig(settings: BuildSettings, store: KeyValueStoreType): Config {
+export function createConfig(settings: BuildSettingsType, store: KeyValueStoreType): ConfigType {
   const userSettings = readUserSettings(store)
   const destinationId = destinationIdOf(settings.locationId)
   const appleBundleId = `com.duvizivud.${destinationId}`

@@ -1,7 +1,10 @@
-import type { Config } from './config'
+// Every outside address the guide builds: tracking tags, the publisher's click-through address and
+// the outside offers of the menu and the home page.
+import { type QueryPairs, withQuery } from '../platform/query'
+import type { ConfigType } from './config'
 
 export type OfferSettings = Pick<
-  Config,
+  ConfigType,
   | 'websiteDomain'
   | 'locationId'
   | 'viatorDomain'
@@ -19,26 +22,29 @@ export type OfferSettings = Pick<
 /** The kinds of outside offer that the main menu and the home page link to. */
 export type OfferKind = 'tour' | 'blog' | 'carhire' | 'travelinsurance' | 'honeymoons' | 'instagram'
 
-type Pairs = ReadonlyArray<readonly [string, string]>
-
-function withQuery(address: string, pairs: Pairs): string {
-  const search = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-  return `${address}${address.includes('?') ? '&' : '?'}${search}`
-}
-
 /** `path` is relative to the site's address, which ends in a slash. */
 function onSite(site: string, path: string): string {
   return new URL(path.replace(/^\/+/, ''), site).href
 }
 
-/** The publisher's redirect link: `r/` on the website, with the query in the given order. */
-export function redirectLink(settings: Pick<Config, 'websiteDomain'>, pairs: Pairs): string {
+/** The publisher's click-through address: `r/` on the website, with the query in the given order. */
+export function redirectLink(settings: Pick<ConfigType, 'websiteDomain'>, pairs: QueryPairs): string {
   return withQuery(onSite(settings.websiteDomain, 'r/'), pairs)
 }
 
-/** The text the guide's own outside links are tagged with: "roamly_<location id>_app". */
-export function appTag(settings: Pick<Config, 'locationId'>): string {
-  return `roamly_${settings.locationId}_app`
+/** "roamly_<location id>_app", then each further part after an underscore. */
+export function trackingTag(locationId: string, ...parts: string[]): string {
+  return [`roamly_${locationId}_app`, ...parts].join('_')
+}
+
+/** The source the publisher's services are told: "roamly<location id>_app", run together. */
+export function serviceSource(locationId: string): string {
+  return `roamly${locationId}_app`
+}
+
+/** A locale as tags carry it: its first hyphen an underscore. */
+export function localeTag(locale: string): string {
+  return locale.replace('-', '_')
 }
 
 /**
@@ -54,7 +60,7 @@ export function offerLink(settings: OfferSettings, kind: OfferKind, tag: string,
       ])
       // The redirect link names the app as its source; the partner's page carries the campaign.
       return redirectLink(settings, [
-        ['from', appTag(settings)],
+        ['from', trackingTag(settings.locationId)],
         ['type', 'tour'],
         ['url', page],
       ])

@@ -1,6 +1,6 @@
 export type DeviceKind = 'iphone' | 'ipad' | 'ipod' | 'android' | 'kindle' | 'desktop'
 
-export type DeviceProfile = {
+export type DeviceProfileType = {
   type: DeviceKind
   name: string
   osVersion: string
@@ -9,12 +9,12 @@ export type DeviceProfile = {
   requiresTouchScroller: boolean
 }
 
-export type DeviceType = Readonly<DeviceProfile> & {
+export type DeviceType = Readonly<DeviceProfileType> & {
   init: () => void
   registerDevice: () => void
 }
 
-export type DeviceHost = {
+export type DeviceHostType = {
   userAgent: string
   language: string
   pixelRatio: number
@@ -80,9 +80,9 @@ function iphoneName(pixelRatio: number, availHeight: number): string {
 }
 
 /** The profile a user agent and screen give, before any motion reading. */
-export function profileOf(host: Omit<DeviceHost, 'root' | 'onMotion'>): DeviceProfile {
+export function profileOf(host: Omit<DeviceHostType, 'root' | 'onMotion'>): DeviceProfileType {
   const ua = host.userAgent.toLowerCase()
-  const p: DeviceProfile = {
+  const p: DeviceProfileType = {
     type: 'desktop',
     name: '',
     osVersion: 'unknown',
@@ -123,8 +123,8 @@ export function profileOf(host: Omit<DeviceHost, 'root' | 'onMotion'>): DevicePr
   return p
 }
 
-export function browserDeviceHost(win: Window = window): DeviceHost {
-  return {
+export function browserDeviceHost(win: Window = window): DeviceHostType {
+  const self: DeviceHostType = {
     userAgent: win.navigator.userAgent,
     language: win.navigator.language,
     pixelRatio: win.devicePixelRatio,
@@ -139,10 +139,11 @@ export function browserDeviceHost(win: Window = window): DeviceHost {
       return () => win.removeEventListener('devicemotion', handler)
     },
   }
+  return self
 }
 
-export function device(host: DeviceHost): DeviceType {
-  const state: DeviceProfile = profileOf(host)
+export function device(host: DeviceHostType): DeviceType {
+  const state: DeviceProfileType = profileOf(host)
 
   function registerDevice(): void {
     Object.assign(state, profileOf(host))

@@ -1,12 +1,14 @@
+import type { DeviceType } from '../core/device'
+import { showsStillClouds } from '../core/deviceRules'
+import { guideIdOf, PAGE_IDS } from '../core/routes'
+import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { NetworkType } from '../platform/network'
-import type { DeviceType } from './device'
 import type { LoadingType } from './loading'
 import type { PageHeaderType } from './pageHeader'
 import type { PageManagerType } from './pageManager'
-import type { PageModules } from './pageModules'
+import type { PageModulesType } from './pageModules'
 import type { SlidingPanelType } from './slidingPanel'
-import type { StringsType } from './strings'
 
 export type PageControllerType = {
   init: () => void
@@ -17,11 +19,11 @@ export type PageControllerType = {
 
 export type PageControllerContext = {
   doc: Document
-  pageManager: PageManagerType
-  modules: PageModules
+  pageManager: Pick<PageManagerType, 'currentPageId' | 'previousPageId'>
+  modules: PageModulesType
   viewport: HTMLElement
   pageContainer: (pageId: string) => HTMLElement | null
-  travelGuidePages: Record<string, HTMLElement>
+  travelGuidePages: ReadonlyMap<string, HTMLElement>
   loading: LoadingType
   slidingPanel: SlidingPanelType
   pageHeader: PageHeaderType
@@ -32,25 +34,7 @@ export type PageControllerContext = {
   stepBack: () => void
 }
 
-// Slow at animation: the home page keeps its clouds still.
-const STILL_CLOUD_NAMES = [
-  'ipad1',
-  'nexus 7',
-  'hudl',
-  'htc one',
-  'galaxy s',
-  'galaxy y',
-  'nexus 4',
-  'nexus 5',
-]
-
-/** The guide id of an itinerary page id: the part between the first and second hyphen. */
-export function guideIdOf(pageId: string): string | undefined {
-  if (!pageId.toLowerCase().includes('travelguide')) return undefined
-  return pageId.split('-')[1] ?? ''
-}
-
-export function page(ctx: PageControllerContext): PageControllerType {
+export function pageController(ctx: PageControllerContext): PageControllerType {
   const { viewport, pageHeader: header, loading, strings } = ctx
   const isBuilt = (el: HTMLElement | null | undefined) => !!el && el.childElementCount > 0
 
@@ -67,27 +51,24 @@ export function page(ctx: PageControllerContext): PageControllerType {
   function handlePageBeforeChange(): void {
     const { currentPageId: id, previousPageId } = ctx.pageManager
     const m = ctx.modules
-    if (previousPageId === 'videos') m.videos?.resetVideoPlayer()
+    if (previousPageId === PAGE_IDS.videos) m.videos?.resetVideoPlayer()
     const guideId = guideIdOf(id)
     const title = strings.get(guideId !== undefined ? `page_${guideId}_title` : `page_${id}_title`)
     ctx.slidingPanel.close()
     header.changeTitle(title)
     viewport.classList.remove('controls-hidden')
 
-    if (id === 'home') {
+    if (id === PAGE_IDS.home) {
       header.showMenuButton()
       header.showInfoButton()
       header.hideShareButton()
       viewport.classList.remove('background-blur')
-      const name = ctx.device.name
-      if (STILL_CLOUD_NAMES.some((n) => name.includes(n)) || ctx.device.type === 'kindle') {
-        viewport.classList.add('static-clouds')
-      }
-    } else if (id === 'photogallery') {
+      if (showsStillClouds(ctx.device)) viewport.classList.add('static-clouds')
+    } else if (id === PAGE_IDS.photogallery) {
       loading.show(strings.get('page_photogallery_loading'))
       header.hideInfoButton()
       const gallery = m.photogallery
-      if (!isBuilt(ctx.pageContainer('photogallery'))) {
+      if (!isBuilt(ctx.pageContainer(PAGE_IDS.photogallery))) {
         gallery?.init()
       } else if (gallery) {
         const swipe = gallery.photoGallerySwipe
@@ -100,7 +81,7 @@ export function page(ctx: PageControllerContext): PageControllerType {
       }
       header.showShareButton()
       viewport.classList.remove('background-blur')
-    } else if (id === 'videos') {
+    } else if (id === PAGE_IDS.videos) {
       header.hideShareButton()
       header.hideInfoButton()
       viewport.classList.add('background-blur')
@@ -109,23 +90,23 @@ export function page(ctx: PageControllerContext): PageControllerType {
         offlineVideosAlert()
         return
       }
-      if (!isBuilt(ctx.pageContainer('videos'))) m.videos?.init()
-    } else if (id === 'wheretostay') {
+      if (!isBuilt(ctx.pageContainer(PAGE_IDS.videos))) m.videos?.init()
+    } else if (id === PAGE_IDS.wheretostay) {
       header.hideShareButton()
       header.showInfoButton()
       viewport.classList.add('background-blur')
       loading.show(strings.get('page_wheretostay_loading'))
-      if (!isBuilt(ctx.pageContainer('wheretostay'))) m.wheretostay?.init()
-    } else if (id === 'toptwentylists') {
+      if (!isBuilt(ctx.pageContainer(PAGE_IDS.wheretostay))) m.wheretostay?.init()
+    } else if (id === PAGE_IDS.toptwentylists) {
       loading.show(strings.get('page_toptwentylists_loading'))
       header.hideShareButton()
       header.hideInfoButton()
       viewport.classList.add('background-blur')
-      if (!isBuilt(ctx.pageContainer('toptwentylists'))) m.toptwentylists?.init()
-    } else if (guideId !== undefined && ctx.travelGuidePages[guideId]) {
+      if (!isBuilt(ctx.pageContainer(PAGE_IDS.toptwentylists))) m.toptwentylists?.init()
+    } else if (guideId !== undefined && ctx.travelGuidePages.has(guideId)) {
       loading.show(strings.get(`page_${guideId}_loading`))
       header.hideInfoButton()
-      if (!isBuilt(ctx.travelGuidePages[guideId])) m.travelguide?.init(guideId)
+      if (!isBuilt(ctx.travelGuidePages.get(guideId))) m.travelguide?.init(guideId)
       else m.travelguide?.updateShareModal(guideId)
       header.showShareButton()
       viewport.classList.remove('background-blur')
@@ -141,11 +122,11 @@ export function page(ctx: PageControllerContext): PageControllerType {
     const id = ctx.pageManager.currentPageId
     const m = ctx.modules
     const guideId = guideIdOf(id)
-    if (id === 'photogallery') m.photogallery?.fixGallery()
-    else if (id === 'toptwentylists') m.toptwentylists?.fixGallery()
-    else if (guideId !== undefined && ctx.travelGuidePages[guideId]) m.travelguide?.fixGallery(guideId)
+    if (id === PAGE_IDS.photogallery) m.photogallery?.fixGallery()
+    else if (id === PAGE_IDS.toptwentylists) m.toptwentylists?.fixGallery()
+    else if (guideId !== undefined && ctx.travelGuidePages.has(guideId)) m.travelguide?.fixGallery(guideId)
     // The videos page hides the overlay itself once its videos have arrived.
-    if (id === 'videos' && m.videos && !isBuilt(ctx.pageContainer('videos'))) return
+    if (id === PAGE_IDS.videos && m.videos && !isBuilt(ctx.pageContainer(PAGE_IDS.videos))) return
     loading.hide()
   }
 
@@ -154,5 +135,11 @@ export function page(ctx: PageControllerContext): PageControllerType {
     ctx.doc.addEventListener('pagechange', handlePageAfterChange)
   }
 
-  return { init: registerEventHandlers, registerEventHandlers, handlePageBeforeChange, handlePageAfterChange }
+  const self: PageControllerType = {
+    init: registerEventHandlers,
+    registerEventHandlers,
+    handlePageBeforeChange,
+    handlePageAfterChange,
+  }
+  return self
 }

@@ -1,42 +1,42 @@
+import type { ConfigType, DefaultAdvertType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { serviceSource } from '../core/links'
+import type { StringsType } from '../core/strings'
 import { type BrowserType, isOpenableAddress } from '../platform/browser'
 import type { NetworkType } from '../platform/network'
-import { type ServiceQuery, type ServiceRequest, serviceRequest } from '../platform/service'
+import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
 import type { ClickableType } from '../shell/clickable'
-import type { Config, DefaultAdvertContent } from '../shell/config'
-import type { DeviceType } from '../shell/device'
 import type { LoadingType } from '../shell/loading'
-import type { StringsType } from '../shell/strings'
 import { adThumbnails } from './adThumbnails'
-import { type Advert, advertsOf } from './advert'
+import { type AdvertType, advertsOf } from './advert'
 
 export type AdsType = {
-  init: () => void
+  /** Sends the request; the start-up overlay stays up until the first adverts are stored. */
+  init: (loading: LoadingType) => void
   setDefaults: () => void
   loadAds: () => void
   /** Where the ad service's answer is delivered; anything without adverts stores the defaults. */
   storeAds: (answer: unknown) => void
   launchAd: (url: string) => void
   /** The stored adverts in the order stored; every place shows the first. */
-  readonly currentAds: readonly Advert[]
-  readonly defaults: { ads: readonly Advert[] }
+  readonly currentAds: readonly AdvertType[]
+  readonly defaults: { ads: readonly AdvertType[] }
   /** Replaces the container's content with a one-line advert tile; without an advert, leaves it. */
-  thumbnailPhoneAd: (container: HTMLElement, ad: Advert | undefined) => void
+  thumbnailPhoneAd: (container: HTMLElement, ad: AdvertType | undefined) => void
   /** Replaces the container's content with a photo-frame advert tile; without an advert, leaves it. */
-  thumbnailTabletAd: (container: HTMLElement, ad: Advert | undefined) => void
+  thumbnailTabletAd: (container: HTMLElement, ad: AdvertType | undefined) => void
 }
 
 export type AdsContext = {
   win: Window
-  config: Pick<Config, 'adsApi' | 'locationId' | 'locationName'>
+  config: Pick<ConfigType, 'adsApi' | 'locationId' | 'locationName'>
   device: Pick<DeviceType, 'type' | 'name' | 'locale'>
   strings: Pick<StringsType, 'get'>
-  /** The overlay exists from start-up step 7 on, before the adverts start. */
-  loading: () => LoadingType
   network: Pick<NetworkType, 'offline'>
   browser: Pick<BrowserType, 'open'>
   clickable: ClickableType
-  defaultAdvert: DefaultAdvertContent
-  request?: (address: string, query: ServiceQuery, callbackName: string) => ServiceRequest
+  defaultAdvert: DefaultAdvertType
+  request?: (address: string, query: ServiceQuery, callbackName: string) => ServiceRequestType
 }
 
 export const AD_RETRIEVAL_MS = 5000
@@ -44,10 +44,11 @@ export const ADS_CALLBACK = 'roamly.ads.storeAds'
 
 export function ads(ctx: AdsContext): AdsType {
   const request = ctx.request ?? serviceRequest
-  let defaults: { ads: Advert[] } = { ads: [] }
-  const currentAds: Advert[] = []
+  let defaults: { ads: AdvertType[] } = { ads: [] }
+  const currentAds: AdvertType[] = []
   let retrievalTimer: ReturnType<typeof setTimeout> | undefined
-  let pending: ServiceRequest | undefined
+  let pending: ServiceRequestType | undefined
+  let overlay: LoadingType | undefined
 
   function setDefaults(): void {
     const d = ctx.defaultAdvert
@@ -78,14 +79,14 @@ export function ads(ctx: AdsContext): AdsType {
     // A late empty answer must not put the default advert in the list a second time.
     else if (first) currentAds.push(...defaults.ads)
     // Only the first store ends the wait at start; a late answer leaves a page's own overlay alone.
-    if (first) ctx.loading().hide()
+    if (first) overlay?.hide()
   }
 
   function loadAds(): void {
     pending?.release()
     const { device, config } = ctx
     const query: ServiceQuery = [
-      ['source', `roamly${config.locationId}_app`],
+      ['source', serviceSource(config.locationId)],
       ['device', device.type],
       ['devicename', device.name],
       ['locale', device.locale],
@@ -103,7 +104,8 @@ export function ads(ctx: AdsContext): AdsType {
     )
   }
 
-  function init(): void {
+  function init(loading: LoadingType): void {
+    overlay = loading
     setDefaults()
     // The request stays out after the fall-back: a late answer is appended behind the default advert.
     retrievalTimer = setTimeout(() => {
@@ -114,7 +116,7 @@ export function ads(ctx: AdsContext): AdsType {
       storeAds(defaults)
       return
     }
-    ctx.loading().show()
+    loading.show()
     loadAds()
   }
 

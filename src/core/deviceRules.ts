@@ -1,0 +1,82 @@
+// Every rule that picks a behaviour by the device's name, side by side. Names are lower case and
+// tested by substring; lists that differ by one name differ on purpose.
+import type { DeviceKind } from './device'
+
+type NamedDevice = { type: DeviceKind; name: string }
+
+export const hasAny = (name: string, needles: readonly string[]): boolean =>
+  needles.some((needle) => name.includes(needle))
+
+// Too slow at animation for the home page's drifting clouds: the home page removes them.
+export const SLOW_DEVICES = [
+  'ipad1',
+  'nexus 7',
+  'hudl',
+  'htc one',
+  'galaxy s',
+  'galaxy y',
+  'nexus 4',
+  'note 2',
+]
+// Shown the still clouds by the page controller on the way to the home page.
+export const STILL_CLOUD_DEVICES = [
+  'ipad1',
+  'nexus 7',
+  'hudl',
+  'htc one',
+  'galaxy s',
+  'galaxy y',
+  'nexus 4',
+  'nexus 5',
+]
+// Keep the phone option set of the home page.
+export const PHONE_SET_DEVICES = ['htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'nexus 5', 'note 2', 'note 3']
+// Keep the tablet option set of the home page.
+export const TABLET_SET_DEVICES = ['nexus 7', 'hudl', 'xperia tab']
+// The first two iPad generations show the tablet carousels as still photos.
+export const STILL_CAROUSEL_DEVICES = ['ipad1', 'ipad2']
+// Tablets that report an angle but keep a rotating screen's size rule.
+export const SIZE_RULE_TABLETS = [
+  'xperia tablet',
+  'nexus 10',
+  'tab 1',
+  'tab 2',
+  'tab 3',
+  'tab 4',
+  'tab pro',
+  'note 10',
+  'note pro',
+  'yoga',
+  'memo pad 10',
+]
+// Location ids whose top ten page takes the minimal style whatever the build's style.
+export const MINIMAL_TOP_TEN_DESTINATIONS = ['talvira', 'corallon']
+
+export type OptionSets = 'phone' | 'tablet' | 'both'
+
+/** Which option sets a device keeps; with both, the screen's width and orientation pick one. */
+export function optionSetsFor(device: NamedDevice): OptionSets {
+  if (device.type === 'iphone' || hasAny(device.name, PHONE_SET_DEVICES)) return 'phone'
+  if (device.type === 'ipad' || hasAny(device.name, TABLET_SET_DEVICES)) return 'tablet'
+  return 'both'
+}
+
+export function isSlowAtAnimation(device: NamedDevice): boolean {
+  return device.type === 'kindle' || hasAny(device.name, SLOW_DEVICES)
+}
+
+export function showsStillClouds(device: NamedDevice): boolean {
+  return device.type === 'kindle' || hasAny(device.name, STILL_CLOUD_DEVICES)
+}
+
+export function showsStillCarousels(name: string): boolean {
+  return hasAny(name, STILL_CAROUSEL_DEVICES)
+}
+
+export function usesSizeRule(name: string): boolean {
+  return hasAny(name, SIZE_RULE_TABLETS)
+}
+
+export function hasMinimalTopTen(locationId: string): boolean {
+  return hasAny(locationId.toLowerCase(), MINIMAL_TOP_TEN_DESTINATIONS)
+}
