@@ -37,7 +37,7 @@ function parse(raw: Buffer): RawAnswer | undefined {
   }
   let body = end < 0 ? Buffer.alloc(0) : raw.subarray(end + 4)
   if (headers.get('transfer-encoding') === 'chunked') body = unchunk(body)
-  const encoding = headers.get('content-encoding')
+  const encoding = body.length > 0 ? headers.get('content-encoding') : undefined
   if (encoding === 'gzip') body = gunzipSync(body)
   else if (encoding === 'br') body = brotliDecompressSync(body)
   return { status: Number(status[1]), headers, body }
