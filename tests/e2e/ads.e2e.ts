@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
-import { IPHONE_UA, injectFakeShell, shellLog } from './fakeShell'
+import { IPHONE } from './devices'
+import { injectFakeShell, shellLog } from './fakeShell'
 
 const SERVED = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {
@@ -30,7 +31,7 @@ const defaultTitle = (page: Page) =>
 const storedTitles = (page: Page) =>
   page.evaluate(() => (window as unknown as GuideWindow).roamly.ads.currentAds.map((ad) => ad.title))
 
-test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+test.use(IPHONE)
 
 test('a served advert replaces the last tile, asked for with the keys in order', async ({ page }) => {
   const request = page.waitForRequest(/\/api\/ads\.ashx\?/)

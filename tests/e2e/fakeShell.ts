@@ -67,8 +67,3 @@ export async function injectFakeShell(page: Page, options: FakeShellOptions = {}
 export async function shellLog(page: Page): Promise<ShellLog> {
   return page.evaluate(() => (window as unknown as { __shell: { log: ShellLog } }).__shell.log)
 }
-
-export const ANDROID_PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
-export const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'

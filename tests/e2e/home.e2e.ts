@@ -1,9 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
-import { IPHONE_UA } from './fakeShell'
+import { IPHONE, SCREENS } from './devices'
 import { touchDrag } from './touch'
-
-const IPAD_UA =
-  'Mozilla/5.0 (iPad; CPU OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.1 Mobile/15E148 Safari/604.1'
 
 /** Outside the shell the guide opens outside addresses with the platform's window opening. */
 async function captureOpened(page: Page) {
@@ -25,7 +22,7 @@ async function homeReady(page: Page) {
 }
 
 test.describe('on a touch phone', () => {
-  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+  test.use(IPHONE)
 
   test('a tile opens its page and shows the back button', async ({ page }) => {
     await page.goto('/')
@@ -63,14 +60,6 @@ test.describe('on a touch phone', () => {
     await expect(page).not.toHaveURL(/#\w/)
   })
 })
-
-const SCREENS = [
-  { name: 'phone', width: 375, height: 667, userAgent: IPHONE_UA, set: 'phone' },
-  { name: 'phone-landscape', width: 667, height: 375, userAgent: IPHONE_UA, set: 'phone' },
-  { name: 'small-phone', width: 320, height: 568, userAgent: IPHONE_UA, set: 'phone' },
-  { name: 'tablet', width: 768, height: 1024, userAgent: IPAD_UA, set: 'tablet' },
-  { name: 'tablet-landscape', width: 1024, height: 768, userAgent: IPAD_UA, set: 'tablet' },
-] as const
 
 for (const screen of SCREENS) {
   test.describe(`the home page on a ${screen.name}`, () => {

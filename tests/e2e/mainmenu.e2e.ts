@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
-import { IPHONE_UA, injectFakeShell, shellLog } from './fakeShell'
+import { DESKTOP, IPHONE } from './devices'
+import { injectFakeShell, shellLog } from './fakeShell'
 import { touchDrag } from './touch'
 
 const viewportLeft = (page: Page) =>
@@ -18,7 +19,7 @@ async function openByButton(page: Page, route = '/') {
 }
 
 test.describe('the main menu on a touch phone', () => {
-  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+  test.use(IPHONE)
 
   test('slides out by the menu button; an entry changes the page and the menu closes', async ({ page }) => {
     await openByButton(page)
@@ -66,7 +67,7 @@ test.describe('the main menu on a touch phone', () => {
 })
 
 test.describe('the main menu inside the native shell', () => {
-  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, userAgent: IPHONE_UA })
+  test.use(IPHONE)
 
   test('an outside offer opens in the in-app browser, tagged with the build and the locale', async ({
     page,
@@ -85,7 +86,7 @@ test.describe('the main menu inside the native shell', () => {
 })
 
 test.describe('the main menu with a mouse', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false })
+  test.use(DESKTOP)
 
   test('an entry clicked changes the page', async ({ page }) => {
     await page.goto('/')

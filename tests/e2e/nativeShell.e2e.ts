@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
-import { ANDROID_PHONE_UA, injectFakeShell, shellLog } from './fakeShell'
+import { ANDROID_PHONE } from './devices'
+import { injectFakeShell, shellLog } from './fakeShell'
 
 type GuideWindow = {
   roamly: {
@@ -25,12 +26,7 @@ async function seedOpenCount(page: Page, count: string) {
   }, count)
 }
 
-test.use({
-  viewport: { width: 375, height: 667 },
-  hasTouch: true,
-  isMobile: true,
-  userAgent: ANDROID_PHONE_UA,
-})
+test.use(ANDROID_PHONE)
 
 test('inside the shell nothing starts before the ready signal', async ({ page }) => {
   await injectFakeShell(page, { holdReady: true })

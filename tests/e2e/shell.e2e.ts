@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { DESKTOP, PHONE } from './devices'
 import { touchDrag } from './touch'
 
 /** Texts come from the build's string tables, read through the running guide. */
@@ -13,7 +14,7 @@ const viewportLeft = (page: Page) =>
   page.locator('#pageviewport_container').evaluate((el) => Math.round(el.getBoundingClientRect().left))
 
 test.describe('routing and header on a touch phone', () => {
-  test.use({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
+  test.use(PHONE)
 
   test('starts at the home route with the header, its title and the menu button', async ({ page }) => {
     await page.goto('/#home')
@@ -78,7 +79,7 @@ test.describe('routing and header on a touch phone', () => {
 })
 
 test.describe('desktop browser with a mouse', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false })
+  test.use(DESKTOP)
 
   test('a click on the menu button toggles the panel once per click', async ({ page }) => {
     await page.goto('/')
