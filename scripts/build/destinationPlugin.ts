@@ -10,6 +10,31 @@ const STRINGS_ID = 'virtual:strings'
 
 export type DestinationOptions = { root: string; destination: string; localServices: boolean }
 
+// A guide id names the itinerary's page ("travelguide-<id>", read back between hyphens), its
+// address in the location fragment and its string keys ("page_<id>_page2_title"): a plain word.
+const GUIDE_ID = /^[a-z][a-z0-9]*$/
+// Control characters and lone surrogates do not survive as HTML text.
+const NOT_TEXT = /[\p{Cc}\p{Cs}]/u
+
+/** What the page skeleton cannot take from these settings; empty when the build can go on. */
+export function settingsProblems(settings: Record<string, unknown>): string[] {
+  const problems: string[] = []
+  const name = settings.locationName
+  if (typeof name !== 'string' || name.trim() === '' || NOT_TEXT.test(name))
+    problems.push(`"locationName" must be a non-empty line of text, not ${JSON.stringify(name)}`)
+  const guides = settings.travelGuides
+  if (!Array.isArray(guides)) problems.push('"travelGuides" must be a list of guide ids')
+  else {
+    for (const id of guides)
+      if (typeof id !== 'string' || !GUIDE_ID.test(id))
+        problems.push(
+          `travel guide id ${JSON.stringify(id)} must be a plain lower-case word (a-z, then a-z or 0-9)`,
+        )
+    if (new Set(guides).size !== guides.length) problems.push('"travelGuides" names a guide twice')
+  }
+  return problems
+}
+
 export function readDestinationSettings({
   root,
   destination,
@@ -18,6 +43,8 @@ export function readDestinationSettings({
   const file = resolve(root, 'destinations', `${destination}.json`)
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
   const { localServices: local, ...settings } = all
+  const problems = settingsProblems(settings)
+  if (problems.length > 0) throw new Error(`${file}:\n  ${problems.join('\n  ')}`)
   // `npm start` and the browser tests talk to the services of server/ on the same host.
   return localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
 }
@@ -51,25 +78,38 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
   ].join('; ')
 }
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+const escapeText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+const escapeAttribute = (text: string): string =>
+  escapeText(text).replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+
+/**
+ * The page skeleton of `template` for these settings. Each placeholder is filled in one pass by a
+ * function, so settings text is inserted as it is: no "$" patterns, and a name that holds a
+ * placeholder's spelling stays a name.
+ */
+export function indexHtml(template: string, settings: Record<string, unknown>): string {
+  const guides = Array.isArray(settings.travelGuides) ? (settings.travelGuides as string[]) : []
+  const pages = guides
+    .map((id) => `<section id="travelguide-${escapeAttribute(id)}" data-role="page" class="page"></section>`)
+    .join('\n      ')
+  const fills = new Map([
+    ['CSP', escapeAttribute(contentSecurityPolicy(settings))],
+    ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
+    ['TRAVEL_GUIDE_PAGES', pages],
+  ])
+  return template.replace(
+    /%(CSP|LOCATION_NAME|TRAVEL_GUIDE_PAGES)%/g,
+    (_, key: string) => fills.get(key) ?? '',
+  )
 }
 
 export function destinationPlugin(options: DestinationOptions): Plugin {
   return {
     name: 'destination',
     transformIndexHtml(html) {
-      const settings = readDestinationSettings(options)
-      const guides = Array.isArray(settings.travelGuides) ? (settings.travelGuides as string[]) : []
-      const pages = guides
-        .map(
-          (id) => `<section id="travelguide-${escapeAttribute(id)}" data-role="page" class="page"></section>`,
-        )
-        .join('\n      ')
-      return html
-        .replace('%CSP%', escapeAttribute(contentSecurityPolicy(settings)))
-        .replaceAll('%LOCATION_NAME%', escapeAttribute(String(settings.locationName ?? '')))
-        .replace('%TRAVEL_GUIDE_PAGES%', pages)
+      return indexHtml(html, readDestinationSettings(options))
     },
     resolveId(id) {
       if (id === SETTINGS_ID || id === STRINGS_ID) return `\0${id}`
