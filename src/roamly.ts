@@ -139,6 +139,7 @@ export function createRoamly(win: Window = window) {
             network: platform.network,
             dialogs: platform.dialogs,
             stepBack: () => win.history.back(),
+            showHome: () => win.location.replace('#home'),
           })
           roamly.pageController = controller
           controller.init()

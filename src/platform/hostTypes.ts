@@ -16,7 +16,8 @@ export type NativeConnection = { type?: string }
 export type NativeInAppBrowser = { open: (url: string, target: string, options?: string) => unknown }
 
 export type NativeStoreReview = {
-  isRatingSupported: (done: (supported: boolean) => void, fail?: (err: unknown) => void) => void
+  /** Answers through `done`, or (some versions of the service) by returning the answer. */
+  isRatingSupported: (done: (supported: boolean) => void, fail?: (err: unknown) => void) => boolean | undefined
   rating: (done?: () => void, fail?: (err: unknown) => void) => void
   launch: (done?: () => void, fail?: (err: unknown) => void, appId?: string) => void
 }

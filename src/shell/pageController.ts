@@ -32,6 +32,8 @@ export type PageControllerContext = {
   network: NetworkType
   dialogs: DialogsType
   stepBack: () => void
+  /** Replaces the page on show with the home page, for when there is no earlier page to return to. */
+  showHome: () => void
 }
 
 export function pageController(ctx: PageControllerContext): PageControllerType {
@@ -40,11 +42,13 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
 
   function offlineVideosAlert(): void {
     const message = strings.get('page_videos_cannotloadvideos')
+    // Opened straight on the videos page, a step back would leave the guide.
+    const leave = ctx.pageManager.previousPageId === '' ? ctx.showHome : ctx.stepBack
     if (ctx.dialogs.native()) {
       void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
-      ctx.stepBack()
+      leave()
     } else {
-      void ctx.dialogs.alert(message, '', '').then(() => ctx.stepBack())
+      void ctx.dialogs.alert(message, '', '').then(() => leave())
     }
   }
 
@@ -116,6 +120,9 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
       header.hideInfoButton()
       viewport.classList.remove('background-blur')
     }
+    // The first page is shown at once and gets no page change of its own, so it is settled here.
+    // The home page leaves the overlay to the adverts' wait.
+    if (previousPageId === '' && id !== PAGE_IDS.home) handlePageAfterChange()
   }
 
   function handlePageAfterChange(): void {

@@ -57,8 +57,10 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
     else open()
   }
 
+  /** Settles the panel open or closed; the drag, wherever the finger lifted, is over. */
   function fixPanelPosition(): void {
     dragging = false
+    viewport.classList.remove('swiping')
     if (left() < SETTLE_OPEN_PX) close()
     else open()
   }
@@ -86,7 +88,6 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
   }
 
   function onTouchEnd(): void {
-    viewport.classList.remove('swiping')
     fixPanelPosition()
   }
 

@@ -4,6 +4,8 @@ export type FakeShellOptions = {
   platformId?: 'android' | 'ios'
   connection?: string
   storeReview?: 'inapp' | 'storepage' | 'missing'
+  /** How the store-review service answers its "is rating supported" check. */
+  ratingCheck?: 'callback' | 'return'
   /** Index of the button the native confirm answers with (1-based). */
   confirmAnswer?: number
   /** Fire the ready signal only when the test calls `window.__shell.ready()`. */
@@ -46,7 +48,12 @@ export async function injectFakeShell(page: Page, options: FakeShellOptions = {}
     Object.defineProperty(navigator, 'connection', { value: { type: opts.connection ?? 'wifi' } })
     if ((opts.storeReview ?? 'inapp') !== 'missing') {
       w.LaunchReview = {
-        isRatingSupported: (done: (s: boolean) => void) => done(opts.storeReview !== 'storepage'),
+        isRatingSupported: (done: (s: boolean) => void) => {
+          const supported = opts.storeReview !== 'storepage'
+          if (opts.ratingCheck === 'return') return supported
+          done(supported)
+          return undefined
+        },
         rating: (done: () => void) => {
           record('rating')
           done()

@@ -87,6 +87,26 @@ test('with the store-review service the sixth opening shows its rating dialog; a
   expect(await page.evaluate(() => localStorage.getItem('no_of_app_opens'))).toBe('6')
 })
 
+test('a store-review service that returns its check, instead of calling back, still shows its rating dialog', async ({
+  page,
+}) => {
+  await seedOpenCount(page, '5')
+  await injectFakeShell(page, { storeReview: 'inapp', ratingCheck: 'return' })
+  await page.goto('/')
+  await expect.poll(async () => (await shellLog(page)).map((e) => e.kind)).toContain('rating')
+})
+
+test('offline, opened straight on the videos page, the alert leads to the home page, not out of the guide', async ({
+  page,
+}) => {
+  await injectFakeShell(page, { connection: 'none' })
+  await page.goto('/#videos')
+  await expect.poll(async () => (await shellLog(page)).map((e) => e.kind)).toContain('alert')
+  await expect(page).toHaveURL(/#home$/)
+  await expect(page.locator('#home')).toBeVisible()
+  await expect(page.locator('#loading')).toBeHidden()
+})
+
 test('a pause on the videos page goes home on Android', async ({ page }) => {
   await injectFakeShell(page, { platformId: 'android' })
   await page.goto('/#videos')

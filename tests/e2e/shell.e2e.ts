@@ -40,7 +40,29 @@ test.describe('routing and header on a touch phone', () => {
     await page.goBack()
     await expect(page.locator('#videos')).toBeVisible()
     await expect(page.locator('#toptwentylists')).toBeHidden()
+    await expect(page.locator('#loading')).toBeHidden()
   })
+
+  for (const route of [
+    '#toptwentylists',
+    '#photogallery',
+    '#videos',
+    '#wheretostay',
+    '#travelguide-ourfavourites',
+  ]) {
+    test(`opened or reloaded on ${route}, the loading overlay is gone once the page is up`, async ({
+      page,
+    }) => {
+      await page.goto(`/${route}`)
+      await expect(page.locator(route)).toBeVisible()
+      await expect(page.locator('#loading')).toBeHidden()
+      await page.reload()
+      await expect(page.locator(route)).toBeVisible()
+      await expect(page.locator('#loading')).toBeHidden()
+      await page.locator('[data-button-id="menu"]').click()
+      await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
+    })
+  }
 
   test('the menu button opens and closes the sliding panel', async ({ page }) => {
     await page.goto('/')

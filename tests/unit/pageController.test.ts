@@ -80,7 +80,8 @@ function setUp(opts: {
   }
   const controller = pageController({
     doc: document,
-    pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? '' },
+    // A change from another page unless a test opens the guide on its first page (no previous page).
+    pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? 'home' },
     modules,
     viewport,
     pageContainer: (id) => document.getElementById(id),
@@ -95,6 +96,7 @@ function setUp(opts: {
     network: { connectionType: () => (opts.offline ? 'none' : undefined), offline: () => !!opts.offline },
     dialogs,
     stepBack: record('stepBack'),
+    showHome: record('showHome'),
   })
   return { controller, calls, viewport }
 }
@@ -238,6 +240,44 @@ describe('page controller before the change', () => {
     expect(calls.at(-1)).toBe('alert(Sorry, the Videos failed to load.|)')
     await Promise.resolve()
     expect(calls.at(-1)).toBe('stepBack')
+  })
+
+  it('offline with the videos page as the first page: the alert, then the home page instead of a step back', () => {
+    const { controller, calls } = setUp({
+      current: 'videos',
+      previous: '',
+      offline: true,
+      nativeDialogs: true,
+    })
+    controller.handlePageBeforeChange()
+    expect(calls.at(-1)).toBe('showHome')
+    expect(calls).not.toContain('stepBack')
+  })
+
+  it.each([
+    ['photogallery', ['photogallery.init', 'photogallery.fixGallery', 'loading.hide']],
+    ['toptwentylists', ['toptwentylists.init', 'toptwentylists.fixGallery', 'loading.hide']],
+    [
+      'travelguide-ourfavourites',
+      ['travelguide.init(ourfavourites)', 'travelguide.fixGallery(ourfavourites)', 'loading.hide'],
+    ],
+    ['wheretostay', ['wheretostay.init', 'loading.hide']],
+  ])(
+    'opened on %s, the first page is settled at once: its overlay hides without a page change',
+    (current, tail) => {
+      const { controller, calls } = setUp({ current, previous: '' })
+      controller.handlePageBeforeChange()
+      const shown = calls.findIndex((c) => c.startsWith('loading.show'))
+      expect(shown).toBeGreaterThanOrEqual(0)
+      expect(calls.filter((c) => tail.includes(c))).toEqual(tail)
+      expect(calls.at(-1)).toBe('loading.hide')
+    },
+  )
+
+  it('opened on the home page, the overlay is left to the adverts', () => {
+    const { controller, calls } = setUp({ current: 'home', previous: '' })
+    controller.handlePageBeforeChange()
+    expect(calls).not.toContain('loading.hide')
   })
 })
 

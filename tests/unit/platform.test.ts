@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browser, isOpenableAddress } from '../../src/platform/browser'
 import { dialogs } from '../../src/platform/dialogs'
 import { packagedFiles } from '../../src/platform/files'
 import { network } from '../../src/platform/network'
 import { serviceRequest, serviceUrl, unwrapCallback } from '../../src/platform/service'
 import { keyValueStore } from '../../src/platform/storage'
+import { RATING_CHECK_MS, storeReview } from '../../src/platform/storeReview'
 
 describe('publisher service request', () => {
   it('sends the query in the given order with callback last, values percent-encoded', () => {
@@ -173,5 +174,31 @@ describe('dialogs', () => {
     await d.alert('msg', 'Error', 'OK')
     expect(plain.alert).toHaveBeenCalledWith('msg')
     expect(await d.confirm('msg', 'T', ['a', 'b'])).toBe(1)
+  })
+})
+
+describe('store review check', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const withService = (isRatingSupported: NonNullable<Window['LaunchReview']>['isRatingSupported']) =>
+    storeReview({
+      LaunchReview: { isRatingSupported, rating: () => undefined, launch: () => undefined },
+    } as Window)
+
+  it.each([
+    ['a callback', (done: (s: boolean) => void) => void done(true), true],
+    ['a callback saying no', (done: (s: boolean) => void) => void done(false), false],
+    ['a returned answer', () => true, true],
+    ['a returned no', () => false, false],
+  ])('takes the answer given by %s', async (_form, check, supported) => {
+    await expect(withService(check).isRatingSupported()).resolves.toBe(supported)
+  })
+
+  it('a service that never answers fails after the time-out, so the plain prompt can take over', async () => {
+    vi.useFakeTimers()
+    const asked = withService(() => undefined).isRatingSupported()
+    const failed = expect(asked).rejects.toThrow('did not answer')
+    await vi.advanceTimersByTimeAsync(RATING_CHECK_MS)
+    await failed
   })
 })

@@ -98,5 +98,7 @@ describe('sliding panel', () => {
     expect(end.defaultPrevented).toBe(true)
     expect(viewport.classList.contains('open')).toBe(true)
     expect(panel.dragEnabled()).toBe(false)
+    // The next open or close animates again.
+    expect(viewport.classList.contains('swiping')).toBe(false)
   })
 })
