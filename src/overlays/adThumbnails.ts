@@ -1,4 +1,4 @@
-import { isOpenableAddress } from '../platform/browser'
+import { openableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
 import type { ClickableType } from '../shell/clickable'
 import { tileIcons } from '../shell/icons'
@@ -45,11 +45,15 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
   function link(ad: AdvertType, className: string): HTMLAnchorElement {
     const a = element('a', `ad ${className}`)
     a.dataset.advert = ''
-    if (isOpenableAddress(ad.landingUrl)) {
-      a.href = ad.landingUrl
+    // The one resolved address serves the link and the tap; without one the tile leads nowhere.
+    const landing = openableAddress(ad.landingUrl)
+    if (landing) {
+      a.href = landing
       a.rel = 'noopener noreferrer'
     }
-    ctx.clickable(a, () => ctx.launchAd(ad.landingUrl))
+    ctx.clickable(a, () => {
+      if (landing) ctx.launchAd(landing)
+    })
     return a
   }
 

@@ -2,7 +2,7 @@ import type { ConfigType, DefaultAdvertType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { serviceSource } from '../core/links'
 import type { StringsType } from '../core/strings'
-import { type BrowserType, isOpenableAddress } from '../platform/browser'
+import { type BrowserType, openableAddress } from '../platform/browser'
 import type { NetworkType } from '../platform/network'
 import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
 import type { ClickableType } from '../shell/clickable'
@@ -93,15 +93,14 @@ export function ads(ctx: AdsContext): AdsType {
     ]
     const sent = request(config.adsApi, query, ADS_CALLBACK)
     pending = sent
-    // An error, a refused connection or a malformed answer waits for the fall-back timer.
-    sent.done.then(
-      (answer) => {
-        if (pending !== sent) return
-        pending = undefined
-        storeAds(answer)
-      },
-      () => undefined,
-    )
+    // A failed request (an error, a refused connection, a malformed answer) has nothing to wait
+    // for: the defaults are stored at once. Only a slow answer waits for the fall-back timer.
+    const settle = (answer: unknown) => {
+      if (pending !== sent) return
+      pending = undefined
+      storeAds(answer)
+    }
+    sent.done.then(settle, () => settle(defaults))
   }
 
   function init(loading: LoadingType): void {
@@ -121,7 +120,8 @@ export function ads(ctx: AdsContext): AdsType {
   }
 
   function launchAd(url: string): void {
-    if (isOpenableAddress(url)) ctx.browser.open(url, '_system')
+    const address = openableAddress(url)
+    if (address) ctx.browser.open(address, '_system')
   }
 
   const thumbnails = adThumbnails({ win: ctx.win, clickable: ctx.clickable, launchAd })

@@ -36,12 +36,20 @@ export function browser(win: Window = window): BrowserType {
   return self
 }
 
-/** Only these schemes are ever opened from an address that came from outside. */
-export function isOpenableAddress(url: string, base = 'https://localhost/'): boolean {
+/**
+ * The address to open for a text that came from outside, or undefined. Only absolute http, https
+ * and mailto addresses qualify: a relative text would resolve against the guide's own page (or a
+ * shell's file: page), and "//host" against its scheme.
+ */
+export function openableAddress(text: string): string | undefined {
+  let url: URL
   try {
-    const { protocol } = new URL(url, base)
-    return protocol === 'http:' || protocol === 'https:' || protocol === 'mailto:'
+    url = new URL(text.trim())
   } catch {
-    return false
+    return undefined
   }
+  const { protocol } = url
+  if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'mailto:') return undefined
+  if (protocol !== 'mailto:' && url.hostname === '') return undefined
+  return url.href
 }

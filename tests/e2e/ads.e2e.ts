@@ -48,10 +48,10 @@ test('a served advert replaces the last tile, asked for with the keys in order',
   await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })
 
-test('with the service down the loading overlay stays and the default advert appears after 5 s', async ({
+test('with a slow service the loading overlay stays and the default advert appears after 5 s', async ({
   page,
 }) => {
-  await adService(page, 'down')
+  await adService(page, 'slow', 9000)
   await page.goto('/')
   const started = Date.now()
   await expect(page.locator('#loading')).toBeVisible()
@@ -74,20 +74,19 @@ test('an answer after the fall-back goes behind the default advert, which stays 
   await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown)
 })
 
-for (const [mode, wait] of [
-  ['empty', 'at once'],
-  ['malformed', 'after 5 s'],
-] as const) {
-  test(`a service answering ${mode} leads to the default advert ${wait}`, async ({ page }) => {
+for (const mode of ['empty', 'malformed', 'error', 'down'] as const) {
+  test(`a service answering ${mode} leads to the default advert at once, the menu free to use`, async ({
+    page,
+  }) => {
     await adService(page, mode)
     await page.goto('/')
-    const started = Date.now()
+    // Well before the 5 s fall-back: nothing waits on a service that has failed.
     await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(await defaultTitle(page), {
-      timeout: 8000,
+      timeout: 3000,
     })
-    const elapsed = Date.now() - started
-    if (wait === 'at once') expect(elapsed).toBeLessThan(4000)
-    else expect(elapsed).toBeGreaterThan(4500)
+    await expect(page.locator('#loading')).toBeHidden({ timeout: 1000 })
+    await page.locator('[data-button-id="menu"]').tap()
+    await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
     expect(await storedTitles(page)).toHaveLength(1)
   })
 }

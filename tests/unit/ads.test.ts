@@ -155,12 +155,12 @@ describe('fetching and storing adverts', () => {
     ['a malformed body', new Error('answer is not JSON')],
     ['an error status', new Error('service answered 503')],
     ['no connection', new TypeError('Failed to fetch')],
-  ])('%s waits for the fall-back, which stores the defaults', async (_, failure) => {
+  ])('%s stores the defaults at once and ends the wait, once', async (_, failure) => {
     const { module, sent, loading } = setUp()
     module.init(loading)
     await answer(sent[0], failure)
-    expect(module.currentAds).toHaveLength(0)
-    expect(loading.hide).not.toHaveBeenCalled()
+    expect(module.currentAds).toEqual(module.defaults.ads)
+    expect(loading.hide).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(AD_RETRIEVAL_MS)
     expect(module.currentAds).toEqual(module.defaults.ads)
     expect(loading.hide).toHaveBeenCalledTimes(1)
@@ -273,6 +273,21 @@ describe('advert renderers', () => {
     touch(unsafe, 'touchend')
     expect(open).toHaveBeenCalledTimes(1)
   })
+
+  it.each(['', 'path/offer', '//evil.example/x', 'https:', 'images/offer.html'])(
+    'a landing %j that is not an absolute address gives a tile with no link, and a tap opens nothing',
+    (landingUrl) => {
+      const { module, open } = setUp()
+      module.thumbnailPhoneAd(slot(), { ...SERVED, landingUrl })
+      const link = slot().querySelector('a') as HTMLAnchorElement
+      expect(link.hasAttribute('href')).toBe(false)
+      touch(link, 'touchstart', [{ pageX: 10 }])
+      touch(link, 'touchend')
+      link.click()
+      module.launchAd(landingUrl)
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
 
   it('without an advert the container is left as it was', () => {
     const { module } = setUp()

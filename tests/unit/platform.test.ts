@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browser, isOpenableAddress } from '../../src/platform/browser'
+import { browser, openableAddress } from '../../src/platform/browser'
 import { dialogs } from '../../src/platform/dialogs'
 import { packagedFiles } from '../../src/platform/files'
 import { network } from '../../src/platform/network'
@@ -145,14 +145,19 @@ describe('window opening', () => {
   })
 
   it.each([
-    ['https://example.org/', true],
-    ['http://example.org/', true],
-    ['mailto:hello@example.org', true],
-    ['images/adverts/x.png', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>', false],
-    ['file:///etc/passwd', false],
-  ])('%s may be opened: %s', (url, ok) => expect(isOpenableAddress(url)).toBe(ok))
+    ['https://example.org/', 'https://example.org/'],
+    ['http://example.org/a b', 'http://example.org/a%20b'],
+    [' https://example.org/x ', 'https://example.org/x'],
+    ['mailto:hello@example.org', 'mailto:hello@example.org'],
+    ['images/adverts/x.png', undefined],
+    ['path/offer', undefined],
+    ['', undefined],
+    ['//evil.example/x', undefined],
+    ['https:', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<b>', undefined],
+    ['file:///etc/passwd', undefined],
+  ])('%j is opened as %j', (url, address) => expect(openableAddress(url)).toBe(address))
 })
 
 describe('dialogs', () => {
