@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
+import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
 
 // DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
 // publisher services at the local ones in server/.
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
       destination: process.env.DESTINATION ?? 'talvira',
       localServices: mode === 'localservices',
     }),
+    picturesPlugin({ root: import.meta.dirname }),
   ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
 }))

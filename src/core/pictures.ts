@@ -1,0 +1,141 @@
+// What a page writes for a packaged picture: a <picture> whose sources are the build's WebP (and
+// AVIF, where the build kept it) at the widths of the picture's roles, the PNG or JPEG as the
+// fallback, and the picture's width and height so that nothing moves when it arrives.
+import type { PackagedFilesType } from '../platform/files'
+import {
+  PICTURE_ROLES,
+  PICTURES_ELEMENT_ID,
+  type PictureEntry,
+  type PictureFormat,
+  type PictureRoleName,
+  packFile,
+  variantPath,
+} from './pictureRules'
+
+export type PictureSource = { type: `image/${PictureFormat}`; srcset: string }
+
+export type PictureMarkup = {
+  /** The packaged PNG or JPEG: the `src` of the `<img>`, for browsers that take neither source. */
+  src: string
+  sources: readonly PictureSource[]
+  sizes: string
+  /** The picture's own size, for the `<img>`'s width and height attributes. */
+  width?: number
+  height?: number
+}
+
+export type WriteOptions = {
+  /** Holds the picture back until the returned function is called (a later slide, a closed menu). */
+  later?: boolean
+  /** Loads when about to come into view. */
+  lazy?: boolean
+  /** The largest picture of the first screen: fetched before the others. */
+  high?: boolean
+}
+
+export type PicturesType = {
+  markup: (path: string, role: PictureRoleName) => PictureMarkup
+  /**
+   * Makes an `<img src="images/...">` a `<picture>` for `role`. Returns what shows a picture held
+   * back; it does nothing for one that is not.
+   */
+  write: (img: HTMLImageElement, role: PictureRoleName, options?: WriteOptions) => () => void
+  /** Adds a pack of pictures (images/pictures-<pack>.json); the start pack comes with the page. */
+  load: (pack: string) => Promise<void>
+}
+
+const TYPES: readonly PictureFormat[] = ['avif', 'webp']
+
+const packaged = (path: string) => path.replace(/^\.?\//, '')
+
+/** The markup for a picture the build made (`entry`); without one, the packaged file alone. */
+export function pictureMarkup(path: string, role: PictureRoleName, entry?: PictureEntry): PictureMarkup {
+  const { sizes } = PICTURE_ROLES[role]
+  if (!entry || entry.length < 4) return { src: path, sources: [], sizes }
+  const [width, height, avif, ...widths] = entry
+  const file = packaged(path)
+  const sources = TYPES.filter((format) => format === 'webp' || avif === 1).map((format) => ({
+    type: `image/${format}` as const,
+    srcset: widths.map((w) => `${variantPath(file, w, format)} ${w}w`).join(', '),
+  }))
+  return { src: path, sources, sizes, width, height }
+}
+
+function entriesOf(value: unknown): [string, PictureEntry][] {
+  if (!value || typeof value !== 'object') return []
+  return Object.entries(value).filter(
+    (e): e is [string, PictureEntry] => Array.isArray(e[1]) && e[1].every((n) => typeof n === 'number'),
+  )
+}
+
+const manifests = new WeakMap<Document, Map<string, PictureEntry>>()
+
+/** The pictures of one document; the start pack is read from the page once per document. */
+export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJson'>): PicturesType {
+  let manifest = manifests.get(doc)
+  if (!manifest) {
+    let start: unknown
+    try {
+      start = JSON.parse(doc.getElementById(PICTURES_ELEMENT_ID)?.textContent ?? '{}')
+    } catch {
+      start = {}
+    }
+    manifest = new Map(entriesOf(start))
+    manifests.set(doc, manifest)
+  }
+  const known = manifest
+
+  function markup(path: string, role: PictureRoleName): PictureMarkup {
+    return pictureMarkup(path, role, known.get(packaged(path)))
+  }
+
+  function write(img: HTMLImageElement, role: PictureRoleName, options: WriteOptions = {}): () => void {
+    const path = img.getAttribute('src')
+    if (!path) return () => {}
+    const m = markup(path, role)
+    if (m.width && m.height) {
+      img.width = m.width
+      img.height = m.height
+    }
+    if (options.lazy) img.loading = 'lazy'
+    if (options.high) img.setAttribute('fetchpriority', 'high')
+    img.decoding = 'async'
+    img.sizes = m.sizes
+    const sources = m.sources.map((s) => {
+      const source = img.ownerDocument.createElement('source')
+      source.type = s.type
+      source.sizes = m.sizes
+      return source
+    })
+    if (sources.length > 0) {
+      const frame = img.ownerDocument.createElement('picture')
+      img.replaceWith(frame)
+      frame.append(...sources, img)
+    }
+    const show = () => {
+      sources.forEach((source, i) => {
+        source.srcset = m.sources[i]!.srcset
+      })
+      if (img.getAttribute('src') !== m.src) img.src = m.src
+    }
+    if (!options.later) {
+      show()
+      return () => {}
+    }
+    img.removeAttribute('src')
+    let shown = false
+    return () => {
+      if (shown) return
+      shown = true
+      show()
+    }
+  }
+
+  async function load(pack: string): Promise<void> {
+    const found = await files?.readJson(packFile(pack))
+    for (const [path, entry] of entriesOf(found)) known.set(path, entry)
+  }
+
+  const self: PicturesType = { markup, write, load }
+  return self
+}
