@@ -1,4 +1,5 @@
 import './styles/index.css'
+import { shellBridge } from './platform/shellBridge'
 import { createRoamly } from './roamly'
 
 const SHELL_DEVICES = [
@@ -32,5 +33,11 @@ function start(): void {
   }
 }
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true })
-else start()
+// Inside an app shell its bridge script comes first, so that the shell is there to be found.
+void shellBridge(window)
+  .load()
+  .then(() => {
+    if (document.readyState === 'loading')
+      document.addEventListener('DOMContentLoaded', start, { once: true })
+    else start()
+  })
