@@ -1,3 +1,4 @@
+import type { StringsType } from '../core/strings'
 import { openableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
 import type { ClickableType } from '../shell/clickable'
@@ -11,6 +12,7 @@ export type AdThumbnailsType = {
 
 export type AdThumbnailsContext = {
   win: Window
+  strings: Pick<StringsType, 'get'>
   clickable: ClickableType
   launchAd: (url: string) => void
 }
@@ -54,6 +56,8 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     ctx.clickable(a, () => {
       if (landing) ctx.launchAd(landing)
     })
+    // Adverts are told apart from the guide's own tiles.
+    element('span', 'ad-mark', a).textContent = ctx.strings.get('ad_mark')
     return a
   }
 

@@ -124,7 +124,7 @@ export function ads(ctx: AdsContext): AdsType {
     if (address) ctx.browser.open(address, '_system')
   }
 
-  const thumbnails = adThumbnails({ win: ctx.win, clickable: ctx.clickable, launchAd })
+  const thumbnails = adThumbnails({ win: ctx.win, strings: ctx.strings, clickable: ctx.clickable, launchAd })
 
   const self: AdsType = {
     init,

@@ -62,6 +62,14 @@ export function home(ctx: HomeContext): HomeType {
     for (const el of inRoot('.home-option-go')) setHtml(el, tileIcons.chevron)
   }
 
+  /** Pictures that carry words of their own are named by their string, so their links have a name. */
+  function labelPictures(): void {
+    for (const img of inRoot<HTMLImageElement>('img[data-label]')) {
+      const key = img.dataset.label ?? ''
+      if (strings.has(key)) img.alt = strings.get(key)
+    }
+  }
+
   function setupOffersScroller(): void {
     const strip = root && $('.home-offers', root)
     if (!strip) return
@@ -136,6 +144,7 @@ export function home(ctx: HomeContext): HomeType {
     if (isSlowAtAnimation(device)) for (const cloud of inRoot('.home-cloud')) cloud.remove()
     adRetrievalTimer = setInterval(renderAds, AD_POLL_MS)
     renderStrings()
+    labelPictures()
     drawMarks()
     try {
       setupOffersScroller()

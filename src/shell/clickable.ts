@@ -43,7 +43,8 @@ export function clickable(context: ClickableContext): ClickableType {
       )
       el.addEventListener('touchmove', () => el.classList.remove('active'), { passive: true })
       el.addEventListener('touchend', (event) => {
-        event.preventDefault()
+        // At the end of a scroll the touch is no longer cancelable; asking would only log a warning.
+        if (event.cancelable) event.preventDefault()
         event.stopPropagation()
         lastTouchEnd = Date.now()
         el.classList.remove('active')

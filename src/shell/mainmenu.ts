@@ -148,6 +148,13 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
     }
   }
 
+  /** A keyboard user closes the open menu with Escape. */
+  function registerKeys(): void {
+    win.document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && ctx.viewport.classList.contains('open')) ctx.slidingPanel.toggle()
+    })
+  }
+
   function installFooter(): void {
     const install = ctx.installEmailSubscriber
     const footer = menu && $('.mainmenu-footer', menu)
@@ -170,6 +177,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
       const list = $('#mainmenu_nav', root)
       if (list) scroller(list, { direction: 'vertical' })
       registerEventHandlers()
+      registerKeys()
       installFooter()
     })
   }

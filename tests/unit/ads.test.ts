@@ -297,6 +297,14 @@ describe('advert renderers', () => {
     expect(slot().innerHTML).toBe(before)
   })
 
+  it('both tiles carry the "Ad" mark from the adverts table', () => {
+    const { module, text } = setUp()
+    module.thumbnailPhoneAd(slot(), SERVED)
+    expect(slot().querySelector('.ad-mark')?.textContent).toBe(text.get('ad_mark'))
+    module.thumbnailTabletAd(slot(), SERVED)
+    expect(slot().querySelector('.ad-mark')?.textContent).toBe('Ad')
+  })
+
   it('an advert without pictures still renders, with the fallback icon in place', () => {
     const { module } = setUp()
     module.thumbnailTabletAd(slot(), { ...SERVED, iconUrl: '', imageUrl: '' })

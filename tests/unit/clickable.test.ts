@@ -18,6 +18,16 @@ function setUp(pageId = 'home') {
 describe('clickable', () => {
   afterEach(() => vi.useRealTimers())
 
+  it('a touch end that can no longer be cancelled (a scroll ended on it) still acts, without asking to cancel it', () => {
+    const { tile, action, clickable } = setUp()
+    clickable(tile, action)
+    const end = new Event('touchend', { bubbles: true, cancelable: false })
+    const cancel = vi.spyOn(end, 'preventDefault')
+    tile.dispatchEvent(end)
+    expect(cancel).not.toHaveBeenCalled()
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
   it('a tap acts once on the touch end, with the pressed state while the finger rests', () => {
     const { tile, action, clickable } = setUp()
     clickable(tile, action)

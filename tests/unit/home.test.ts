@@ -160,6 +160,14 @@ describe('the offers strip', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  it('names every offer tile by its picture, so no link is left without a name', async () => {
+    const { $$ } = await build({ type: 'iphone', name: 'iphone6' })
+    const names = $$('.home-offer img').map((img) => (img as HTMLImageElement).alt)
+    expect(names).toHaveLength(7)
+    for (const name of names) expect(name).toMatch(/\w{3,}/)
+    expect(new Set(names).size).toBe(7)
+  })
+
   it('holds seven offers whose addresses come from the configuration', async () => {
     const { $, $$ } = await build({ type: 'iphone', name: 'iphone6' })
     expect($('.home-offers')?.classList.contains('no-sliding')).toBe(true)

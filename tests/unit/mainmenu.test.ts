@@ -93,6 +93,16 @@ describe('main menu', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  it('Escape closes the open menu and leaves a closed one closed', async () => {
+    const { viewport, panel } = await load()
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    escape()
+    expect(panel.toggle).not.toHaveBeenCalled()
+    viewport.classList.add('open')
+    escape()
+    expect(viewport.classList.contains('open')).toBe(false)
+  })
+
   it('loads its view into the container, with the nine entries, their labels and the logo', async () => {
     const { container, mainMenu } = await load()
     expect(mainMenu?.id).toBe('mainmenu')
