@@ -75,6 +75,11 @@ export function createRoamly(win: Window = window) {
   })
   // Each page's module joins this record when start-up (or the page's first visit) builds it.
   const pages: PageModulesType = {}
+  // An iPad's name is known only from its first motion reading, after the first screens used it.
+  deviceProfile.onNameChange(() => {
+    roamly.pageController?.applyDeviceName()
+    pages.home?.applyDeviceName()
+  })
 
   const roamly: {
     config: typeof config

@@ -12,6 +12,8 @@ export type DeviceProfileType = {
 export type DeviceType = Readonly<DeviceProfileType> & {
   init: () => void
   registerDevice: () => void
+  /** Runs `listener` whenever the device's name becomes known later (an iPad's first motion reading). */
+  onNameChange: (listener: (name: string) => void) => void
 }
 
 export type DeviceHostType = {
@@ -144,6 +146,7 @@ export function browserDeviceHost(win: Window = window): DeviceHostType {
 
 export function device(host: DeviceHostType): DeviceType {
   const state: DeviceProfileType = profileOf(host)
+  const nameListeners: ((name: string) => void)[] = []
 
   function registerDevice(): void {
     Object.assign(state, profileOf(host))
@@ -156,6 +159,7 @@ export function device(host: DeviceHostType): DeviceType {
         if (state.name !== '') return
         state.name = hasAcceleration ? (host.pixelRatio === 1 ? 'ipad2' : 'ipad3') : 'ipad1'
         stop()
+        for (const listener of nameListeners) listener(state.name)
       })
     }
   }
@@ -165,6 +169,10 @@ export function device(host: DeviceHostType): DeviceType {
   }
 
   // The profile itself is the record: its fields are read directly, and only this module writes them.
-  const self: DeviceType = Object.assign(state, { init, registerDevice })
+  function onNameChange(listener: (name: string) => void): void {
+    nameListeners.push(listener)
+  }
+
+  const self: DeviceType = Object.assign(state, { init, registerDevice, onNameChange })
   return self
 }

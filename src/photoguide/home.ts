@@ -12,9 +12,11 @@ import type { ClickableType } from '../shell/clickable'
 import { tileIcons } from '../shell/icons'
 import type { PageHeaderType } from '../shell/pageHeader'
 import type { PageModuleType } from '../shell/pageModules'
-import { CAROUSEL_INTERVAL_MS, photoCarousel } from './photoCarousel'
+import { CAROUSEL_INTERVAL_MS, type PhotoCarouselType, photoCarousel } from './photoCarousel'
 
 export type HomeType = PageModuleType & {
+  /** Applies the name-dependent trims again once the device's name becomes known after the build. */
+  applyDeviceName: () => void
   /** Places the first stored advert in the last tile of each option set; false while none is stored. */
   renderAds: () => boolean
   renderStrings: () => void
@@ -126,10 +128,13 @@ export function home(ctx: HomeContext): HomeType {
     return el ? $$('.photo-carousel', el) : []
   }
 
+  const tabletCarousels: { figure: HTMLElement; carousel: PhotoCarouselType }[] = []
+
   function startCarousels(id: 'phone' | 'tablet'): void {
     for (const figure of carouselsOf(id)) {
       const offset = figure.dataset.carousel === 'travelguide' ? CAROUSEL_INTERVAL_MS / 2 : 0
-      photoCarousel(figure, { strings, startAfter: offset })
+      const carousel = photoCarousel(figure, { strings, startAfter: offset })
+      if (id === 'tablet') tabletCarousels.push({ figure, carousel })
     }
   }
 
@@ -165,6 +170,15 @@ export function home(ctx: HomeContext): HomeType {
     startCarousels('tablet')
   }
 
+  function applyDeviceName(): void {
+    if (!root) return
+    if (isSlowAtAnimation(device)) for (const cloud of inRoot('.home-cloud')) cloud.remove()
+    if (showsStillCarousels(device.name)) {
+      for (const { figure, carousel } of tabletCarousels)
+        carousel.still(figure.dataset.carousel === 'travelguide')
+    }
+  }
+
   function init(): void {
     void ctx.files.readText(HOME_VIEW).then((html) => {
       if (html === undefined || ctx.page.childElementCount > 0) return
@@ -179,6 +193,7 @@ export function home(ctx: HomeContext): HomeType {
 
   const self: HomeType = {
     init,
+    applyDeviceName,
     renderAds,
     renderStrings,
     registerEventHandlers,

@@ -4,6 +4,8 @@ import { setHtml } from '../platform/dom'
 export type PhotoCarouselType = {
   /** The position of the photo on show, counted from 0. */
   readonly index: number
+  /** Stops for good on the first photo, the others dropped; `clearCaption` hides its caption too. */
+  still: (clearCaption: boolean) => void
 }
 
 export type PhotoCarouselOptions = {
@@ -28,6 +30,9 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
   photos[0]?.classList.add('visible')
   let index = 0
   let captionTimer: ReturnType<typeof setTimeout> | undefined
+  let startTimer: ReturnType<typeof setTimeout> | undefined
+  let changeTimer: ReturnType<typeof setInterval> | undefined
+  let stopped = false
 
   function captionOf(photo: HTMLElement): string {
     const key = photo.dataset.caption
@@ -61,6 +66,7 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
     photos[next].classList.add('visible')
     if (next === 0) index = 0
     setTimeout(() => {
+      if (stopped) return
       photos[current].classList.remove('visible')
       index = next
     }, CROSS_FADE_MS)
@@ -69,15 +75,28 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
 
   if (photos[0] && captionOf(photos[0]) !== '') showCaption(captionOf(photos[0]))
   if (photos.length > 1) {
-    const start = () => setInterval(change, CAROUSEL_INTERVAL_MS)
-    if (options.startAfter) setTimeout(start, options.startAfter)
+    const start = () => {
+      changeTimer = setInterval(change, CAROUSEL_INTERVAL_MS)
+    }
+    if (options.startAfter) startTimer = setTimeout(start, options.startAfter)
     else start()
+  }
+
+  function still(clearCaption: boolean): void {
+    stopped = true
+    clearTimeout(startTimer)
+    clearInterval(changeTimer)
+    for (const extra of photos.splice(1)) extra.remove()
+    photos[0]?.classList.add('visible')
+    index = 0
+    if (clearCaption) hideCaption()
   }
 
   const self: PhotoCarouselType = {
     get index() {
       return index
     },
+    still,
   }
   return self
 }

@@ -12,6 +12,8 @@ import type { SlidingPanelType } from './slidingPanel'
 
 export type PageControllerType = {
   init: () => void
+  /** Applies the name-dependent background again once the device's name becomes known. */
+  applyDeviceName: () => void
   registerEventHandlers: () => void
   handlePageBeforeChange: (event?: Event) => void
   handlePageAfterChange: (event?: Event) => void
@@ -27,7 +29,7 @@ export type PageControllerContext = {
   loading: LoadingType
   slidingPanel: SlidingPanelType
   pageHeader: PageHeaderType
-  device: DeviceType
+  device: Pick<DeviceType, 'name' | 'type'>
   strings: StringsType
   network: NetworkType
   dialogs: DialogsType
@@ -137,6 +139,12 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
     loading.hide()
   }
 
+  function applyDeviceName(): void {
+    if (ctx.pageManager.currentPageId === PAGE_IDS.home && showsStillClouds(ctx.device)) {
+      viewport.classList.add('static-clouds')
+    }
+  }
+
   function registerEventHandlers(): void {
     ctx.doc.addEventListener('pagebeforeshow', handlePageBeforeChange)
     ctx.doc.addEventListener('pagechange', handlePageAfterChange)
@@ -144,6 +152,7 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
 
   const self: PageControllerType = {
     init: registerEventHandlers,
+    applyDeviceName,
     registerEventHandlers,
     handlePageBeforeChange,
     handlePageAfterChange,

@@ -17,7 +17,7 @@ export type PhotoGalleryModuleType = PageModuleType & {
 }
 
 export type PageModulesType = {
-  home?: PageModuleType
+  home?: PageModuleType & { applyDeviceName: () => void }
   photogallery?: PhotoGalleryModuleType
   travelguide?: GuidePageModuleType
   videos?: PageModuleType & { resetVideoPlayer: () => void }

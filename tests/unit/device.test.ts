@@ -109,12 +109,15 @@ describe('device profile from the user agent', () => {
         },
       }
       const profile = device(host)
+      const told: string[] = []
+      profile.onNameChange((given) => told.push(given))
       profile.init()
       expect(profile.name).toBe('')
       listener?.({ hasAcceleration })
       listener?.({ hasAcceleration: !hasAcceleration })
       expect(profile.name).toBe(name)
       expect(stopped).toBe(true)
+      expect(told).toEqual([name])
     },
   )
 })

@@ -8,6 +8,7 @@ import { optionSetsFor } from '../../src/core/deviceRules'
 import { strings } from '../../src/core/strings'
 import type { AdvertType } from '../../src/overlays/advert'
 import { AD_POLL_MS, home } from '../../src/photoguide/home'
+import { CAROUSEL_INTERVAL_MS } from '../../src/photoguide/photoCarousel'
 import { touchControl } from './fakes'
 import { touch } from './touch'
 
@@ -118,6 +119,23 @@ describe('building the home page', () => {
     expect(travelGuide.querySelector('figcaption')?.classList.contains('visible')).toBe(false)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(travelGuide.querySelector('img')?.classList.contains('visible')).toBe(true)
+  })
+
+  it('an iPad named only after the build (its first motion reading) loses the clouds and stills its carousels', async () => {
+    const ipad = { type: 'ipad' as const, name: '' }
+    const { module, $, $$ } = await build(ipad)
+    const travelGuide = $('[data-option-id="travelguide"] .photo-carousel') as HTMLElement
+    expect($$('.home-cloud')).toHaveLength(2)
+    expect(travelGuide.querySelectorAll('img')).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(CAROUSEL_INTERVAL_MS * 2)
+    ipad.name = 'ipad1'
+    module.applyDeviceName()
+    expect($$('.home-cloud')).toHaveLength(0)
+    expect(travelGuide.querySelectorAll('img')).toHaveLength(1)
+    expect(travelGuide.querySelector('img')?.classList.contains('visible')).toBe(true)
+    expect(travelGuide.querySelector('figcaption')?.classList.contains('visible')).toBe(false)
+    await vi.advanceTimersByTimeAsync(CAROUSEL_INTERVAL_MS * 3)
+    expect(travelGuide.querySelectorAll('img.visible')).toHaveLength(1)
   })
 
   it('polls every 300 ms until the first advert replaces the last tile of each kept set, once', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { DeviceType } from '../../src/core/device'
+import type { DeviceKind } from '../../src/core/device'
 import { guideIdOf } from '../../src/core/routes'
 import { strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
@@ -32,7 +32,7 @@ function setUp(opts: {
   offline?: boolean
   nativeDialogs?: boolean
   deviceName?: string
-  deviceType?: string
+  deviceType?: DeviceKind
 }) {
   const calls: string[] = []
   const record =
@@ -78,6 +78,10 @@ function setUp(opts: {
     },
     confirm: () => Promise.resolve(1),
   }
+  const device: { name: string; type: DeviceKind } = {
+    name: opts.deviceName ?? '',
+    type: opts.deviceType ?? 'desktop',
+  }
   const controller = pageController({
     doc: document,
     // A change from another page unless a test opens the guide on its first page (no previous page).
@@ -91,14 +95,14 @@ function setUp(opts: {
     loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
     slidingPanel: { ...stillPanel(), open: record('panel.open'), close: record('panel.close') },
     pageHeader: header,
-    device: { name: opts.deviceName ?? '', type: opts.deviceType ?? 'desktop' } as DeviceType,
+    device,
     strings: text,
     network: { connectionType: () => (opts.offline ? 'none' : undefined), offline: () => !!opts.offline },
     dialogs,
     stepBack: record('stepBack'),
     showHome: record('showHome'),
   })
-  return { controller, calls, viewport }
+  return { controller, calls, viewport, device }
 }
 
 describe('page controller before the change', () => {
@@ -212,12 +216,21 @@ describe('page controller before the change', () => {
     expect(calls[0]).toBe('videos.resetVideoPlayer')
   })
 
+  it('an iPad named only after the home page came in gets the still clouds then', () => {
+    const { controller, viewport, device } = setUp({ current: 'home', deviceName: '', deviceType: 'ipad' })
+    controller.handlePageBeforeChange()
+    expect(viewport.classList.contains('static-clouds')).toBe(false)
+    device.name = 'ipad1'
+    controller.applyDeviceName()
+    expect(viewport.classList.contains('static-clouds')).toBe(true)
+  })
+
   it.each([
     ['ipad1', 'ipad', true],
     ['', 'kindle', true],
     ['galaxy s4', 'android', true],
     ['ipad3', 'ipad', false],
-  ])(
+  ] as const)(
     'home on %j (%s) gets the still clouds: %s, and keeps them on other pages',
     (deviceName, deviceType, still) => {
       const { controller, viewport } = setUp({ current: 'home', deviceName, deviceType })
