@@ -17,7 +17,10 @@ export type NativeInAppBrowser = { open: (url: string, target: string, options?:
 
 export type NativeStoreReview = {
   /** Answers through `done`, or (some versions of the service) by returning the answer. */
-  isRatingSupported: (done: (supported: boolean) => void, fail?: (err: unknown) => void) => boolean | undefined
+  isRatingSupported: (
+    done: (supported: boolean) => void,
+    fail?: (err: unknown) => void,
+  ) => boolean | undefined
   rating: (done?: () => void, fail?: (err: unknown) => void) => void
   launch: (done?: () => void, fail?: (err: unknown) => void, appId?: string) => void
 }
