@@ -1,14 +1,15 @@
-// Start-up figures of the built guide: bytes shipped at start, requests at start, and the time
-// from navigation to the home page being built. Run after a build: `npx tsx bench/startup.ts`.
+// Start-up figures of the built guide: bytes shipped at start, requests at start, the time from
+// navigation to the home page being built, and the pictures the first screen pulls. Run after a
+// build: `npx tsx bench/startup.ts` (or `npm run bench`, which builds first).
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromiumPath'
-import { guideServer } from '../server/app'
+import type { Browser, BrowserContextOptions } from '@playwright/test'
+import { ANDROID_UA, against, dist, IPAD_UA, kb, kib, launch, median, phone, serveGuide } from './harness'
 
 const RUNS = Number(process.env.RUNS ?? 10)
-const dist = resolve(import.meta.dirname, '..', 'dist')
+const PICTURE_RUNS = Number(process.env.PICTURE_RUNS ?? 3)
+const PICTURE_TARGET = 200_000
 
 function shippedBytes(): { js: number; css: number } {
   const assets = resolve(dist, 'assets')
@@ -19,41 +20,94 @@ function shippedBytes(): { js: number; css: number } {
   return { js: sum('.js'), css: sum('.css') }
 }
 
-const server = guideServer({ root: dist })
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
-const address = server.address()
-const port = typeof address === 'object' && address ? address.port : 0
-const browser = await chromium.launch({ executablePath: findChromium() })
+type Pulled = { url: string; bytes: number }
+
+/**
+ * The pictures a first screen pulls from navigation until the network has been quiet for half a
+ * second, as transferred (headers and body). The carousels turn after 5 s, so their later slides
+ * are not part of it.
+ */
+async function firstScreenPictures(browser: Browser, origin: string, options: BrowserContextOptions) {
+  const context = await browser.newContext(options)
+  const page = await context.newPage()
+  const pulled: Pulled[] = []
+  const finished: Promise<void>[] = []
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'image') return
+    finished.push(
+      request.sizes().then((s) => {
+        pulled.push({ url: request.url(), bytes: s.responseBodySize + s.responseHeadersSize })
+      }),
+    )
+  })
+  await page.goto(`${origin}/`)
+  await page.waitForFunction(() => (document.getElementById('home')?.childElementCount ?? 0) > 0)
+  await page.waitForLoadState('networkidle')
+  await Promise.all(finished)
+  await context.close()
+  return pulled
+}
+
+const served = await serveGuide()
+const browser = await launch()
 
 const times: number[] = []
 let requests = 0
 for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    hasTouch: true,
-    isMobile: true,
-  })
+  const context = await browser.newContext(phone())
   const page = await context.newPage()
   let count = 0
   page.on('request', () => count++)
   const started = Date.now()
-  await page.goto(`http://127.0.0.1:${port}/#home`)
+  await page.goto(`${served.origin}/#home`)
   await page.waitForFunction(() => (document.getElementById('home')?.childElementCount ?? 0) > 0)
   times.push(Date.now() - started)
   await page.waitForLoadState('networkidle')
   requests = count
   await context.close()
 }
+
+const screens: { name: string; options: BrowserContextOptions; target?: boolean }[] = [
+  { name: 'iPhone 375x667', options: phone(), target: true },
+  { name: 'Android phone 375x667', options: phone(375, 667, ANDROID_UA), target: true },
+  { name: 'iPhone 320x568', options: phone(320, 568) },
+  { name: 'iPad 768x1024', options: phone(768, 1024, IPAD_UA) },
+  { name: 'iPad 1024x768', options: phone(1024, 768, IPAD_UA) },
+]
+const pictures: { name: string; bytes: number; count: number; target?: boolean; list: Pulled[] }[] = []
+for (const screen of screens) {
+  const runs: Pulled[][] = []
+  for (let i = 0; i < PICTURE_RUNS; i++)
+    runs.push(await firstScreenPictures(browser, served.origin, screen.options))
+  const bytes = runs.map((r) => r.reduce((n, p) => n + p.bytes, 0))
+  // The run nearest the median is the one listed.
+  const mid = median(bytes)
+  const at = bytes.reduce((best, b, i) => (Math.abs(b - mid) < Math.abs(bytes[best]! - mid) ? i : best), 0)
+  const list = runs[at]!
+  const count = median(runs.map((r) => r.length))
+  pictures.push({ name: screen.name, target: screen.target, bytes: median(bytes), count, list })
+}
 await browser.close()
-server.close()
+await served.close()
 
 times.sort((a, b) => a - b)
 const { js, css } = shippedBytes()
 console.log(`runs: ${RUNS}`)
 console.log(
-  `navigation to home built: median ${times[Math.floor(RUNS / 2)]} ms, best ${times[0]} ms, worst ${times.at(-1)} ms`,
+  `navigation to home built: median ${median(times)} ms, best ${times[0]} ms, worst ${times.at(-1)} ms`,
 )
-console.log(
-  `shipped at start (gzip): JavaScript ${(js / 1024).toFixed(1)} KiB, CSS ${(css / 1024).toFixed(1)} KiB`,
-)
+console.log(`shipped at start (gzip): JavaScript ${kib(js)}, CSS ${kib(css)}`)
 console.log(`requests until the network is idle: ${requests}`)
+console.log(`pictures pulled by the first screen (until the network is idle; median of ${PICTURE_RUNS}):`)
+for (const p of pictures) console.log(`  ${p.name}: ${kb(p.bytes)} in ${p.count} picture requests`)
+for (const p of pictures.filter((p) => p.target)) {
+  against(`first-screen pictures, ${p.name}`, kb(p.bytes), 'at most 200 kB', p.bytes <= PICTURE_TARGET)
+}
+if (process.env.VERBOSE) {
+  for (const p of pictures) {
+    console.log(`  ${p.name}:`)
+    for (const { url, bytes } of [...p.list].sort((a, b) => b.bytes - a.bytes)) {
+      console.log(`    ${kb(bytes).padStart(9)}  ${url.replace(/^https?:\/\/[^/]+\//, '')}`)
+    }
+  }
+}

@@ -1,0 +1,87 @@
+// What the benches share: the built guide served with the local services, Debian's Chromium with
+// the flags that keep it quiet, phone contexts, medians and the lines that hold a figure against
+// its target.
+import { resolve } from 'node:path'
+import { type Browser, type BrowserContextOptions, chromium } from '@playwright/test'
+import { guideServer } from '../server/app'
+import type { Route } from '../server/route'
+import { routes } from '../server/routes'
+
+/** The build under test: dist/, or another build's folder named by DIST. */
+export const dist = resolve(process.env.DIST ?? resolve(import.meta.dirname, '..', 'dist'))
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+
+const asRoot = process.getuid?.() === 0
+/** Chromium's own flags for a quiet, repeatable run; Playwright adds its headless mode itself. */
+export const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  ...(asRoot ? ['--no-sandbox'] : []),
+]
+export const HEADLESS_FLAGS = ['--headless', ...QUIET_FLAGS]
+
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+export const IPAD_UA =
+  'Mozilla/5.0 (iPad; CPU OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.1 Mobile/15E148 Safari/604.1'
+
+export function phone(width = 375, height = 667, userAgent = IPHONE_UA): BrowserContextOptions {
+  return { viewport: { width, height }, hasTouch: true, isMobile: true, userAgent }
+}
+
+export type Served = { origin: string; close: () => Promise<void> }
+
+/** The built guide and the local services, as `npm start` serves them, on a free port. */
+export async function serveGuide(extra: Route[] = [], root = dist): Promise<Served> {
+  const server = guideServer({ root, routes: [...extra, ...routes] })
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections()
+        server.close(() => done())
+      }),
+  }
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM, args: QUIET_FLAGS })
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
+
+/** One figure against its target, marked as met or not. */
+export function against(label: string, figure: string, target: string, met: boolean): void {
+  console.log(`${met ? 'met    ' : 'NOT met'}  ${label}: ${figure} (target ${target})`)
+}
+
+/**
+ * Marks the in-page moment (ms from navigation) the home page first has content, as
+ * `window.__homeBuilt`. Text, not a function: the bench's own transform would add helpers to one.
+ */
+export const HOME_BUILT_SCRIPT = `
+  const observer = new MutationObserver(() => {
+    const home = document.getElementById('home')
+    if (window.__homeBuilt === undefined && home && home.childElementCount > 0) {
+      window.__homeBuilt = performance.now()
+      observer.disconnect()
+    }
+  })
+  observer.observe(document, { childList: true, subtree: true })
+`
