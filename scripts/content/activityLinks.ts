@@ -1,14 +1,19 @@
 // Checks shared by every record that carries an activity type and link.
 
-import type { Destination } from './destination'
-import { isLabelled, isOutsideLink } from './shape'
+import {
+  type ActivityRecordType,
+  isLabelledActivity,
+  LABELLED_ACTIVITY_TYPES,
+} from '../../src/core/activityTypes'
+import type { DestinationType } from './destination'
+import { isOutsideLink } from './shape'
 
-export type ActivityRecord = { activityType: string; activityLink: string }
+const LABELLED_LIST = `${LABELLED_ACTIVITY_TYPES.slice(0, -1).join(', ')} or ${LABELLED_ACTIVITY_TYPES.at(-1)}`
 
 /** What is wrong with a record's link, as warnings and errors, in words for the publisher. */
 export function activityFaults(
-  record: ActivityRecord,
-  destination: Destination,
+  record: ActivityRecordType,
+  destination: Pick<DestinationType, 'viatorDomain'>,
 ): { errors: string[]; warnings: string[] } {
   const errors: string[] = []
   const warnings: string[] = []
@@ -22,9 +27,9 @@ export function activityFaults(
     warnings.push(
       'the record has a link but no "activityType", so its button shows no label; set the type of the link',
     )
-  } else if (link !== '' && !isLabelled(type)) {
+  } else if (link !== '' && !isLabelledActivity(type)) {
     warnings.push(
-      `activity type "${type}" has no button label, so the link's button shows empty; use tour, tickets, hotel, restaurant, bar, moreinfo, carhire or flight`,
+      `activity type "${type}" has no button label, so the link's button shows empty; use ${LABELLED_LIST}`,
     )
   }
   if (link.includes(destination.viatorDomain) && !link.includes('%5Fapp')) {

@@ -1,14 +1,17 @@
 // The few build settings that decide where the content pack's files and pictures are.
 
+import type { BuildSettingsType } from '../../src/core/config'
 import { type ContentRoot, readJson } from './files'
 import type { Report } from './findings'
 
-export type Destination = {
-  locationId: string
-  photoDirectory: string
-  travelGuides: string[]
-  /** Host of the tour-booking service, whose links carry the "%5Fapp" tracking value. */
-  viatorDomain: string
+/**
+ * The settings the check reads, as the guide has them; `viatorDomain` is the host of the
+ * tour-booking service, whose links carry the "%5Fapp" tracking value.
+ */
+export type DestinationType = Pick<
+  BuildSettingsType,
+  'locationId' | 'photoDirectory' | 'travelGuides' | 'viatorDomain'
+> & {
   /** The settings file itself, for messages. */
   settingsFile: string
   /** The built-in advert's packaged pictures, as paths under public/. */
@@ -17,7 +20,11 @@ export type Destination = {
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
-export function readDestination(content: ContentRoot, name: string, report: Report): Destination | undefined {
+export function readDestination(
+  content: ContentRoot,
+  name: string,
+  report: Report,
+): DestinationType | undefined {
   const file = content.rel('destinations', `${name}.json`)
   const data = readJson(content, file, report) as Record<string, unknown> | undefined
   if (data === undefined) return undefined

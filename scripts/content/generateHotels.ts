@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelRecord'
 import {
   AMPERSAND_ENDINGS,
   DISTRICTS,
@@ -56,49 +57,6 @@ const PRICE_BY_STARS: Record<string, [number, number]> = {
   '4': [125, 330],
   '4.5': [175, 460],
   '5': [240, 920],
-}
-
-export type HotelSummary = {
-  '@order': number
-  hotelId: number
-  name: string
-  address1: string
-  address2: string
-  city: string
-  postalCode?: number | string
-  countryCode: string
-  airportCode: string
-  propertyCategory: number
-  hotelRating: number
-  hotelRatingDisplay: string
-  confidenceRating: number
-  amenityMask: number
-  tripAdvisorRating: number
-  tripAdvisorReviewCount: number
-  tripAdvisorRatingUrl: string
-  locationDescription: string
-  shortDescription: string
-  highRate: number
-  lowRate: number
-  rateCurrencyCode: string
-  latitude: number
-  longitude: number
-  proximityDistance: number
-  proximityUnit: string
-  hotelInDestination: boolean
-  thumbNailUrl: string
-  deepLink: string
-}
-
-export type HotelListDocument = {
-  HotelListResponse: {
-    customerSessionId: string
-    numberOfRoomsRequested: number
-    moreResultsAvailable: boolean
-    cacheKey: string
-    cacheLocation: string
-    HotelList: { '@size': number; '@activePropertyCount': number; HotelSummary: HotelSummary[] }
-  }
 }
 
 const cents = (value: number): number => Math.round(value * 100) / 100
@@ -161,7 +119,7 @@ function locationText(rnd: Random, district: District): string {
   return `In Talvira (${district.name})`
 }
 
-export function generateHotels(seed = HOTEL_SEED): HotelListDocument {
+export function generateHotels(seed = HOTEL_SEED): HotelListDocumentType {
   const rnd = random(seed)
   const noPostal = positions(rnd, HOTEL_PLAN.withoutPostalCode)
   const textPostal = new Set(
@@ -178,7 +136,7 @@ export function generateHotels(seed = HOTEL_SEED): HotelListDocument {
   const propertyNumbers = uniqueNumbers(rnd, HOTEL_COUNT, 1_200, 9_899_999)
   const names = new Set<string>()
 
-  const summaries = hotelIds.map((hotelId, i): HotelSummary => {
+  const summaries = hotelIds.map((hotelId, i): HotelSummaryType => {
     const district = rnd.pick(DISTRICTS)
     const { name, category } = hotelName(rnd, ampersand.has(i), names)
     const { stars, tripAdvisor } = ratings(rnd, good.has(i))
@@ -188,7 +146,7 @@ export function generateHotels(seed = HOTEL_SEED): HotelListDocument {
     const postalCode = noPostal.has(i) ? undefined : textPostal.has(i) ? textCode : rnd.int(20_100, 29_899)
     const placed = !noPosition.has(i)
     const reviews = tripAdvisor === 0 ? 0 : rnd.int(3, 2_400)
-    const summary: HotelSummary = {
+    const summary: HotelSummaryType = {
       '@order': i,
       hotelId,
       name,

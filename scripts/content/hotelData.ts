@@ -1,34 +1,34 @@
 // The packaged hotel list: a saved answer of the hotel list service, HotelListResponse form.
 
+import type { HotelSummaryType } from '../../src/core/hotelRecord'
 import { type ContentRoot, readJson } from './files'
 import { plural, type Report } from './findings'
-import { type HotelFigureInput, hotelFigures } from './hotelFigures'
-import { checkMembers, isRecord, kindOf } from './shape'
+import { type HotelFigureInputType, hotelFigures } from './hotelFigures'
+import { checkMembers, isRecord, type Kind, kindOf } from './shape'
 
-type Hotel = HotelFigureInput & { hotelId: number }
+type Hotel = HotelFigureInputType & Pick<HotelSummaryType, 'hotelId'>
+
+/** The members the where-to-stay page reads from every hotel. */
+const HOTEL_MEMBERS = {
+  hotelId: 'integer',
+  name: 'string',
+  address1: 'string',
+  city: 'string',
+  hotelRating: 'number',
+  tripAdvisorRating: 'number',
+  locationDescription: 'string',
+  lowRate: 'number',
+  latitude: 'number',
+  longitude: 'number',
+  thumbNailUrl: 'string',
+} as const satisfies Partial<Record<keyof HotelSummaryType, Kind>>
 
 const THUMBNAIL = /^\/hotels\/\d+\/\d+\/\d+\/(\d+)\/\1_\d+_t\.jpg$/
 const inHalves = (rating: number): boolean => rating >= 0 && rating <= 5 && Number.isInteger(rating * 2)
 
 function checkHotel(file: string, record: Record<string, unknown>, subject: string, report: Report): boolean {
-  const fine = checkMembers(
-    record,
-    {
-      hotelId: 'integer',
-      name: 'string',
-      address1: 'string',
-      city: 'string',
-      hotelRating: 'number',
-      tripAdvisorRating: 'number',
-      locationDescription: 'string',
-      lowRate: 'number',
-      latitude: 'number',
-      longitude: 'number',
-      thumbNailUrl: 'string',
-    },
-    (message) => report('error', file, message, subject),
-  )
-  if ('postalCode' in record && !['integer', 'string'].includes(kindOf(record.postalCode))) {
+  const fine = checkMembers(record, HOTEL_MEMBERS, (message) => report('error', file, message, subject))
+  if (Object.hasOwn(record, 'postalCode') && !['integer', 'string'].includes(kindOf(record.postalCode))) {
     report('error', file, '"postalCode" must be a number or a text, or be left out', subject)
   }
   // The values are checked even when another member is wrong, so one run lists every fault.

@@ -1,13 +1,12 @@
 // Counts over a hotel list: what the where-to-stay page will find in it.
 
-export type HotelFigureInput = {
-  name: string
-  postalCode?: unknown
-  hotelRating: number
-  tripAdvisorRating: number
-  lowRate: number
-  thumbNailUrl: string
-}
+import type { HotelSummaryType } from '../../src/core/hotelRecord'
+
+/** The members counted; the postal code as found, since the check counts hotels whose code is wrong. */
+export type HotelFigureInputType = Pick<
+  HotelSummaryType,
+  'name' | 'hotelRating' | 'tripAdvisorRating' | 'lowRate' | 'thumbNailUrl'
+> & { postalCode?: unknown }
 
 export type HotelFigures = {
   records: number
@@ -25,11 +24,11 @@ export type HotelFigures = {
 
 const distinct = (values: number[]): number[] => [...new Set(values)].sort((a, b) => a - b)
 
-export function hotelFigures(hotels: readonly HotelFigureInput[]): HotelFigures {
-  const count = (test: (hotel: HotelFigureInput) => boolean): number => hotels.filter(test).length
+export function hotelFigures(hotels: readonly HotelFigureInputType[]): HotelFigures {
+  const count = (test: (hotel: HotelFigureInputType) => boolean): number => hotels.filter(test).length
   return {
     records: hotels.length,
-    withoutPostalCode: count((h) => !('postalCode' in h)),
+    withoutPostalCode: count((h) => !Object.hasOwn(h, 'postalCode')),
     postalCodeAsNumber: count((h) => typeof h.postalCode === 'number'),
     postalCodeAsText: count((h) => typeof h.postalCode === 'string'),
     lowRateZero: count((h) => h.lowRate === 0),

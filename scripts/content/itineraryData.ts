@@ -1,24 +1,22 @@
 // The itinerary guides named by the build settings, one pages file per guide.
 
+import type { ActivityRecordType } from '../../src/core/activityTypes'
+import { PHOTO_ID } from '../../src/core/photoRecord'
 import { activityFaults } from './activityLinks'
-import type { Destination } from './destination'
+import type { DestinationType } from './destination'
 import { type ContentRoot, readJson } from './files'
 import type { Report } from './findings'
 import { checkMembers, isRecord, kindOf, parseCoordinates } from './shape'
 
-export type ItineraryPage = {
+export type ItineraryPage = ActivityRecordType & {
   photoId: string
   address: string
   coordinates: string
-  activityType: string
-  activityLink: string
 }
-
-const PHOTO_ID = /^[A-Za-z0-9]+$/
 
 export function checkItinerary(
   content: ContentRoot,
-  destination: Destination,
+  destination: DestinationType,
   guideId: string,
   report: Report,
 ): ItineraryPage[] {

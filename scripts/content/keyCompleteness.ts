@@ -1,9 +1,9 @@
 // Whether every text the guide will look up is in the string tables.
 
+import { PHOTO_TEXT_LABELS, type PhotoRecordType, photoKeyPrefix } from '../../src/core/photoRecord'
 import type { ContentRoot } from './files'
 import { plural, type Report } from './findings'
 import type { ItineraryPage } from './itineraryData'
-import type { PhotoRecord } from './photoData'
 import { PLACEHOLDERS, REQUIRED_KEYS } from './requiredKeys'
 import { type KeySpace, tableFile } from './tables'
 import type { ListType, TopTenEntry } from './topTenData'
@@ -53,24 +53,14 @@ export function checkRequiredKeys(content: ContentRoot, keys: KeySpace, report: 
 
 export function checkPhotoKeys(
   content: ContentRoot,
-  photos: PhotoRecord[],
+  photos: PhotoRecordType[],
   keys: KeySpace,
   report: Report,
 ): void {
   const file = tableFile(content, 'Page_PhotoGallery')
   for (const photo of photos) {
-    const prefix = `photo_${photo.id}_`
-    checkKeySet(
-      keys,
-      {
-        prefix,
-        needed: ['title', 'prettyurl', 'information', 'location'],
-        optional: ['wordsfromvesk', 'wordsfromorlo'],
-      },
-      file,
-      `photo "${photo.id}"`,
-      report,
-    )
+    const prefix = photoKeyPrefix(photo.id)
+    checkKeySet(keys, { prefix, ...PHOTO_TEXT_LABELS }, file, `photo "${photo.id}"`, report)
     const slug = keys.value(`${prefix}prettyurl`)
     if (slug && !/^[a-z0-9]+(-[a-z0-9]+)*$/.test(slug)) {
       report(

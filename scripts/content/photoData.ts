@@ -1,22 +1,25 @@
 // The photo guide's data file: 25 or so records of id, coordinates, activity type and link.
 
+import { isPhotoActivity, PHOTO_ACTIVITY_TYPES } from '../../src/core/activityTypes'
+import { PHOTO_ID, type PhotoRecordType } from '../../src/core/photoRecord'
 import { activityFaults } from './activityLinks'
-import type { Destination } from './destination'
+import type { DestinationType } from './destination'
 import { type ContentRoot, readJson } from './files'
 import type { Report } from './findings'
-import { checkMembers, isRecord, kindOf, LABELLED_ACTIVITY_TYPES, parseCoordinates } from './shape'
+import { checkMembers, isRecord, type Kind, kindOf, parseCoordinates } from './shape'
 
-export type PhotoRecord = { id: string; coordinates: string; activityType: string; activityLink: string }
-
-export const PHOTO_ACTIVITY_TYPES = [...LABELLED_ACTIVITY_TYPES, 'none'] as const
-
-const PHOTO_ID = /^[A-Za-z0-9]+$/
+const PHOTO_MEMBERS = {
+  id: 'string',
+  coordinates: 'string',
+  activityType: 'string',
+  activityLink: 'string',
+} as const satisfies Record<keyof PhotoRecordType, Kind>
 
 export function checkPhotoData(
   content: ContentRoot,
-  destination: Destination,
+  destination: DestinationType,
   report: Report,
-): PhotoRecord[] {
+): PhotoRecordType[] {
   const file = content.rel('public', 'json', 'photogallery.photos.json')
   const data = readJson(content, file, report)
   if (data === undefined) return []
@@ -24,7 +27,7 @@ export function checkPhotoData(
     report('error', file, 'the root must be an object whose member "photos" is the list of photo records')
     return []
   }
-  const photos: PhotoRecord[] = []
+  const photos: PhotoRecordType[] = []
   const ids = new Set<string>()
   data.photos.forEach((record: unknown, index: number) => {
     const where = `photo ${index + 1}`
@@ -33,13 +36,9 @@ export function checkPhotoData(
       return
     }
     const subject = typeof record.id === 'string' && record.id !== '' ? `photo "${record.id}"` : where
-    const fine = checkMembers(
-      record,
-      { id: 'string', coordinates: 'string', activityType: 'string', activityLink: 'string' },
-      (message) => report('error', file, message, subject),
-    )
+    const fine = checkMembers(record, PHOTO_MEMBERS, (message) => report('error', file, message, subject))
     if (!fine) return
-    const photo = record as PhotoRecord
+    const photo = record as PhotoRecordType
     if (!PHOTO_ID.test(photo.id)) {
       report(
         'error',
@@ -65,7 +64,7 @@ export function checkPhotoData(
         report('warning', file, `"coordinates" should have six decimals, as "24.318462, 52.604517"`, subject)
       }
     }
-    if (!(PHOTO_ACTIVITY_TYPES as readonly string[]).includes(photo.activityType)) {
+    if (!isPhotoActivity(photo.activityType)) {
       report(
         'error',
         file,

@@ -1,10 +1,10 @@
 // Every packaged picture that a data file or a string table names, and whether it is there.
 
-import type { Destination } from './destination'
+import type { PhotoRecordType } from '../../src/core/photoRecord'
+import type { DestinationType } from './destination'
 import type { ContentRoot } from './files'
 import type { Report } from './findings'
 import type { ItineraryPage } from './itineraryData'
-import type { PhotoRecord } from './photoData'
 import type { KeySpace } from './tables'
 import type { ListType, TopTenEntry } from './topTenData'
 
@@ -15,11 +15,18 @@ const PICTURE_FILE = /^[\w./-]+\.(png|jpe?g|gif|svg|webp)$/i
 const SOURCE = /\bsrc\s*=\s*["']([^"']+)["']/gi
 const isPackaged = (address: string): boolean => !/^([a-z]+:|\/\/)/i.test(address)
 
-export function photoPicture(destination: Destination, photoId: string): string {
+export function photoPicture(
+  destination: Pick<DestinationType, 'photoDirectory' | 'locationId'>,
+  photoId: string,
+): string {
   return `${destination.photoDirectory}${destination.locationId}_${photoId}.jpg`
 }
 
-export function topTenPicture(destination: Destination, listType: ListType, entryId: string): string {
+export function topTenPicture(
+  destination: Pick<DestinationType, 'photoDirectory'>,
+  listType: ListType,
+  entryId: string,
+): string {
   return `${destination.photoDirectory}${listType}/${entryId}.jpg`
 }
 
@@ -44,14 +51,14 @@ export function tablePictures(keys: KeySpace): NamedPicture[] {
 }
 
 export type PictureSources = {
-  photos: PhotoRecord[]
+  photos: PhotoRecordType[]
   topTen: { listType: ListType; file: string; entries: TopTenEntry[] }[]
   guides: { guideId: string; file: string; pages: ItineraryPage[] }[]
   photoFile: string
 }
 
 export function namedPictures(
-  destination: Destination,
+  destination: DestinationType,
   sources: PictureSources,
   keys: KeySpace,
 ): NamedPicture[] {

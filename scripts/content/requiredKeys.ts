@@ -1,6 +1,7 @@
 // The keys the guide asks for by a fixed name, by the table that normally holds them.
 // Keys built from content ids (photos, list entries, itinerary pages) are checked from the data files.
 
+import { ACTIVITY_LABEL_KEYS } from '../../src/core/activityTypes'
 import type { TABLE_NAMES } from '../../src/core/propertiesParser'
 
 type TableName = (typeof TABLE_NAMES)[number]
@@ -30,27 +31,10 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     ...range('date_day_', 7),
     ...range('date_month_', 12),
     'date_day_and_month',
-    ...labels('general_', [
-      'shareit',
-      'tweetit',
-      'pinit',
-      'sharemodal_footer',
-      'sharethistravelguide',
-      'detailsandbooking',
-      'checkhotel',
-      'bookrestaurant',
-      'moreinfo',
-      'carhire',
-      'bookflight',
-      'bartickets',
-      'gettickets',
-      'explorefurther_noinfo',
-      'near',
-      'pagenumber',
-      'errorloadingmap',
-      'ok',
-      'error',
-    ]),
+    ...labels('general_', ['shareit', 'tweetit', 'pinit', 'sharemodal_footer', 'sharethistravelguide']),
+    // The booking button's label of every activity type.
+    ...ACTIVITY_LABEL_KEYS.values(),
+    ...labels('general_', ['explorefurther_noinfo', 'near', 'pagenumber', 'errorloadingmap', 'ok', 'error']),
     ...labels('subscriber_', [
       'title',
       'description',

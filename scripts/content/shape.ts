@@ -1,4 +1,4 @@
-// Small checks of JSON shapes: member kinds, coordinates and activity links.
+// Small checks of JSON shapes: member kinds, coordinates and outside links.
 
 export type Kind = 'string' | 'integer' | 'number' | 'boolean' | 'object' | 'array'
 
@@ -36,7 +36,7 @@ export function checkMembers(
 ): boolean {
   let fine = true
   for (const [member, kind] of Object.entries(expected)) {
-    if (!(member in record)) {
+    if (!Object.hasOwn(record, member)) {
       say(`"${member}" is missing; it must be ${kindName[kind]}`, member)
       fine = false
     } else if (!fits(record[member], kind)) {
@@ -60,21 +60,6 @@ export function parseCoordinates(text: string): Coordinates | undefined {
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined
   return { latitude, longitude, decimals: [match[2]?.length ?? 0, match[4]?.length ?? 0] }
 }
-
-/** Activity types with a call-to-action label; any other type leaves the button without one. */
-export const LABELLED_ACTIVITY_TYPES = [
-  'tour',
-  'tickets',
-  'hotel',
-  'restaurant',
-  'bar',
-  'moreinfo',
-  'carhire',
-  'flight',
-] as const
-
-export const isLabelled = (type: string): boolean =>
-  (LABELLED_ACTIVITY_TYPES as readonly string[]).includes(type)
 
 /** Only such links show the call-to-action button. */
 export const isOutsideLink = (link: string): boolean => /^(https?:\/\/|mailto:)/.test(link)

@@ -1,7 +1,8 @@
 // The three top ten list files, one per list type, of entries with eight members each.
 
+import type { ActivityRecordType } from '../../src/core/activityTypes'
 import { activityFaults } from './activityLinks'
-import type { Destination } from './destination'
+import type { DestinationType } from './destination'
 import { type ContentRoot, readJson } from './files'
 import type { Report } from './findings'
 import { checkMembers, isRecord, kindOf, parseCoordinates } from './shape'
@@ -9,13 +10,11 @@ import { checkMembers, isRecord, kindOf, parseCoordinates } from './shape'
 export const LIST_TYPES = ['attractions', 'restaurants', 'nightlife'] as const
 export type ListType = (typeof LIST_TYPES)[number]
 
-export type TopTenEntry = {
+export type TopTenEntry = ActivityRecordType & {
   id: string
   address: string
   coordinates: string
   priceRating: number
-  activityType: string
-  activityLink: string
   featured: string
   photoSource: string
 }
@@ -24,7 +23,7 @@ const ENTRY_ID = /^[a-z0-9]+$/
 
 export function checkTopTenList(
   content: ContentRoot,
-  destination: Destination,
+  destination: DestinationType,
   listType: ListType,
   report: Report,
 ): TopTenEntry[] {

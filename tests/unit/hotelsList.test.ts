@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest'
 import {
   generateHotels,
   HOTEL_LIST_PATH,
-  type HotelListDocument,
   hotelListText,
   thumbnailPath,
 } from '../../scripts/content/generateHotels'
 import { hotelFigures } from '../../scripts/content/hotelFigures'
+import type { HotelListDocumentType } from '../../src/core/hotelRecord'
 
 const shipped = readFileSync(HOTEL_LIST_PATH, 'utf8')
-const summaries = (doc: HotelListDocument) => doc.HotelListResponse.HotelList.HotelSummary
+const summaries = (doc: HotelListDocumentType) => doc.HotelListResponse.HotelList.HotelSummary
 
 const EVERY_FIELD = [
   '@order',
@@ -44,7 +44,7 @@ const EVERY_FIELD = [
 ]
 
 describe('the shipped hotel list', () => {
-  const hotels = summaries(JSON.parse(shipped) as HotelListDocument)
+  const hotels = summaries(JSON.parse(shipped) as HotelListDocumentType)
 
   it('is exactly what the seeded generator writes', () => {
     expect(shipped).toBe(hotelListText())
