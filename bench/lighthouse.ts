@@ -74,7 +74,7 @@ try {
     const lost = CATEGORIES.flatMap((c) =>
       (lhr.categories[c]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => `${c}: ${lhr.audits[ref.id]?.title} (${lhr.audits[ref.id]?.displayValue ?? 'fails'})`),
+        .map((ref) => `${c}: ${lhr.audits[ref.id]?.title}`),
     )
     const lcpItems = (
       lhr.audits['largest-contentful-paint-element']?.details as { items?: unknown[] } | undefined
