@@ -1,29 +1,17 @@
 import './styles/index.css'
+import { isShellDevice } from './core/deviceRules'
 import { shellBridge } from './platform/shellBridge'
 import { createRoamly } from './roamly'
-
-const SHELL_DEVICES = [
-  'iphone',
-  'ipad',
-  'ipod',
-  'android',
-  'kindle',
-  'silk',
-  'iemobile',
-  'blackberry',
-  'bb10',
-]
 
 function start(): void {
   const roamly = createRoamly(window)
   // Service answers name their callbacks under this namespace.
   window.roamly = roamly
-  const ua = navigator.userAgent.toLowerCase()
   const launch = () => {
     roamly.pageManager.init()
     roamly.app.init()
   }
-  if (roamly.platform.shell.present() && SHELL_DEVICES.some((d) => ua.includes(d))) {
+  if (roamly.platform.shell.present() && isShellDevice(navigator.userAgent)) {
     roamly.platform.shell.onReady(() => {
       roamly.platform.browser.installInAppBrowser()
       launch()

@@ -49,6 +49,18 @@ export const SIZE_RULE_TABLETS = [
   'yoga',
   'memo pad 10',
 ]
+// Devices whose shell signals ready before the guide may start; elsewhere it starts at once.
+export const SHELL_DEVICES = [
+  'iphone',
+  'ipad',
+  'ipod',
+  'android',
+  'kindle',
+  'silk',
+  'iemobile',
+  'blackberry',
+  'bb10',
+]
 // Location ids whose top ten page takes the minimal style whatever the build's style.
 export const MINIMAL_TOP_TEN_DESTINATIONS = ['talvira', 'corallon']
 
@@ -75,6 +87,10 @@ export function showsStillCarousels(name: string): boolean {
 
 export function usesSizeRule(name: string): boolean {
   return hasAny(name, SIZE_RULE_TABLETS)
+}
+
+export function isShellDevice(userAgent: string): boolean {
+  return hasAny(userAgent.toLowerCase(), SHELL_DEVICES)
 }
 
 export function hasMinimalTopTen(locationId: string): boolean {

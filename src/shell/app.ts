@@ -98,6 +98,8 @@ export function app(ctx: AppContext): AppType {
     win.document.addEventListener(
       'touchmove',
       (event) => {
+        // Two fingers are a reader zooming in, which the guide always lets happen.
+        if ((event.touches?.length ?? 0) > 1) return
         const target = event.target as Element | null
         if (!target?.closest?.('.allow-native-scrolling')) event.preventDefault()
       },

@@ -141,13 +141,16 @@ describe('start-up', () => {
     const { application } = setUp()
     application.registerEventHandlers()
     document.body.innerHTML += '<div class="allow-native-scrolling"><p id="in"></p></div><p id="out"></p>'
-    const move = (id: string) => {
+    const move = (id: string, fingers = 1) => {
       const event = new Event('touchmove', { bubbles: true, cancelable: true })
+      Object.defineProperty(event, 'touches', { value: Array.from({ length: fingers }, () => ({})) })
       document.getElementById(id)?.dispatchEvent(event)
       return event.defaultPrevented
     }
     expect(move('in')).toBe(false)
     expect(move('out')).toBe(true)
+    // A pinch is a reader zooming in: never held off.
+    expect(move('out', 2)).toBe(false)
   })
 
   it('pause on the videos page goes home only on Android; resume counts the opening and greets again', () => {

@@ -95,11 +95,11 @@ describe('main menu', () => {
 
   it('Escape closes the open menu and leaves a closed one closed', async () => {
     const { viewport, panel } = await load()
-    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
-    escape()
+    const pressEscape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    pressEscape()
     expect(panel.toggle).not.toHaveBeenCalled()
     viewport.classList.add('open')
-    escape()
+    pressEscape()
     expect(viewport.classList.contains('open')).toBe(false)
   })
 
