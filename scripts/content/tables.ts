@@ -1,6 +1,13 @@
 // Reads the ten string tables with the guide's own parser and reports what would read wrongly.
 
-import { type ParsedEntryType, parseEntries, TABLE_NAMES } from '../../src/core/propertiesParser'
+import {
+  isQuietLine,
+  type ParsedEntryType,
+  parseEntries,
+  splitLines,
+  TABLE_NAMES,
+  withoutByteOrderMark,
+} from '../../src/core/propertiesParser'
 import type { ContentRoot } from './files'
 import { plural, type Report } from './findings'
 
@@ -19,17 +26,19 @@ const PLAIN_KEY = /^[a-z0-9_]+$/
 // Upper-case letters belong only to photo ids, such as camera frame codes.
 const PHOTO_KEY = /^photo_[A-Za-z0-9]+_[a-z0-9_]+$/
 const ESCAPE = /\\u[0-9a-fA-F]{4}/
+// Names every plain object answers to. A table that holds one would shadow it, and `__proto__`
+// is lost on the way into the built guide, so no table may use them.
+const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype))
 
 export function tableFile(content: ContentRoot, name: string): string {
   return content.rel('public', 'strings', `${name}.properties`)
 }
 
 function checkLines(file: string, text: string, entries: ParsedEntryType[], report: Report): void {
-  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text
   const entryLines = new Set(entries.map((e) => e.line))
-  body.split(/\r\n|\n|\r/).forEach((raw, index) => {
+  splitLines(withoutByteOrderMark(text)).forEach((raw, index) => {
     const line = index + 1
-    if (entryLines.has(line) || raw.trim() === '' || raw.startsWith('#')) return
+    if (entryLines.has(line) || isQuietLine(raw)) return
     report(
       'error',
       file,
@@ -48,6 +57,14 @@ function checkEntry(file: string, entry: ParsedEntryType, report: Report): void 
       file,
       `line ${line}: key "${key}" must be lower-case letters, digits and underscores (upper case only in a photo id)`,
       key || `line ${line}`,
+    )
+  }
+  if (INHERITED.has(key)) {
+    report(
+      'error',
+      file,
+      `line ${line}: key "${key}" is a name every object has (Object.prototype.${key}), so the guide cannot look it up safely; rename the key`,
+      key,
     )
   }
   if (value.endsWith('\\')) {

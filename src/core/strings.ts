@@ -1,6 +1,7 @@
 import { fillPlaceholders, type StringTableType } from './propertiesParser'
 
 export type StringArg = string | number
+/** Inherits nothing: a key such as `constructor` is there only when a table holds it. */
 export type NamedStrings = Record<string, string | ((...args: StringArg[]) => string)>
 
 export type StringsType = {
@@ -17,7 +18,7 @@ const PLACEHOLDER = /\{\d+\}/
 
 export function strings(): StringsType {
   const table = new Map<string, string>()
-  const named: NamedStrings = {}
+  const named = Object.create(null) as NamedStrings
 
   function get(key: string, ...args: StringArg[]): string {
     const value = table.get(key)
@@ -32,6 +33,7 @@ export function strings(): StringsType {
 
   function load(tables: readonly StringTableType[]): void {
     for (const one of tables) {
+      // Own keys only, so a table may hold `__proto__` or `toString` as any other key.
       for (const [key, value] of Object.entries(one)) {
         table.set(key, value)
         named[key] = PLACEHOLDER.test(value) ? (...args: StringArg[]) => fillPlaceholders(value, args) : value

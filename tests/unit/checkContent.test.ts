@@ -24,6 +24,9 @@ describe('the content check on a broken pack', () => {
     ['error', strings('General'), 'general_error', 'asks for this key by name'],
     ['error', strings('MainMenu'), undefined, 'string table MainMenu is missing'],
     ['warning', strings('Ads'), 'ad_demo_title', '"\\u2019" is shown as written'],
+    ['error', strings('Page_Videos'), '__proto__', 'a name every object has'],
+    ['error', strings('Page_Videos'), 'constructor', 'a name every object has'],
+    ['error', strings('Page_Videos'), 'toString', 'a name every object has'],
     // incomplete keys of photos, list entries and itinerary pages
     ['error', strings('Page_PhotoGallery'), 'photo "beach"', 'photo_beach_information, photo_beach_location'],
     ['error', strings('Page_PhotoGallery'), 'photo_beach_prettyurl', 'lower-case words joined by hyphens'],
