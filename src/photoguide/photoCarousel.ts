@@ -12,18 +12,24 @@ export type PhotoCarouselOptions = {
   strings: Pick<StringsType, 'get' | 'has'>
   /** Delays the first change, so that neighbouring carousels change out of step. */
   startAfter?: number
+  /** Called once as the first change begins: the later photos are fetched only then. */
+  onFirstTurn?: () => void
 }
 
 export const CAROUSEL_INTERVAL_MS = 5000
 export const CROSS_FADE_MS = 200
 export const CAPTION_TEXT_DELAY_MS = 150
 
+const frameOf = (photo: HTMLImageElement) =>
+  photo.parentElement?.tagName === 'PICTURE' ? photo.parentElement : photo
+
 /**
- * A slideshow over the photos of a figure (its `img` children, stacked). A photo's `data-caption`
- * names its caption string, `carousel_<key>`. Runs for the life of the page.
+ * A slideshow over the photos of a figure (its `img` children, or those of its `picture` children,
+ * stacked). A photo's `data-caption` names its caption string, `carousel_<key>`. Runs for the life
+ * of the page.
  */
 export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions): PhotoCarouselType {
-  const photos = Array.from(figure.children).filter((el): el is HTMLImageElement => el.tagName === 'IMG')
+  const photos = Array.from(figure.querySelectorAll<HTMLImageElement>(':scope > img, :scope > picture > img'))
   const bar = figure.appendChild(figure.ownerDocument.createElement('figcaption'))
   bar.className = 'carousel-caption'
   for (const photo of photos) photo.classList.remove('visible')
@@ -33,6 +39,8 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
   let startTimer: ReturnType<typeof setTimeout> | undefined
   let changeTimer: ReturnType<typeof setInterval> | undefined
   let stopped = false
+  let turned = false
+  let waiting = false
 
   function captionOf(photo: HTMLElement): string {
     const key = photo.dataset.caption
@@ -60,8 +68,29 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
   }
 
   function change(): void {
+    if (waiting) return
+    if (!turned) {
+      turned = true
+      options.onFirstTurn?.()
+    }
     const current = index
     const next = (current + 1) % photos.length
+    const photo = photos[next]!
+    if (photo.complete) turn(current, next)
+    else {
+      // A photo fetched only now fades in once it has arrived; the one on show stays until then.
+      waiting = true
+      const arrived = () => {
+        if (!waiting) return
+        waiting = false
+        if (!stopped) turn(current, next)
+      }
+      photo.addEventListener('load', arrived, { once: true })
+      photo.addEventListener('error', arrived, { once: true })
+    }
+  }
+
+  function turn(current: number, next: number): void {
     // The next photo fades in over the current one, which fades out beneath it afterwards.
     photos[next].classList.add('visible')
     if (next === 0) index = 0
@@ -86,7 +115,7 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
     stopped = true
     clearTimeout(startTimer)
     clearInterval(changeTimer)
-    for (const extra of photos.splice(1)) extra.remove()
+    for (const extra of photos.splice(1)) frameOf(extra).remove()
     photos[0]?.classList.add('visible')
     index = 0
     if (clearCaption) hideCaption()

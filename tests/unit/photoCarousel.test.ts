@@ -61,6 +61,35 @@ describe('photo carousel', () => {
     expect(visible(second)).toEqual([1])
   })
 
+  it('photos in <picture> frames turn alike; the first turn asks for the later photos, and one still on its way fades in once it has arrived', () => {
+    const el = document.createElement('figure')
+    const photos = [0, 1, 2].map(() => {
+      const frame = el.appendChild(document.createElement('picture'))
+      frame.appendChild(document.createElement('source'))
+      return frame.appendChild(document.createElement('img'))
+    })
+    document.body.replaceChildren(el)
+    let arriving = true
+    Object.defineProperty(photos[1], 'complete', { get: () => !arriving })
+    const onFirstTurn = vi.fn()
+    photoCarousel(el, { strings: text, onFirstTurn })
+    vi.advanceTimersByTime(4999)
+    expect(onFirstTurn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(onFirstTurn).toHaveBeenCalledTimes(1)
+    // The first photo stays on show, however many turns pass, until the second has arrived.
+    vi.advanceTimersByTime(10_000)
+    expect(visible(el)).toEqual([0])
+    arriving = false
+    photos[1]!.dispatchEvent(new Event('load'))
+    expect(visible(el)).toEqual([0, 1])
+    vi.advanceTimersByTime(200)
+    expect(visible(el)).toEqual([1])
+    vi.advanceTimersByTime(5000)
+    expect(visible(el)).toEqual([2])
+    expect(onFirstTurn).toHaveBeenCalledTimes(1)
+  })
+
   it('one photo, or none, never changes', () => {
     const one = figure([undefined])
     photoCarousel(one, { strings: text })
