@@ -31,13 +31,15 @@ export type WriteOptions = {
   lazy?: boolean
   /** The largest picture of the first screen: fetched before the others. */
   high?: boolean
+  /** The packaged picture to show, when it is not the `<img>`'s own `src`. */
+  src?: string
 }
 
 export type PicturesType = {
   markup: (path: string, role: PictureRoleName) => PictureMarkup
   /**
-   * Makes an `<img src="images/...">` a `<picture>` for `role`. Returns what shows a picture held
-   * back; it does nothing for one that is not.
+   * Makes an `<img src="images/...">` a `<picture>` for `role`; one already in a `<picture>` gets
+   * its sources anew. Returns what shows a picture held back; it does nothing for one that is not.
    */
   write: (img: HTMLImageElement, role: PictureRoleName, options?: WriteOptions) => () => void
   /** Adds a pack of pictures (images/pictures-<pack>.json); the start pack comes with the page. */
@@ -90,7 +92,7 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
   }
 
   function write(img: HTMLImageElement, role: PictureRoleName, options: WriteOptions = {}): () => void {
-    const path = img.getAttribute('src')
+    const path = options.src ?? img.getAttribute('src')
     if (!path) return () => {}
     const m = markup(path, role)
     if (m.width && m.height) {
@@ -107,11 +109,14 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
       source.sizes = m.sizes
       return source
     })
-    if (sources.length > 0) {
-      const frame = img.ownerDocument.createElement('picture')
+    let frame = img.parentElement?.tagName === 'PICTURE' ? img.parentElement : undefined
+    if (frame) for (const old of Array.from(frame.querySelectorAll(':scope > source'))) old.remove()
+    else if (sources.length > 0) {
+      frame = img.ownerDocument.createElement('picture')
       img.replaceWith(frame)
-      frame.append(...sources, img)
+      frame.append(img)
     }
+    frame?.prepend(...sources)
     const show = () => {
       sources.forEach((source, i) => {
         source.srcset = m.sources[i]!.srcset

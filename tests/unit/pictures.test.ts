@@ -122,6 +122,24 @@ describe('pictures of a page', () => {
     expect(img.hasAttribute('src')).toBe(false)
   })
 
+  it('writes a picture already written anew, for another file given as its source', () => {
+    const doc = page(START)
+    const img = imgIn(doc, 'images/icons/home.png')
+    const written = pictures(doc)
+    written.write(img, 'menu-icon')
+    const frame = img.parentElement!
+    written.write(img, 'offer', { src: 'images/extras/offer_x.png' })
+    expect(img.parentElement).toBe(frame)
+    expect(Array.from(frame.querySelectorAll('source'), (s) => s.srcset)).toEqual(
+      pictureMarkup('images/extras/offer_x.png', 'offer', OFFER).sources.map((s) => s.srcset),
+    )
+    expect([img.getAttribute('src'), img.getAttribute('width'), img.sizes]).toEqual([
+      'images/extras/offer_x.png',
+      '504',
+      '252px',
+    ])
+  })
+
   it.each([
     [{ lazy: true }, 'lazy', null],
     [{ high: true }, null, 'high'],
