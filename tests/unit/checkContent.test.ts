@@ -1,9 +1,10 @@
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { checkContent } from '../../scripts/content/checkContent'
 import { type Finding, hasErrors } from '../../scripts/content/findings'
+import { parseEntries, TABLE_NAMES } from '../../src/core/propertiesParser'
 
 // A small pack for the destination "testville" with faults of every kind the check knows,
 // beside records that are right and must pass unreported.
@@ -27,6 +28,7 @@ describe('the content check on a broken pack', () => {
     ['error', strings('Page_Videos'), '__proto__', 'a name every object has'],
     ['error', strings('Page_Videos'), 'constructor', 'a name every object has'],
     ['error', strings('Page_Videos'), 'toString', 'a name every object has'],
+    ['error', strings('Page_Videos'), 'page_videos_title', 'written twice (lines 1 and 5)'],
     // incomplete keys of photos, list entries and itinerary pages
     ['error', strings('Page_PhotoGallery'), 'photo "beach"', 'photo_beach_information, photo_beach_location'],
     ['error', strings('Page_PhotoGallery'), 'photo_beach_prettyurl', 'lower-case words joined by hyphens'],
@@ -98,11 +100,16 @@ describe('the content check on a broken pack', () => {
     )
   })
 
-  it('counts the keys of every table it read, once per table', () => {
-    const counts = findings.filter((f) => f.subject === 'key count').map((f) => [f.file, f.message])
-    expect(counts).toContainEqual([strings('General'), '5 keys'])
-    expect(counts).toContainEqual([strings('Ads'), '1 key'])
-    expect(counts).toHaveLength(9)
+  it('counts the distinct keys of every table it read, once per table', () => {
+    const counts = new Map(findings.filter((f) => f.subject === 'key count').map((f) => [f.file, f.message]))
+    const present = TABLE_NAMES.filter((name) => existsSync(join(FIXTURE, strings(name))))
+    expect([...counts.keys()].sort()).toEqual(present.map(strings).sort())
+    expect(present).not.toContain('MainMenu')
+    for (const name of present) {
+      const keys = new Set(parseEntries(readFileSync(join(FIXTURE, strings(name)), 'utf8')).map((e) => e.key))
+      expect(counts.get(strings(name))).toBe(keys.size === 1 ? '1 key' : `${keys.size} keys`)
+    }
+    expect(counts.get(strings('Ads'))).toBe('1 key')
   })
 })
 

@@ -1,5 +1,9 @@
+import { join } from 'node:path'
 import settings from 'virtual:destination'
 import { describe, expect, it } from 'vitest'
+import { readDestination } from '../../scripts/content/destination'
+import { contentRoot } from '../../scripts/content/files'
+import { collector } from '../../scripts/content/findings'
 import { createConfig, destinationIdOf, readUserSettings } from '../../src/core/config'
 import type { KeyValueStoreType } from '../../src/platform/storage'
 
@@ -71,7 +75,20 @@ describe('derived values', () => {
       appStyle: 'complete',
       currencySymbol: '$&nbsp;',
     })
-    expect(config.travelGuides).toEqual(['ourfavourites'])
+    expect(config.travelGuides.length).toBeGreaterThan(0)
+    for (const guideId of config.travelGuides) expect(guideId).toMatch(/^[a-z][a-z0-9]*$/)
     expect(config.websiteDomain).toMatch(/^https:\/\/.*\/$/)
+  })
+
+  it('the content check reads the settings the guide is built with', () => {
+    const { report, findings } = collector()
+    const read = readDestination(contentRoot(join(import.meta.dirname, '../..')), 'talvira', report)
+    expect(findings).toEqual([])
+    expect(read).toMatchObject({
+      locationId: settings.locationId,
+      photoDirectory: settings.photoDirectory,
+      travelGuides: settings.travelGuides,
+      viatorDomain: settings.viatorDomain,
+    })
   })
 })

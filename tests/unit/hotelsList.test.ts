@@ -1,47 +1,68 @@
 import { readFileSync } from 'node:fs'
+import settings from 'virtual:destination'
 import { describe, expect, it } from 'vitest'
 import {
   generateHotels,
+  HOTEL_COUNT,
   HOTEL_LIST_PATH,
+  HOTEL_PLAN,
   hotelListText,
   thumbnailPath,
 } from '../../scripts/content/generateHotels'
 import { hotelFigures } from '../../scripts/content/hotelFigures'
-import type { HotelListDocumentType } from '../../src/core/hotelRecord'
+import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelRecord'
 
 const shipped = readFileSync(HOTEL_LIST_PATH, 'utf8')
 const summaries = (doc: HotelListDocumentType) => doc.HotelListResponse.HotelList.HotelSummary
 
-const EVERY_FIELD = [
-  '@order',
-  'hotelId',
-  'name',
-  'address1',
-  'address2',
-  'city',
-  'countryCode',
-  'airportCode',
-  'propertyCategory',
-  'hotelRating',
-  'hotelRatingDisplay',
-  'confidenceRating',
-  'amenityMask',
-  'tripAdvisorRating',
-  'tripAdvisorReviewCount',
-  'tripAdvisorRatingUrl',
-  'locationDescription',
-  'shortDescription',
-  'highRate',
-  'lowRate',
-  'rateCurrencyCode',
-  'latitude',
-  'longitude',
-  'proximityDistance',
-  'proximityUnit',
-  'hotelInDestination',
-  'thumbNailUrl',
-  'deepLink',
-]
+// Every member of a summary record; the type makes the list complete. The postal code may be left out.
+const EVERY_FIELD = Object.keys({
+  '@order': 1,
+  hotelId: 1,
+  name: 1,
+  address1: 1,
+  address2: 1,
+  city: 1,
+  countryCode: 1,
+  airportCode: 1,
+  propertyCategory: 1,
+  hotelRating: 1,
+  hotelRatingDisplay: 1,
+  confidenceRating: 1,
+  amenityMask: 1,
+  tripAdvisorRating: 1,
+  tripAdvisorReviewCount: 1,
+  tripAdvisorRatingUrl: 1,
+  locationDescription: 1,
+  shortDescription: 1,
+  highRate: 1,
+  lowRate: 1,
+  rateCurrencyCode: 1,
+  latitude: 1,
+  longitude: 1,
+  proximityDistance: 1,
+  proximityUnit: 1,
+  hotelInDestination: 1,
+  thumbNailUrl: 1,
+  deepLink: 1,
+} satisfies Record<Exclude<keyof HotelSummaryType, 'postalCode'>, 1>)
+
+/** The figures of a list that the generator's plan names. */
+function planned(hotels: HotelSummaryType[]) {
+  const f = hotelFigures(hotels)
+  return {
+    records: f.records,
+    withoutPostalCode: f.withoutPostalCode,
+    postalCodeAsText: f.postalCodeAsText,
+    lowRateZero: f.lowRateZero,
+    bothRatingsAtLeast3: f.bothRatingsAtLeast3,
+    withoutThumbnail: f.withoutThumbnail,
+    withoutPosition: hotels.filter((h) => h.latitude === 0 && h.longitude === 0).length,
+    withAmpersand: f.withAmpersand,
+  }
+}
+const PLAN = { records: HOTEL_COUNT, ...HOTEL_PLAN }
+const inHalves = (rating: number): boolean => rating >= 0 && rating <= 5 && Number.isInteger(rating * 2)
 
 describe('the shipped hotel list', () => {
   const hotels = summaries(JSON.parse(shipped) as HotelListDocumentType)
@@ -50,24 +71,20 @@ describe('the shipped hotel list', () => {
     expect(shipped).toBe(hotelListText())
   })
 
-  it('holds the figures the where-to-stay page is built around', () => {
+  it('holds the figures the generator plans and the where-to-stay page is built around', () => {
+    const document = JSON.parse(shipped) as HotelListDocumentType
+    expect(planned(hotels)).toEqual(PLAN)
+    expect(document.HotelListResponse.HotelList['@size']).toBe(hotels.length)
     const figures = hotelFigures(hotels)
-    expect(figures).toMatchObject({
-      records: 435,
-      withoutPostalCode: 200,
-      lowRateZero: 8,
-      bothRatingsAtLeast3: 208,
-    })
-    expect(figures.postalCodeAsNumber).toBeGreaterThan(figures.postalCodeAsText)
-    expect(figures.postalCodeAsText).toBeGreaterThan(0)
-    expect(hotels.some((h) => h.postalCode === '0000')).toBe(true)
-    expect(figures.withAmpersand).toBeGreaterThan(0)
-    expect(figures.withoutThumbnail).toBeGreaterThan(0)
-    expect(figures.withoutThumbnail).toBeLessThan(20)
-    expect(figures.starRatings).toEqual([0, 1, 2, 3, 3.5, 4, 4.5, 5])
-    expect(figures.tripAdvisorRatings.every((r) => r >= 0 && r <= 5 && Number.isInteger(r * 2))).toBe(true)
-    expect(figures.tripAdvisorRatings).toContain(0)
-    expect(figures.tripAdvisorRatings).toContain(5)
+    // The page's first filters (3 stars, 3 on TripAdvisor) keep some hotels and drop others.
+    expect(figures.bothRatingsAtLeast3).toBeGreaterThan(0)
+    expect(figures.bothRatingsAtLeast3).toBeLessThan(figures.records)
+    expect([...figures.starRatings, ...figures.tripAdvisorRatings].every(inHalves)).toBe(true)
+  })
+
+  it('holds every hotel the settings name among the top 20', () => {
+    const ids = new Set(hotels.map((h) => h.hotelId))
+    expect(settings.top20Hotels.filter((id: number) => !ids.has(id))).toEqual([])
   })
 
   it('carries every field of a summary record, in dollars, with unique hotel ids', () => {
@@ -90,15 +107,9 @@ describe('the shipped hotel list', () => {
 })
 
 describe('the hotel generator', () => {
-  it('keeps the figures under another seed, while the hotels themselves change', () => {
+  it('keeps the plan under another seed, while the hotels themselves change', () => {
     const other = summaries(generateHotels(7))
-    const { records, withoutPostalCode, lowRateZero, bothRatingsAtLeast3 } = hotelFigures(other)
-    expect({ records, withoutPostalCode, lowRateZero, bothRatingsAtLeast3 }).toEqual({
-      records: 435,
-      withoutPostalCode: 200,
-      lowRateZero: 8,
-      bothRatingsAtLeast3: 208,
-    })
+    expect(planned(other)).toEqual(PLAN)
     expect(other.map((h) => h.hotelId)).not.toEqual(summaries(generateHotels()).map((h) => h.hotelId))
   })
 })

@@ -1,118 +1,134 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { parseProperties } from '../../src/core/propertiesParser'
+import { checkContent } from '../../scripts/content/checkContent'
+import { LIST_TYPES } from '../../scripts/content/topTenData'
+import { type ActivityRecordType, isLabelledActivity, isPhotoActivity } from '../../src/core/activityTypes'
+import type { BuildSettingsType } from '../../src/core/config'
+import { PHOTO_TEXT_LABELS, type PhotoListDocumentType, photoTextKey } from '../../src/core/photoRecord'
+import { parseEntries, parseProperties, TABLE_NAMES } from '../../src/core/propertiesParser'
 
-// Talvira's pack as the pages and the pictures are made for it: the counts other work relies on.
-const PUBLIC = join(import.meta.dirname, '../../public')
+// Talvira's pack as the pages read it: what must hold whatever the editors add, change or remove.
+const ROOT = join(import.meta.dirname, '../..')
+const PUBLIC = join(ROOT, 'public')
 const readJson = <T>(name: string): T => JSON.parse(readFileSync(join(PUBLIC, 'json', name), 'utf8')) as T
 const readTable = (name: string): string =>
   readFileSync(join(PUBLIC, 'strings', `${name}.properties`), 'utf8')
+const settings = JSON.parse(
+  readFileSync(join(ROOT, 'destinations', 'talvira.json'), 'utf8'),
+) as BuildSettingsType
 
-type Activity = { activityType: string; activityLink: string; coordinates: string; address?: string }
-const tally = (records: { activityType: string }[]): Record<string, number> => {
-  const counts: Record<string, number> = {}
-  for (const { activityType } of records) counts[activityType] = (counts[activityType] ?? 0) + 1
-  return counts
-}
-const TOUR_HOST = 'viator.example'
+type Placed = ActivityRecordType & { coordinates: string; address?: string }
+const { photos } = readJson<PhotoListDocumentType>('photogallery.photos.json')
+const lists = LIST_TYPES.map((type) => ({
+  type,
+  entries: readJson<Record<string, (Placed & { id: string })[]>>(`toptwenty.${type}.json`)[type]!,
+}))
+const guides = settings.travelGuides.map((guideId) => ({
+  guideId,
+  pages: readJson<{ pages: (Placed & { photoId: string })[] }>(`travelguide.${guideId}.pages.json`).pages,
+}))
+const everyRecord: Placed[] = [
+  ...photos,
+  ...lists.flatMap((l) => l.entries),
+  ...guides.flatMap((g) => g.pages),
+]
+const unique = (values: string[]): boolean => new Set(values).size === values.length
 
-describe('Talvira photo guide', () => {
-  const { photos } = readJson<{ photos: (Activity & { id: string })[] }>('photogallery.photos.json')
-  const texts = parseProperties(readTable('Page_PhotoGallery'))
-
-  it('has 25 photos of the stated kinds, links only where a booking is', () => {
-    expect(photos).toHaveLength(25)
-    expect(tally(photos)).toEqual({ none: 10, tour: 7, tickets: 4, hotel: 2, bar: 2 })
-    for (const p of photos) expect(p.activityLink === '').toBe(p.activityType === 'none')
+describe('Talvira content pack', () => {
+  it('passes the content check without an error or a warning', () => {
+    expect(checkContent(ROOT, 'talvira').filter((f) => f.severity !== 'info')).toEqual([])
   })
 
-  it('places every photo with six decimals, several sharing a place', () => {
-    for (const p of photos) expect(p.coordinates).toMatch(/^\d+\.\d{6}, \d+\.\d{6}$/)
-    expect(new Set(photos.map((p) => p.coordinates)).size).toBeLessThan(photos.length - 3)
-  })
-
-  it('gives tour links a tracking value ending in %5Fapp', () => {
-    const tours = photos.filter((p) => p.activityLink.includes(TOUR_HOST))
-    expect(tours).toHaveLength(7)
-    for (const { activityLink } of tours) expect(activityLink).toMatch(/%5Fapp$/)
-  })
-
-  it('writes articles with the emphasised labels, lower-case "tip:" included', () => {
-    const articles = photos.map((p) => texts[`photo_${p.id}_information`] ?? '')
-    expect(articles.filter((a) => a.includes('Tip:')).length).toBeGreaterThan(5)
-    expect(articles.filter((a) => a.includes('Fun Fact:')).length).toBeGreaterThan(5)
-    expect(articles.some((a) => a.includes('tip:'))).toBe(true)
-    expect(Object.keys(texts).filter((k) => /^photo_.+_title$/.test(k)).length).toBeGreaterThan(photos.length)
+  it('books tours only through links whose tracking value ends in %5Fapp', () => {
+    for (const { activityType, activityLink } of everyRecord.filter((r) =>
+      r.activityLink.includes(settings.viatorDomain),
+    )) {
+      expect(activityType).toBe('tour')
+      expect(activityLink).toMatch(/%5Fapp$/)
+    }
   })
 })
 
-describe('Talvira top ten lists and itinerary', () => {
-  const lists = ['attractions', 'restaurants', 'nightlife'].map(
-    (type) =>
-      readJson<Record<string, (Activity & { priceRating: number; photoSource: string })[]>>(
-        `toptwenty.${type}.json`,
-      )[type]!,
-  )
-  const entries = lists.flat()
-  const { pages } = readJson<{ pages: Activity[] }>('travelguide.ourfavourites.pages.json')
+describe('Talvira photo guide', () => {
+  const texts = parseProperties(readTable('Page_PhotoGallery'))
 
-  it('has ten entries a list, with each kind of gap the cards must cope with', () => {
-    expect(lists.map((l) => l.length)).toEqual([10, 10, 10])
-    expect(Object.keys(tally(entries)).sort()).toEqual(['bar', 'restaurant', 'tickets', 'tour'])
-    expect(new Set(entries.map((e) => e.priceRating))).toEqual(new Set([0, 1, 2, 3]))
-    for (const member of ['activityLink', 'address', 'coordinates', 'photoSource'] as const) {
-      expect(entries.some((e) => e[member] === '')).toBe(true)
+  it('gives every photo a known type and a link exactly when there is a booking', () => {
+    for (const p of photos) {
+      expect(isPhotoActivity(p.activityType)).toBe(true)
+      expect(p.activityLink === '').toBe(p.activityType === 'none')
     }
-    expect(entries.some((e) => e.activityLink.includes('lafourchette.example'))).toBe(true)
-    expect(entries.some((e) => e.activityLink.includes('%5Fapp'))).toBe(true)
   })
 
-  it('has seven itinerary pages, one without a link and one placed by address only', () => {
-    expect(pages).toHaveLength(7)
-    expect(Object.keys(tally(pages.filter((p) => p.activityType !== ''))).sort()).toEqual([
-      'hotel',
-      'tickets',
-      'tour',
-    ])
-    expect(pages.some((p) => p.activityLink === '')).toBe(true)
-    expect(pages.some((p) => p.address !== '' && p.coordinates === '')).toBe(true)
+  it('names every photo once, with its texts and an address slug of its own', () => {
+    expect(photos.length).toBeGreaterThan(0)
+    expect(unique(photos.map((p) => p.id))).toBe(true)
+    for (const { id } of photos) {
+      for (const label of PHOTO_TEXT_LABELS.needed) expect(texts[photoTextKey(id, label)]).toBeTruthy()
+      for (const label of PHOTO_TEXT_LABELS.optional)
+        expect(Object.hasOwn(texts, photoTextKey(id, label))).toBe(true)
+    }
+    // The location fragment finds a photo by its slug.
+    expect(unique(photos.map(({ id }) => texts[photoTextKey(id, 'prettyurl')]!))).toBe(true)
+  })
+
+  it('places every photo with six decimals, as the map and the share links write them', () => {
+    for (const p of photos) expect(p.coordinates).toMatch(/^-?\d+\.\d{6}, -?\d+\.\d{6}$/)
+  })
+})
+
+describe('Talvira top ten lists and itineraries', () => {
+  const tables = {
+    lists: parseProperties(readTable('Page_TopTwentyLists')),
+    menu: parseProperties(readTable('MainMenu')),
+    guides: parseProperties(readTable('Page_TravelGuides')),
+  }
+
+  it('holds as many entries a list as the page and the menu call it', () => {
+    const named = [tables.lists.page_toptwentylists_title, tables.menu.mainmenu_toptwentylists_title].map(
+      (title) => Number(/\bTop (\d+)\b/.exec(title ?? '')?.[1]),
+    )
+    expect(named[0]).toBeGreaterThan(0)
+    expect(named[1]).toBe(named[0])
+    for (const { entries } of lists) expect(entries).toHaveLength(named[0]!)
+  })
+
+  it('labels the button of every entry and page that has a type', () => {
+    for (const { activityType } of everyRecord.filter(
+      (r) => r.activityType !== '' && r.activityType !== 'none',
+    )) {
+      expect(isLabelledActivity(activityType)).toBe(true)
+    }
+  })
+
+  it('has the texts of exactly the pages each itinerary holds', () => {
+    for (const { guideId, pages } of guides) {
+      const titled = Object.keys(tables.guides)
+        .map((key) => new RegExp(`^page_${guideId}_page(\\d+)_title$`).exec(key)?.[1])
+        .filter((n) => n !== undefined)
+        .map(Number)
+        .sort((a, b) => a - b)
+      expect(pages.length).toBeGreaterThan(0)
+      expect(titled).toEqual(pages.map((_, i) => i + 1))
+    }
   })
 })
 
 describe('Talvira saved video answer', () => {
-  type Item = {
-    id: string
-    snippet: { thumbnails: Record<string, unknown> }
-    contentDetails: { duration: string }
-    statistics: Record<string, string>
-  }
-  const answer = readJson<{
-    featuredVideo: { videoId: string }
-    youtubeVideos: { kind: string; items: Item[] }
-  }>('videos_talvira.json')
-  const items = answer.youtubeVideos.items
+  const answer = readJson<{ featuredVideo: { videoId: string }; youtubeVideos: { items: { id: string }[] } }>(
+    `videos_${settings.locationId}.json`,
+  )
 
-  it('holds eight videos, the featured one second, with the gaps the page must cope with', () => {
-    expect(answer.youtubeVideos.kind).toBe('youtube#videoListResponse')
-    expect(items).toHaveLength(8)
-    expect(items[1]!.id).toBe(answer.featuredVideo.videoId)
-    expect(items.some((i) => !('standard' in i.snippet.thumbnails))).toBe(true)
-    expect(items.some((i) => !('dislikeCount' in i.statistics))).toBe(true)
-    expect(items.map((i) => i.contentDetails.duration)).toEqual(
-      expect.arrayContaining(['PT1M8S', 'PT45S', 'PT5M']),
-    )
+  it('lists each video once, the featured one among them', () => {
+    const ids = answer.youtubeVideos.items.map((i) => i.id)
+    expect(unique(ids)).toBe(true)
+    expect(ids).toContain(answer.featuredVideo.videoId)
   })
 })
 
 describe('Talvira string tables', () => {
-  it.each([
-    ['Page_PhotoGallery', true],
-    ['Page_TravelGuides', true],
-    ['General', false],
-  ])('%s opens with a byte-order mark: %s, then a comment', (name, marked) => {
-    const text = readTable(name)
-    expect(text.charCodeAt(0) === 0xfeff).toBe(marked)
-    expect(text.replace(/^\uFEFF/, '').startsWith('#')).toBe(true)
+  it.each(TABLE_NAMES)('%s reads the same with a byte-order mark or without one', (name) => {
+    const text = readTable(name).replace(/^\uFEFF/, '')
+    expect(parseEntries(`\uFEFF${text}`)).toEqual(parseEntries(text))
   })
 })
