@@ -9,6 +9,20 @@ export type DefaultAdvertType = {
   imageUrl: string
 }
 
+/** The social networks the share dialog can post to. */
+export type ShareNetworkId =
+  | 'qzone'
+  | 'sinaweibo'
+  | 'tencentweibo'
+  | 'renren'
+  | 'vk'
+  | 'odnoklassniki'
+  | 'facebook'
+  | 'skyrock'
+  | 'twitter'
+  | 'googleplus'
+  | 'pinterest'
+
 /** The settings of one destination's build, as `destinations/<city>.json` holds them. */
 export type BuildSettingsType = {
   appVersion: string
@@ -58,6 +72,8 @@ export type BuildSettingsType = {
   awinClickUrl: string
   contactEmail: string
   socialLinks: Record<'facebook' | 'instagram' | 'twitter' | 'pinterest' | 'youtube' | 'googleplus', string>
+  /** Each network's share endpoint host, an https origin: the shared item must not travel in the clear. */
+  shareEndpoints: Record<ShareNetworkId, string>
 }
 
 export type UserSettingsType = {
