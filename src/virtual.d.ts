@@ -1,5 +1,5 @@
 declare module 'virtual:destination' {
-  import type { BuildSettingsType } from './shell/config'
+  import type { BuildSettingsType } from './core/config'
 
   const settings: BuildSettingsType
   export default settings

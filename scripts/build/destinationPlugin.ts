@@ -123,7 +123,8 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
       if (id === `\0${STRINGS_ID}`) {
         for (const name of TABLE_NAMES)
           this.addWatchFile(resolve(options.root, 'public', 'strings', `${name}.properties`))
-        return `export default ${JSON.stringify(readStringTables(options.root))}`
+        // Read back with JSON.parse, which keeps every key as data (an object literal would not).
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(options.root)))})`
       }
       return null
     },
