@@ -70,20 +70,22 @@ function entriesOf(value: unknown): [string, PictureEntry][] {
   )
 }
 
-const manifests = new WeakMap<Document, Map<string, PictureEntry>>()
+// Read once per start pack (or per document without one); the packs a page adds join it.
+const manifests = new WeakMap<object, Map<string, PictureEntry>>()
 
-/** The pictures of one document; the start pack is read from the page once per document. */
+/** The pictures of one document; its start pack is read from the page. */
 export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJson'>): PicturesType {
-  let manifest = manifests.get(doc)
+  const startPack = doc.getElementById(PICTURES_ELEMENT_ID)
+  let manifest = manifests.get(startPack ?? doc)
   if (!manifest) {
     let start: unknown
     try {
-      start = JSON.parse(doc.getElementById(PICTURES_ELEMENT_ID)?.textContent ?? '{}')
+      start = JSON.parse(startPack?.textContent ?? '{}')
     } catch {
       start = {}
     }
     manifest = new Map(entriesOf(start))
-    manifests.set(doc, manifest)
+    manifests.set(startPack ?? doc, manifest)
   }
   const known = manifest
 
