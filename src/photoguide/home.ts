@@ -1,6 +1,8 @@
 import type { DeviceType } from '../core/device'
 import { isSlowAtAnimation, optionSetsFor, showsStillCarousels } from '../core/deviceRules'
 import { isOfferKind, type OfferSettings, offerLink, trackingTag } from '../core/links'
+import type { PictureRoleName } from '../core/pictureRules'
+import { pictures } from '../core/pictures'
 import { labelIdOf } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { AdsType } from '../overlays/ads'
@@ -41,10 +43,34 @@ export type HomeContext = {
 export const AD_POLL_MS = 300
 export const HOME_VIEW = 'views/home.html'
 
+// How each picture of the view is drawn (src/core/pictureRules.ts), by its place.
+const PICTURE_ROLES: readonly [string, PictureRoleName][] = [
+  ['.home-cloud-1', 'cloud'],
+  ['.home-cloud-2', 'cloud-small'],
+  ['.home-options-phone .photo-carousel img', 'home-icon-photo'],
+  ['.home-option-icon > img', 'home-icon'],
+  ['.home-options-tablet .photo-carousel img', 'tile-photo'],
+  ['.home-option-badge', 'tile-badge'],
+  ['.home-option-still', 'tile-photo'],
+  ['.home-option-empty > img', 'tile-icon'],
+  ['.home-offers-tab', 'offers-tab'],
+  ['.home-offer img', 'offer'],
+]
+// The offers strip shows the tab, the first offer and part of the second; the rest wait for a drag.
+const OFFERS_IN_VIEW = 2
+
 export function home(ctx: HomeContext): HomeType {
   const { strings, device } = ctx
+  const pics = pictures(ctx.win.document)
   let root: HTMLElement | undefined
   let adRetrievalTimer: ReturnType<typeof setInterval> | undefined
+  // Pictures of the option sets and the offers strip, shown once the view is on the page, where
+  // the stylesheet decides which of them are on screen; a set or strip that is not is left to
+  // load when it is.
+  type Held = { img: HTMLImageElement; show: () => void; high: boolean }
+  const held = new Map<HTMLElement, Held[]>()
+  // Per carousel, its later photos, fetched when it first turns.
+  const laterPhotos = new Map<HTMLElement, (() => void)[]>()
 
   const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $$<T>(selector, root) : [])
   const set = (id: 'phone' | 'tablet') => (root ? $(`[data-option-set="${id}"]`, root) : null)
@@ -133,15 +159,62 @@ export function home(ctx: HomeContext): HomeType {
   function startCarousels(id: 'phone' | 'tablet'): void {
     for (const figure of carouselsOf(id)) {
       const offset = figure.dataset.carousel === 'travelguide' ? CAROUSEL_INTERVAL_MS / 2 : 0
-      const carousel = photoCarousel(figure, { strings, startAfter: offset })
+      const onFirstTurn = () => {
+        for (const show of laterPhotos.get(figure) ?? []) show()
+      }
+      const carousel = photoCarousel(figure, { strings, startAfter: offset, onFirstTurn })
       if (id === 'tablet') tabletCarousels.push({ figure, carousel })
     }
   }
 
   function keepFirstPhotoOnly(figure: HTMLElement, clearCaption: boolean): void {
     const photos = $$('img', figure)
-    for (const extra of photos.slice(1)) extra.remove()
+    for (const extra of photos.slice(1)) (extra.closest('picture') ?? extra).remove()
     if (clearCaption && photos[0]) delete photos[0].dataset.caption
+  }
+
+  /**
+   * Each picture becomes a <picture> of the sizes it is drawn at. A carousel's later photos wait
+   * for its first turn; the largest picture of each first screen (the first offer on phones, the
+   * first tile photo on tablets) is fetched first; offers beyond the screen's edge load lazily.
+   */
+  function writePictures(): void {
+    const group = (img: HTMLImageElement) =>
+      img.closest<HTMLElement>('[data-option-set]') ?? img.closest<HTMLElement>('.home-offers')
+    const firstTilePhoto = root && $<HTMLImageElement>('.home-options-tablet .photo-carousel img', root)
+    const offers = inRoot<HTMLImageElement>('.home-offer img')
+    for (const [selector, role] of PICTURE_ROLES) {
+      for (const img of inRoot<HTMLImageElement>(selector)) {
+        const figure = img.closest<HTMLElement>('.photo-carousel')
+        if (figure && $('img', figure) !== img) {
+          const show = pics.write(img, role, { later: true })
+          laterPhotos.set(figure, [...(laterPhotos.get(figure) ?? []), show])
+          continue
+        }
+        const lazy = offers.indexOf(img) >= OFFERS_IN_VIEW || img.classList.contains('home-option-still')
+        const place = group(img)
+        const high = img === offers[0] || img === firstTilePhoto
+        if (!place) {
+          pics.write(img, role, { lazy, high })
+          continue
+        }
+        const show = pics.write(img, role, { later: true, lazy })
+        held.set(place, [...(held.get(place) ?? []), { img, show, high }])
+      }
+    }
+  }
+
+  /** Once on the page: what is on screen loads now, what the stylesheet hides loads when shown. */
+  function showPictures(): void {
+    for (const [place, waiting] of held) {
+      const shown = place.isConnected && ctx.win.getComputedStyle(place).display !== 'none'
+      for (const { img, show, high } of waiting) {
+        if (!shown) img.loading = 'lazy'
+        else if (high) img.setAttribute('fetchpriority', 'high')
+        show()
+      }
+    }
+    held.clear()
   }
 
   function build(view: HTMLElement): void {
@@ -161,6 +234,7 @@ export function home(ctx: HomeContext): HomeType {
     if (sets === 'phone') set('tablet')?.remove()
     if (sets === 'tablet') set('phone')?.remove()
     view.dataset.optionSets = sets
+    writePictures()
     startCarousels('phone')
     if (showsStillCarousels(device.name)) {
       for (const figure of carouselsOf('tablet')) {
@@ -188,6 +262,7 @@ export function home(ctx: HomeContext): HomeType {
       // Built before it joins the page, so the pictures of a removed set are never fetched.
       build(view)
       ctx.page.appendChild(fragment)
+      showPictures()
     })
   }
 

@@ -251,3 +251,83 @@ describe('the offers strip', () => {
     expect(open).not.toHaveBeenCalled()
   })
 })
+
+describe('the home page pictures', () => {
+  // The start pack as the build writes it: every picture of the view made at two widths.
+  const paths = [...new Set(Array.from(VIEW.matchAll(/src="(images\/[^"]+)"/g), (m) => m[1]!))]
+  const pack = document.createElement('script')
+  pack.type = 'application/json'
+  pack.id = 'pictures'
+  pack.textContent = JSON.stringify(Object.fromEntries(paths.map((p) => [p, [400, 300, 1, 100, 200]])))
+  const layout = document.createElement('style')
+  beforeEach(() => {
+    vi.useFakeTimers()
+    document.head.append(pack, layout)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    pack.remove()
+    layout.remove()
+  })
+
+  const srcOf = (img: Element | undefined) => img?.getAttribute('src') ?? null
+
+  it('on a phone: pictures of the drawn sizes, the first offer first, the far offers lazily, later carousel photos at the first turn', async () => {
+    const { $, $$ } = await build({ type: 'iphone', name: 'iphone6' })
+    const imgs = $$('#home img')
+    expect(imgs.length).toBeGreaterThan(10)
+    for (const img of imgs) {
+      expect(img.parentElement?.tagName).toBe('PICTURE')
+      expect(img.getAttribute('width')).toBe('400')
+      expect(img.parentElement?.querySelectorAll('source')).toHaveLength(2)
+    }
+    expect($('.home-cloud-1')?.getAttribute('sizes')).toBe('190px')
+    expect($('.home-cloud-2')?.getAttribute('sizes')).toBe('140px')
+    expect($('.home-cloud-1')?.parentElement?.querySelector('source')?.srcset).toBe(
+      'images/clouds/cloud_1-100w.avif 100w, images/clouds/cloud_1-200w.avif 200w',
+    )
+    const offers = $$('.home-offer img')
+    expect(offers.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', ...Array(6).fill(null)])
+    expect(offers.map((img) => img.getAttribute('loading'))).toEqual([null, null, ...Array(5).fill('lazy')])
+    expect(offers.every((img) => srcOf(img)?.startsWith('images/extras/offer_'))).toBe(true)
+
+    const photos = $$('.home-option-icon-photo .photo-carousel img')
+    expect(photos.map(srcOf)).toEqual(['images/photos/carousel/photoguide/slide1.jpg', null, null, null])
+    expect(photos[0]?.getAttribute('sizes')).toBe('(max-height: 600px) 72px, 81px')
+    await vi.advanceTimersByTimeAsync(CAROUSEL_INTERVAL_MS)
+    expect(photos.map(srcOf)).toEqual(
+      [1, 2, 3, 4].map((n) => `images/photos/carousel/photoguide/slide${n}.jpg`),
+    )
+    expect(photos[3]?.parentElement?.querySelector('source')?.srcset).toContain('slide4-200w.avif 200w')
+  })
+
+  it('with both sets, the one the stylesheet hides loads lazily, the one on screen at once', async () => {
+    layout.textContent = '.home[data-option-sets="both"] .home-options-tablet { display: none }'
+    const { $, $$ } = await build({ type: 'android', name: '' })
+    const tablet = $$('[data-option-set="tablet"] img').filter((img) => srcOf(img) !== null)
+    const phone = $$('[data-option-set="phone"] img').filter((img) => srcOf(img) !== null)
+    expect(tablet.length).toBeGreaterThan(3)
+    expect(tablet.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
+    expect(tablet.some((img) => img.hasAttribute('fetchpriority'))).toBe(false)
+    expect(phone.some((img) => img.getAttribute('loading') === 'lazy')).toBe(false)
+    expect($('.home-offer img')?.getAttribute('fetchpriority')).toBe('high')
+  })
+
+  it('on a tablet the first tile photo is fetched first; the video still, shown in landscape only, lazily', async () => {
+    const { $, $$ } = await build({ type: 'ipad', name: '' })
+    const first = $('.home-options-tablet .photo-carousel img')
+    expect(first?.getAttribute('fetchpriority')).toBe('high')
+    expect(first?.getAttribute('loading')).toBeNull()
+    expect($$('[fetchpriority="high"]')).toHaveLength(2)
+    expect($('.home-option-still')?.getAttribute('loading')).toBe('lazy')
+  })
+
+  it('on an ipad2 the still carousels keep their first photo only, frame and all', async () => {
+    const { $ } = await build({ type: 'ipad', name: 'ipad2' })
+    const figure = $('[data-option-id="travelguide"] .photo-carousel') as HTMLElement
+    expect(figure.querySelectorAll('picture')).toHaveLength(1)
+    expect(srcOf(figure.querySelector('img') ?? undefined)).toBe(
+      'images/photos/carousel/travelguide/slide1.jpg',
+    )
+  })
+})
