@@ -1,5 +1,7 @@
 import type { DeviceType } from '../core/device'
 import { isOfferKind, localeTag, type OfferSettings, offerLink, trackingTag } from '../core/links'
+import type { PictureRoleName } from '../core/pictureRules'
+import { pictures } from '../core/pictures'
 import { labelIdOf } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
@@ -45,11 +47,46 @@ export const SETTINGS_TARGET = '#settingsModal'
 export const IN_APP_OPTIONS = 'location=no,hardwareback=no,zoom=no'
 // A click this soon after a touch end on an entry is the touch's own echo.
 const TOUCH_ECHO_MS = 800
+// After the page has loaded, the menu's pictures wait at most this long for an idle moment; where
+// the platform cannot tell idle moments, this long.
+export const MENU_PICTURES_IDLE_MS = 2000
+export const MENU_PICTURES_WAIT_MS = 500
 
 export function mainmenu(ctx: MainMenuContext): MainMenuType {
   const { win } = ctx
   let menu: HTMLElement | undefined
   const entries = () => (menu ? $$<HTMLAnchorElement>('.mainmenu-entry', menu) : [])
+  const pics = pictures(win.document)
+  let picturesShown = false
+  const heldPictures: (() => void)[] = []
+  let opening: MutationObserver | undefined
+
+  /** The menu is not on the first screen: its pictures are held until it opens or the page is idle. */
+  function writePicture(img: HTMLImageElement, role: PictureRoleName, src?: string): void {
+    const show = pics.write(img, role, { later: !picturesShown, src })
+    if (!picturesShown) heldPictures.push(show)
+  }
+
+  function showPictures(): void {
+    opening?.disconnect()
+    if (picturesShown) return
+    picturesShown = true
+    for (const show of heldPictures.splice(0)) show()
+  }
+
+  function showPicturesWhenWanted(): void {
+    // The panel opens by the button (a class) or follows a finger (its left edge).
+    opening = new MutationObserver(() => {
+      if (ctx.viewport.classList.contains('open') || ctx.viewport.style.left !== '') showPictures()
+    })
+    opening.observe(ctx.viewport, { attributes: true, attributeFilter: ['class', 'style'] })
+    const whenIdle = () => {
+      if (win.requestIdleCallback) win.requestIdleCallback(showPictures, { timeout: MENU_PICTURES_IDLE_MS })
+      else setTimeout(showPictures, MENU_PICTURES_WAIT_MS)
+    }
+    if (win.document.readyState === 'complete') whenIdle()
+    else win.addEventListener('load', whenIdle, { once: true })
+  }
 
   function toggle(): void {
     ctx.slidingPanel.toggle()
@@ -58,7 +95,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
   function renderStrings(): void {
     if (!menu) return
     const logo = $<HTMLImageElement>('.mainmenu-logo', menu)
-    if (logo) logo.src = `images/${ctx.strings.get('logo_by_vesk_and_orlo')}`
+    if (logo) writePicture(logo, 'menu-logo', `images/${ctx.strings.get('logo_by_vesk_and_orlo')}`)
     const tag = trackingTag(ctx.config.locationId, localeTag(ctx.device.locale))
     for (const entry of entries()) {
       const kind = entry.dataset.offer
@@ -168,7 +205,10 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
   function loadMenu(): void {
     void ctx.files.readText(MAINMENU_VIEW).then((html) => {
       if (html === undefined || menu) return
-      ctx.container.replaceChildren(fragmentFromHtml(html))
+      const view = fragmentFromHtml(html)
+      for (const icon of $$<HTMLImageElement>('.mainmenu-icon', view)) writePicture(icon, 'menu-icon')
+      ctx.container.replaceChildren(view)
+      showPicturesWhenWanted()
       const root = $('#mainmenu', ctx.container)
       if (!root) return
       menu = root

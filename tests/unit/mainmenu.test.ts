@@ -6,7 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localeTag, trackingTag } from '../../src/core/links'
 import { labelIdOf } from '../../src/core/routes'
 import { strings } from '../../src/core/strings'
-import { IN_APP_OPTIONS, mainmenu } from '../../src/shell/mainmenu'
+import {
+  IN_APP_OPTIONS,
+  MENU_PICTURES_IDLE_MS,
+  MENU_PICTURES_WAIT_MS,
+  mainmenu,
+} from '../../src/shell/mainmenu'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
@@ -134,12 +139,61 @@ describe('main menu', () => {
       'Vesk & Orlo’s Talvira Favourites',
     )
     expect(container.querySelector('#mainmenu_nav')?.classList.contains('allow-native-scrolling')).toBe(true)
-    expect(container.querySelector('.mainmenu-logo')?.getAttribute('src')).toBe(
-      'images/logo_by_vesk_and_orlo_en.png',
-    )
     expect(container.querySelector('.mainmenu-footer')?.getAttribute('data-active-widget')).toBe(
       'emailsubscriber',
     )
+  })
+
+  describe('its pictures, not on the first screen', () => {
+    const sources = (container: HTMLElement) =>
+      Array.from(container.querySelectorAll('img'), (img) => img.getAttribute('src'))
+    const LOGO = 'images/logo_by_vesk_and_orlo_en.png'
+    afterEach(() => {
+      Reflect.deleteProperty(window, 'requestIdleCallback')
+      Reflect.deleteProperty(document, 'readyState')
+    })
+
+    it.each([
+      ['the menu button opens it', (viewport: HTMLElement) => viewport.classList.add('open')],
+      ['a finger drags the page aside', (viewport: HTMLElement) => (viewport.style.left = '40px')],
+    ])('load when %s', async (_case, open) => {
+      const { container, viewport } = await load()
+      viewport.classList.add('swiping')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(sources(container)).toEqual(Array(10).fill(null))
+      open(viewport)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(sources(container)).toEqual([
+        LOGO,
+        ...[...'123456789'].map(() => expect.stringMatching(/^images\/icons\/\w+\.png$/)),
+      ])
+    })
+
+    it('load once the browser is idle, with a time limit, or a moment after the page has loaded', async () => {
+      let idle: (() => void) | undefined
+      const requestIdleCallback = vi.fn((done: () => void) => {
+        idle = done
+      })
+      Object.assign(window, { requestIdleCallback })
+      const first = await load()
+      expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), {
+        timeout: MENU_PICTURES_IDLE_MS,
+      })
+      expect(sources(first.container)[0]).toBeNull()
+      idle?.()
+      expect(sources(first.container)[0]).toBe(LOGO)
+
+      Reflect.deleteProperty(window, 'requestIdleCallback')
+      Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true })
+      const second = await load()
+      await vi.advanceTimersByTimeAsync(MENU_PICTURES_WAIT_MS * 4)
+      expect(sources(second.container)[0]).toBeNull()
+      window.dispatchEvent(new Event('load'))
+      await vi.advanceTimersByTimeAsync(MENU_PICTURES_WAIT_MS - 1)
+      expect(sources(second.container)[0]).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sources(second.container)[0]).toBe(LOGO)
+    })
   })
 
   it('builds the outside offers from the configuration, tagged with the locale', async () => {
