@@ -1,3 +1,5 @@
+import type { PictureRoleName } from '../core/pictureRules'
+import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { openableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
@@ -22,6 +24,7 @@ export const LONG_TEXT_MIN_WIDTH = 375
 
 export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
   const doc = ctx.win.document
+  const pics = pictures(doc)
 
   function element<K extends keyof HTMLElementTagNameMap>(
     tag: K,
@@ -34,14 +37,16 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     return el
   }
 
-  /** A picture that fails to load is removed, so the area behind it shows instead of a broken image. */
-  function picture(parent: HTMLElement, className: string, address: string): void {
+  /**
+   * A picture that fails to load is removed, so the area behind it shows instead of a broken image.
+   * A packaged one (the built-in advert's) comes at the sizes drawn; a served one as it is.
+   */
+  function picture(parent: HTMLElement, className: string, address: string, role: PictureRoleName): void {
     if (address === '') return
     const img = element('img', className, parent)
     img.alt = ''
-    img.decoding = 'async'
-    img.addEventListener('error', () => img.remove(), { once: true })
-    img.src = address
+    img.addEventListener('error', () => (img.closest('picture') ?? img).remove(), { once: true })
+    pics.write(img, role, { src: address })
   }
 
   function link(ad: AdvertType, className: string): HTMLAnchorElement {
@@ -73,7 +78,7 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     if (ad.type !== '') a.dataset.adType = ad.type
     const icon = element('span', 'ad-icon', a)
     setHtml(element('span', 'ad-icon-fallback', icon), tileIcons.advert)
-    picture(icon, 'ad-icon-picture', ad.iconUrl)
+    picture(icon, 'ad-icon-picture', ad.iconUrl, 'ad-icon')
     const long = ctx.win.innerWidth >= LONG_TEXT_MIN_WIDTH
     lines(a, long ? ad.title : ad.shortTitle, long ? ad.description : ad.shortDescription)
     container.replaceChildren(a)
@@ -84,8 +89,8 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
     const a = link(ad, 'ad-tablet')
     const frame = element('span', 'ad-frame', a)
     setHtml(element('span', 'ad-frame-fallback', frame), tileIcons.advert)
-    picture(frame, 'ad-photo', ad.imageUrl)
-    picture(frame, 'ad-frame-icon', ad.iconUrl)
+    picture(frame, 'ad-photo', ad.imageUrl, 'tile-photo')
+    picture(frame, 'ad-frame-icon', ad.iconUrl, 'ad-icon')
     lines(a, ad.title, ad.description)
     container.replaceChildren(a)
   }

@@ -305,6 +305,40 @@ describe('advert renderers', () => {
     expect(slot().querySelector('.ad-mark')?.textContent).toBe('Ad')
   })
 
+  it('the built-in advert’s packaged pictures come at the sizes drawn; served ones as they are; a broken one leaves, frame and all', () => {
+    const pack = document.head.appendChild(document.createElement('script'))
+    pack.type = 'application/json'
+    pack.id = 'pictures'
+    const { iconUrl, imageUrl } = settings.defaultAdvert
+    pack.textContent = JSON.stringify({
+      [iconUrl]: [160, 160, 1, 54, 108],
+      [imageUrl]: [800, 534, 1, 237, 474],
+    })
+    try {
+      const { module } = setUp()
+      const builtIn = { ...SERVED, iconUrl, imageUrl }
+      module.thumbnailTabletAd(slot(), builtIn)
+      const photo = slot().querySelector('.ad-photo') as HTMLImageElement
+      expect(photo.parentElement?.tagName).toBe('PICTURE')
+      expect(photo.getAttribute('src')).toBe(imageUrl)
+      expect(photo.sizes).toMatch(/^\(orientation: landscape\)/)
+      expect(photo.parentElement?.querySelector('source')?.srcset).toBe(
+        `${imageUrl.replace('.jpg', '-237w.avif')} 237w, ${imageUrl.replace('.jpg', '-474w.avif')} 474w`,
+      )
+      expect(slot().querySelector('.ad-frame-icon')?.getAttribute('sizes')).toBe('54px')
+      photo.dispatchEvent(new Event('error'))
+      expect(slot().querySelector('.ad-frame picture .ad-photo')).toBeNull()
+      expect(slot().querySelectorAll('.ad-frame > picture')).toHaveLength(1)
+
+      module.thumbnailPhoneAd(slot(), SERVED)
+      const served = slot().querySelector('.ad-icon img') as HTMLImageElement
+      expect(served.parentElement?.className).toBe('ad-icon')
+      expect(served.getAttribute('src')).toBe(SERVED.iconUrl)
+    } finally {
+      pack.remove()
+    }
+  })
+
   it('an advert without pictures still renders, with the fallback icon in place', () => {
     const { module } = setUp()
     module.thumbnailTabletAd(slot(), { ...SERVED, iconUrl: '', imageUrl: '' })
