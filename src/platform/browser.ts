@@ -50,6 +50,5 @@ export function openableAddress(text: string): string | undefined {
   }
   const { protocol } = url
   if (protocol !== 'http:' && protocol !== 'https:' && protocol !== 'mailto:') return undefined
-  if (protocol !== 'mailto:' && url.hostname === '') return undefined
   return url.href
 }
