@@ -93,17 +93,39 @@ for (const screen of SCREENS) {
       }
       await expect(page.locator('.home-offers')).toBeVisible({ visible: !landscape })
       await expect(page.locator('.home-cloud')).toHaveCount(2)
-      // Pictures in view, including the advert's, have arrived (a broken one has no width).
+      // Pictures in view, including the advert's, have arrived (a broken one has no width); the
+      // carousels' later photos are asked for only at their first turn.
       await expect
         .poll(() =>
           page.locator('#home img').evaluateAll((imgs) =>
             (imgs as HTMLImageElement[])
               .filter((img) => img.getClientRects().length > 0 && img.loading !== 'lazy')
+              .filter((img) => img.hasAttribute('src'))
               .filter((img) => !img.complete || img.naturalWidth === 0)
               .map((img) => img.src),
           ),
         )
         .toEqual([])
+      // The guide's own pictures on screen come from the picture step, no narrower than they are
+      // drawn and not much wider.
+      const drawn = await page.locator('#home picture > img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.getClientRects().length > 0 && img.currentSrc !== '')
+          .map((img) => {
+            const box = img.getBoundingClientRect()
+            const fit = getComputedStyle(img).objectFit
+            const scale =
+              fit === 'cover' ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) : 1
+            const width = fit === 'cover' ? img.naturalWidth * scale : box.width
+            return { src: img.currentSrc, natural: img.naturalWidth, drawn: Math.round(width) }
+          }),
+      )
+      expect(drawn.length).toBeGreaterThan(2)
+      for (const picture of drawn) {
+        expect(picture.src).toMatch(/-\d+w\.(avif|webp)$/)
+        expect(picture.natural).toBeGreaterThanOrEqual(picture.drawn - 1)
+        expect(picture.natural).toBeLessThan(picture.drawn * 1.5)
+      }
       await page.screenshot({ path: `tests/e2e/screenshots/home-${screen.name}.png` })
     })
   })

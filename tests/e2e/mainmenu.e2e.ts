@@ -50,6 +50,33 @@ test.describe('the main menu on a touch phone', () => {
     await expect(page.locator('#toptwentylists')).toBeVisible()
   })
 
+  test('its pictures wait while it is closed and arrive, at the sizes drawn, when it opens', async ({
+    page,
+  }) => {
+    // No idle moment comes, so only the opening can ask for them.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0
+    })
+    await page.goto('/')
+    await expect(page.locator('#loading')).toBeHidden()
+    const pictures = page.locator('#mainmenu img')
+    await expect(pictures).toHaveCount(10)
+    await page.waitForTimeout(300)
+    expect(await pictures.evaluateAll((imgs) => imgs.filter((img) => img.hasAttribute('src')).length)).toBe(0)
+    await page.locator('[data-button-id="menu"]').tap()
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((img) => ({
+            arrived: img.complete && img.naturalWidth > 0,
+            fits: img.naturalWidth >= Math.round(img.getBoundingClientRect().width) - 1,
+            variant: /-\d+w\.(avif|webp)$/.test(img.currentSrc),
+          })),
+        ),
+      )
+      .toEqual(Array(10).fill({ arrived: true, fits: true, variant: true }))
+  })
+
   test('the entry of the page on show changes nothing and the menu stays open', async ({ page }) => {
     await openByButton(page, '/#home')
     await entry(page, 'home').tap()
