@@ -1,0 +1,261 @@
+// The details panel under (portrait) or over (landscape) the gallery's photos: the article, each
+// author's tips, the address with its map link, and the booking button of the photo on show.
+import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
+import mapPin from 'lucide-static/icons/map-pin.svg?raw'
+import { activityLabelKey } from '../core/activityTypes'
+import type { ConfigType } from '../core/config'
+import { redirectLink, trackingTag } from '../core/links'
+import { photoTextKey } from '../core/photoRecord'
+import type { StringsType } from '../core/strings'
+import type { MapOpenerType, ShareRecordType, ShareUpdateType } from '../overlays/shareRecord'
+import { type BrowserType, openableAddress } from '../platform/browser'
+import { $, $$, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { ClickableType } from '../shell/clickable'
+
+/** What a gallery slide carries for its details, as the slide's data attributes hold it. */
+export type PhotoSlideType = {
+  photoId: string
+  prettyUrl: string
+  /** "latitude, longitude", or empty. */
+  coordinates: string
+  activityType: string
+  /** The booking or information address, after the photo guide's tracking rewrite. */
+  activityLink: string
+  photoUrl: string
+}
+
+export const SECTION_IDS = ['information', 'wordsfromvesk', 'wordsfromorlo', 'location'] as const
+export type SectionId = (typeof SECTION_IDS)[number]
+
+export const DETAILS_FADE_MS = 150
+/** What a place without a usable map position carries instead of coordinates. */
+export const NO_COORDINATES = 'none'
+
+export type PhotoDetailsType = {
+  /** Fades the column out, fills it for `slide` and fades it in again; renderings queue on the column. */
+  render: (slide: PhotoSlideType) => Promise<void>
+  shareRecord: (slide: PhotoSlideType) => ShareRecordType
+  /** Opens the map overlay for the place of the element holding `link`, with the slide on show. */
+  launchMap: (link: Element) => void
+  /** Binds a map link: the location section's, or a location label's. */
+  bindMapLink: (link: Element) => void
+  /** The booking link and type the button opens, copied from the slide at each rendering. */
+  readonly activity: { readonly link: string; readonly type: string }
+}
+
+export type PhotoDetailsOptions = {
+  strings: Pick<StringsType, 'get'>
+  config: Pick<ConfigType, 'appType' | 'appStyle' | 'websiteDomain' | 'locationId' | 'userSettings'>
+  clickable: ClickableType
+  browser: Pick<BrowserType, 'open'>
+  shareModal: ShareUpdateType
+  map: MapOpenerType
+  /** The slide on show when a map link is tapped. */
+  currentSlide: () => PhotoSlideType | undefined
+}
+
+/** The coordinates as the map overlay takes them, or undefined unless they are two numbers on the globe. */
+export function mapCoordinates(text: string): string | undefined {
+  const parts = text.split(',')
+  if (parts.length !== 2) return undefined
+  const [lat, lng] = parts.map((p) => (p.trim() === '' ? Number.NaN : Number(p)))
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
+  if (Math.abs(lat!) > 90 || Math.abs(lng!) > 180) return undefined
+  return text.trim()
+}
+
+/** The publisher's click-through address for a booking link of the given type. */
+export function bookingAddress(
+  config: Pick<ConfigType, 'websiteDomain' | 'locationId'>,
+  type: string,
+  link: string,
+): string {
+  return redirectLink(config, [
+    ['from', trackingTag(config.locationId)],
+    ['type', type],
+    ['url', link],
+  ])
+}
+
+/** The label of the booking button for an activity type; types without one give an empty label. */
+export function ctaLabel(strings: Pick<StringsType, 'get'>, type: string): string {
+  const key = activityLabelKey(type)
+  return key === undefined ? '' : strings.get(key)
+}
+
+const EMPHASISED = /(fun fact:|tip:)/gi
+
+/** Sets the labels "Tip:" and "Fun Fact:" (in any letter case) in the element's text as emphasised. */
+export function emphasiseLabels(root: Element): void {
+  const doc = root.ownerDocument
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  const texts: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
+  for (const text of texts) {
+    const value = text.data
+    if (!/fun fact:|tip:/i.test(value)) continue
+    const parts = value.split(EMPHASISED)
+    const pieces = parts.map((part, i) => {
+      if (i % 2 === 0) return doc.createTextNode(part)
+      const strong = doc.createElement('strong')
+      strong.className = 'photo-emphasis'
+      strong.textContent = part.toLowerCase() === 'tip:' ? 'Tip:' : 'Fun Fact:'
+      return strong
+    })
+    text.replaceWith(...pieces.filter((p) => !(p instanceof Text) || p.data !== ''))
+  }
+}
+
+/** The text of a string-table value without its markup, for places that take plain text. */
+export function plainText(packagedMarkup: string): string {
+  return (fragmentFromHtml(packagedMarkup).textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): PhotoDetailsType {
+  const { strings, config } = options
+  const doc = panel.ownerDocument
+  const column = $('.photogallery-details-column', panel) ?? panel
+  const button = $<HTMLAnchorElement>('.photogallery-cta', panel)
+  const buttonLabel = button ? ($('.photogallery-cta-label', button) ?? button) : undefined
+  const section = (id: SectionId) => $(`[data-section-id="${id}"]`, panel)
+  const activity = { link: '', type: '' }
+  if (button) {
+    const icon = button.appendChild(doc.createElement('span'))
+    icon.className = 'photogallery-cta-icon'
+    icon.setAttribute('aria-hidden', 'true')
+    setHtml(icon, arrowUpRight)
+  }
+  for (const marker of $$('.photogallery-marker', panel)) setHtml(marker, mapPin)
+
+  const text = (id: string, label: Parameters<typeof photoTextKey>[1]) => strings.get(photoTextKey(id, label))
+
+  function mapLink(address: string): HTMLAnchorElement {
+    const link = doc.createElement('a')
+    link.className = 'photogallery-maplink'
+    link.href = '#'
+    const marker = link.appendChild(doc.createElement('span'))
+    marker.className = 'photogallery-marker'
+    marker.setAttribute('aria-hidden', 'true')
+    setHtml(marker, mapPin)
+    const label = link.appendChild(doc.createElement('span'))
+    label.className = 'photogallery-maplink-address'
+    setHtml(label, address)
+    return link
+  }
+
+  /** The address line of the lite layout: a map link where the place has a position. */
+  function locationLabel(slide: PhotoSlideType, address: string): HTMLElement {
+    const label = doc.createElement('p')
+    label.className = 'photogallery-location-label'
+    const coordinates = mapCoordinates(slide.coordinates)
+    label.dataset.coordinates = coordinates ?? NO_COORDINATES
+    if (coordinates) {
+      const link = label.appendChild(mapLink(address))
+      bindMapLink(link)
+    } else {
+      setHtml(label, address)
+    }
+    return label
+  }
+
+  function fillInformation(slide: PhotoSlideType, address: string): void {
+    const el = section('information')
+    if (!el) return
+    const minimal = config.appStyle === 'minimal'
+    const content = doc.createElement(minimal ? 'h2' : 'p')
+    if (minimal) {
+      content.className = 'photogallery-heading'
+      setHtml(content, text(slide.photoId, 'title'))
+    } else {
+      content.className = 'photogallery-article'
+      setHtml(content, text(slide.photoId, 'information'))
+      emphasiseLabels(content)
+    }
+    const parts: HTMLElement[] = [content]
+    if (config.appType === 'lite') {
+      const label = locationLabel(slide, address)
+      if (minimal) parts.push(label)
+      else parts.unshift(label)
+    }
+    el.replaceChildren(...parts)
+  }
+
+  function fillTips(slide: PhotoSlideType, id: 'wordsfromvesk' | 'wordsfromorlo'): void {
+    const el = section(id)
+    if (!el) return
+    const heading = doc.createElement('img')
+    heading.className = 'photogallery-tips-heading'
+    heading.src = strings.get(`page_photogallery_${id}_img`)
+    heading.alt = plainText(strings.get(`page_photogallery_${id}`))
+    heading.decoding = 'async'
+    const words = doc.createElement('span')
+    words.className = 'photogallery-tips-words'
+    setHtml(words, text(slide.photoId, id))
+    emphasiseLabels(words)
+    el.replaceChildren(heading, '\u00a0\u00a0“', words, '”')
+  }
+
+  function fillLocation(slide: PhotoSlideType, address: string): void {
+    const el = section('location')
+    if (!el) return
+    el.dataset.coordinates = mapCoordinates(slide.coordinates) ?? NO_COORDINATES
+    for (const target of $$('.photogallery-address, .photogallery-maplink-address', el))
+      setHtml(target, address)
+  }
+
+  function fill(slide: PhotoSlideType): void {
+    activity.link = slide.activityLink
+    activity.type = slide.activityType
+    if (buttonLabel) buttonLabel.textContent = ctaLabel(strings, slide.activityType)
+    // The button shows only for a link that can be opened: an absolute http, https or mailto address.
+    panel.dataset.hasLink = String(openableAddress(slide.activityLink) !== undefined)
+    const address = text(slide.photoId, 'location')
+    fillInformation(slide, address)
+    fillTips(slide, 'wordsfromvesk')
+    fillTips(slide, 'wordsfromorlo')
+    fillLocation(slide, address)
+  }
+
+  function render(slide: PhotoSlideType): Promise<void> {
+    return fadeOpacity(column, 0, DETAILS_FADE_MS).then(() => {
+      fill(slide)
+      return fadeOpacity(column, 1, DETAILS_FADE_MS)
+    })
+  }
+
+  function shareRecord(slide: PhotoSlideType): ShareRecordType {
+    return {
+      shareUrl: `${config.websiteDomain}${config.locationId}/photo/${slide.prettyUrl}`,
+      modalTitle: strings.get('page_photogallery_sharethisphoto'),
+      imageUrl: slide.photoUrl,
+      assetTitle: plainText(text(slide.photoId, 'title')),
+      assetDescription: plainText(text(slide.photoId, 'information')),
+    }
+  }
+
+  function launchMap(link: Element): void {
+    const slide = options.currentSlide()
+    const holder = link.closest<HTMLElement>('[data-coordinates]')
+    const coordinates = holder?.dataset.coordinates ?? NO_COORDINATES
+    if (!slide || coordinates === NO_COORDINATES) return
+    const address = $('.photogallery-maplink-address', link)?.textContent ?? link.textContent ?? ''
+    options.map.loadMap(coordinates, plainText(text(slide.photoId, 'title')), address.trim(), slide.photoUrl)
+  }
+
+  function bindMapLink(link: Element): void {
+    options.clickable(link, () => launchMap(link))
+  }
+
+  function openBooking(): void {
+    // Read at the tap: the settings dialog may have changed the window setting since the rendering.
+    if (openableAddress(activity.link) === undefined) return
+    const address = bookingAddress(config, activity.type, activity.link)
+    if (config.userSettings.bookingdetailsinnewwindow) options.browser.open(address, '_system')
+    else options.browser.open(address, '_blank')
+  }
+
+  if (button) options.clickable(button, openBooking)
+
+  const self: PhotoDetailsType = { render, shareRecord, launchMap, bindMapLink, activity }
+  return self
+}

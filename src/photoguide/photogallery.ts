@@ -1,0 +1,435 @@
+// The photo guide: a full-screen, swipeable sequence of the city's photos, each with its details
+// panel. Loaded apart from the start of the guide, together with the slider and its stylesheet.
+import '../styles/photogallery.css'
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { hasAny } from '../core/deviceRules'
+import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
+import { pictures } from '../core/pictures'
+import { PAGE_IDS } from '../core/routes'
+import type { StringsType } from '../core/strings'
+import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
+import type { BrowserType } from '../platform/browser'
+import { $, $$, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import { scroller } from '../platform/scroller'
+import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import type { ClickableType } from '../shell/clickable'
+import type { PageHeaderType } from '../shell/pageHeader'
+import type { PhotoGalleryModuleType } from '../shell/pageModules'
+import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS } from './photoDetails'
+
+export type PhotoGalleryType = PhotoGalleryModuleType & {
+  loadPhotoData: () => Promise<void>
+  loadHtml: () => Promise<void>
+  renderStrings: () => void
+  renderPhotos: () => void
+  registerEventHandlers: () => void
+  initialiseSwipeGallery: () => void
+  initialiseScroller: () => void
+  /** Shows another details section; false when that section is already shown. */
+  selectOption: (optionId: string) => boolean
+  toggleControls: () => void
+  lazyLoadPhotos: (firstLoad?: boolean) => void
+  renderDetailsText: (firstLoad?: boolean) => void
+  launchMap: (link: Element) => void
+  readonly photos: readonly PhotoRecordType[]
+  readonly currentSection: string
+  readonly photoGallerySwipe: SliderType | undefined
+}
+
+export type PhotoGalleryContext = {
+  win: Window
+  page: HTMLElement
+  viewport: HTMLElement
+  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
+  strings: Pick<StringsType, 'get'>
+  device: Pick<DeviceType, 'type' | 'name' | 'locale'>
+  config: Pick<
+    ConfigType,
+    | 'photoDirectory'
+    | 'locationId'
+    | 'appType'
+    | 'appStyle'
+    | 'websiteDomain'
+    | 'viatorDomain'
+    | 'userSettings'
+  >
+  clickable: ClickableType
+  pageHeader: Pick<PageHeaderType, 'changeTitle'>
+  currentPageId: () => string
+  browser: Pick<BrowserType, 'open'>
+  shareModal: ShareUpdateType
+  map: MapOpenerType
+  /** The slider component; the platform's unless a test gives its own. */
+  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+}
+
+export const PHOTO_DATA = 'json/photogallery.photos.json'
+export const GALLERY_VIEW = 'views/photogallery.html'
+export const PHOTOS_PACK = 'photos'
+export const SLIDER_DELAY_MS = 100
+export const SCROLLER_DELAY_MS = 300
+// The details wait after a slide change, and the photo window after its call, so that loading
+// photos never disturbs the fade of the details text; the named slow devices wait longer.
+export const SLOW_GALLERY_DEVICES = ['ipad1', 'hudl', 'htc one']
+export const DETAILS_DELAY_MS = { usual: 0, slow: 200 } as const
+export const WINDOW_DELAY_MS = { usual: 500, slow: 650 } as const
+
+const MEMBERS = ['id', 'coordinates', 'activityType', 'activityLink'] as const
+
+/** The usable records of the photo data file, in file order; undefined when the file has none to read. */
+export function photoRecordsOf(document: unknown): PhotoRecordType[] | undefined {
+  if (!document || typeof document !== 'object' || !Object.hasOwn(document, 'photos')) return undefined
+  const list = (document as { photos: unknown }).photos
+  if (!Array.isArray(list)) return undefined
+  return list.filter((record): record is PhotoRecordType => {
+    if (!record || typeof record !== 'object') return false
+    if (!MEMBERS.every((m) => Object.hasOwn(record, m) && typeof record[m] === 'string')) return false
+    return PHOTO_ID.test(record.id)
+  })
+}
+
+/**
+ * The photo guide's tracking on a tour-booking link: on a Viator address, the first "%5Fapp"
+ * gains "%5Fphotoguide%5F", the device type, "%5F" and the locale (its first hyphen as "%5F").
+ */
+export function trackedActivityLink(
+  link: string,
+  viatorDomain: string,
+  device: Pick<DeviceType, 'type' | 'locale'>,
+): string {
+  let host: string
+  try {
+    host = new URL(link).hostname.toLowerCase()
+  } catch {
+    return link
+  }
+  const domain = viatorDomain.toLowerCase()
+  if (domain === '' || (host !== domain && !host.endsWith(`.${domain}`))) return link
+  const suffix = `%5Fapp%5Fphotoguide%5F${device.type}%5F${device.locale.replace('-', '%5F')}`
+  // A replacement function, so that nothing in the locale is read as a replacement pattern.
+  return link.replace('%5Fapp', () => suffix)
+}
+
+export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
+  const { strings, config, device } = ctx
+  const makeSlider = ctx.slider ?? slider
+  const pics = pictures(ctx.win.document, ctx.files)
+  let photos: PhotoRecordType[] = []
+  let currentSection: string = SECTION_IDS[0]
+  let swipe: SliderType | undefined
+  let root: HTMLElement | undefined
+  let loading = false
+  let details: ReturnType<typeof photoDetails> | undefined
+
+  const slow = () => hasAny(device.name, SLOW_GALLERY_DEVICES)
+  const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
+  const slideElements = (): HTMLElement[] => (root ? $$('.photogallery-slide', root) : [])
+  const column = () => (root ? $('.photogallery-details-column', root) : null)
+
+  function slideData(slide: HTMLElement): PhotoSlideType {
+    const d = slide.dataset
+    return {
+      photoId: d.photoId ?? '',
+      prettyUrl: d.prettyUrl ?? '',
+      coordinates: d.coordinates ?? '',
+      activityType: d.activityType ?? '',
+      activityLink: d.activityLink ?? '',
+      photoUrl: d.photoUrl ?? '',
+    }
+  }
+
+  function currentSlide(): PhotoSlideType | undefined {
+    const el = swipe?.slides[swipe.activeIndex]
+    return el ? slideData(el) : undefined
+  }
+
+  async function loadPhotoData(): Promise<void> {
+    loading = true
+    // The sizes of the photos' modern formats come with them; without them the photos show as JPEG.
+    const [document] = await Promise.all([
+      ctx.files.readJson(PHOTO_DATA),
+      pics.load(PHOTOS_PACK).catch(() => {}),
+    ])
+    const records = photoRecordsOf(document)
+    if (!records || records.length === 0) {
+      // The page stays empty, so the next visit asks again.
+      loading = false
+      return
+    }
+    photos = records
+    await loadHtml()
+    loading = false
+  }
+
+  async function loadHtml(): Promise<void> {
+    const html = await ctx.files.readText(GALLERY_VIEW)
+    if (html === undefined || ctx.page.childElementCount > 0) return
+    const fragment = fragmentFromHtml(html)
+    const view = fragment.firstElementChild as HTMLElement | null
+    if (!view) return
+    root = view
+    const panel = $('.photogallery-details', view)
+    if (panel) {
+      details = photoDetails(panel, {
+        strings,
+        config,
+        clickable: ctx.clickable,
+        browser: ctx.browser,
+        shareModal: ctx.shareModal,
+        map: ctx.map,
+        currentSlide,
+      })
+    }
+    renderStrings()
+    renderPhotos()
+    registerEventHandlers()
+    ctx.page.appendChild(fragment)
+  }
+
+  function renderStrings(): void {
+    if (!root) return
+    for (const tab of $$('.photogallery-tab', root)) {
+      setHtml(tab, strings.get(`page_photogallery_${tab.dataset.optionId ?? ''}`))
+    }
+  }
+
+  function pictureFor(photo: PhotoRecordType): HTMLElement {
+    const doc = ctx.win.document
+    const url = photoUrl(photo.id)
+    const m = pics.markup(url, 'full-width')
+    const frame = doc.createElement('picture')
+    for (const s of m.sources) {
+      const source = frame.appendChild(doc.createElement('source'))
+      source.type = s.type
+      source.sizes = m.sizes
+      source.dataset.srcset = s.srcset
+    }
+    const img = frame.appendChild(doc.createElement('img'))
+    img.className = 'photogallery-photo'
+    img.alt = ''
+    img.decoding = 'async'
+    img.sizes = m.sizes
+    if (m.width && m.height) {
+      img.width = m.width
+      img.height = m.height
+    }
+    // A photo that cannot be read leaves its slide dark, without a broken-picture mark.
+    img.addEventListener('error', () => img.classList.add('photo-missing'))
+    img.addEventListener('load', () => {
+      img.classList.remove('photo-missing')
+      img.classList.add('photo-shown')
+    })
+    return frame
+  }
+
+  function renderPhotos(): void {
+    const wrapper = root && $('.photogallery-slides', root)
+    if (!wrapper) return
+    const slides = photos.map((photo) => {
+      const slide = ctx.win.document.createElement('div')
+      slide.className = 'photogallery-slide'
+      Object.assign(slide.dataset, {
+        photoId: photo.id,
+        prettyUrl: strings.get(photoTextKey(photo.id, 'prettyurl')),
+        coordinates: photo.coordinates,
+        activityType: photo.activityType,
+        activityLink: trackedActivityLink(photo.activityLink, config.viatorDomain, device),
+        photoUrl: photoUrl(photo.id),
+        current: 'false',
+      } satisfies Record<string, string>)
+      slide.appendChild(pictureFor(photo))
+      return slide
+    })
+    wrapper.replaceChildren(...slides)
+    setTimeout(initialiseSwipeGallery, SLIDER_DELAY_MS)
+  }
+
+  function loadPhoto(slide: HTMLElement | undefined): void {
+    if (!slide) return
+    const img = $<HTMLImageElement>('img', slide)
+    if (!img || img.getAttribute('src') === slide.dataset.photoUrl) return
+    for (const source of $$<HTMLSourceElement>('source', slide)) source.srcset = source.dataset.srcset ?? ''
+    img.src = slide.dataset.photoUrl ?? ''
+    slide.dataset.loaded = 'true'
+  }
+
+  function unloadPhoto(slide: HTMLElement | undefined): void {
+    if (slide?.dataset.loaded !== 'true') return
+    for (const source of $$<HTMLSourceElement>('source', slide)) source.removeAttribute('srcset')
+    const img = $<HTMLImageElement>('img', slide)
+    img?.removeAttribute('src')
+    img?.classList.remove('photo-shown')
+    delete slide.dataset.loaded
+  }
+
+  function lazyLoadPhotos(firstLoad = false): void {
+    if (!swipe) return
+    const p = swipe.activeIndex
+    const slides = slideElements()
+    if (firstLoad) {
+      loadPhoto(slides[p])
+      loadPhoto(slides[1])
+      return
+    }
+    // The window is placed around the position of this call, not the one at the end of the wait.
+    setTimeout(
+      () => {
+        unloadPhoto(slides[p - 2])
+        unloadPhoto(slides[p + 2])
+        loadPhoto(slides[p - 1])
+        loadPhoto(slides[p + 1])
+      },
+      slow() ? WINDOW_DELAY_MS.slow : WINDOW_DELAY_MS.usual,
+    )
+  }
+
+  function headerTitle(index: number, slide: PhotoSlideType): string {
+    if (config.appStyle === 'minimal') {
+      return `Photo Guide: ${index + 1} of ${swipe?.slides.length ?? 0} Fun Things To Do!`
+    }
+    return strings.get(photoTextKey(slide.photoId, 'title'))
+  }
+
+  function renderDetailsText(firstLoad = false): void {
+    if (firstLoad) setTimeout(initialiseScroller, SCROLLER_DELAY_MS)
+    if (!swipe) return
+    const p = swipe.activeIndex
+    const slides = slideElements()
+    const el = slides[p]
+    if (!el) return
+    slides.forEach((slide, i) => {
+      slide.dataset.current = String(i === p)
+    })
+    const slide = slideData(el)
+    // Built behind another page, the gallery leaves that page's title alone.
+    if (ctx.currentPageId() === PAGE_IDS.photogallery) ctx.pageHeader.changeTitle(headerTitle(p, slide))
+    void details?.render(slide)
+    updateShareModal()
+  }
+
+  function updateShareModal(): void {
+    const slide = currentSlide()
+    if (slide && details) ctx.shareModal.updateModal(details.shareRecord(slide))
+  }
+
+  function onSlideChange(): void {
+    setTimeout(
+      () => {
+        renderDetailsText()
+        lazyLoadPhotos()
+      },
+      slow() ? DETAILS_DELAY_MS.slow : DETAILS_DELAY_MS.usual,
+    )
+  }
+
+  function initialiseSwipeGallery(): void {
+    const area = root && $('.photogallery-photos', root)
+    if (!area || swipe) return
+    swipe = makeSlider(area)
+    swipe.onChange(onSlideChange)
+    swipe.onTap(toggleControls)
+    renderDetailsText(true)
+    lazyLoadPhotos(true)
+  }
+
+  function initialiseScroller(): void {
+    const area = root && $('#photogallery_details', root)
+    if (area && !area.classList.contains('scroller')) scroller(area, { direction: 'vertical' })
+  }
+
+  function selectOption(optionId: string): boolean {
+    if (optionId === currentSection) return false
+    const col = column()
+    const show = () => {
+      currentSection = optionId
+      if (!root) return
+      root.dataset.section = optionId
+      for (const tab of $$('.photogallery-tab', root)) {
+        tab.setAttribute('aria-pressed', String(tab.dataset.optionId === optionId))
+      }
+    }
+    if (!col) {
+      show()
+      return true
+    }
+    void fadeOpacity(col, 0, DETAILS_FADE_MS).then(() => {
+      show()
+      return fadeOpacity(col, 1, DETAILS_FADE_MS)
+    })
+    return true
+  }
+
+  function toggleControls(): void {
+    if (ctx.win.document.documentElement.getAttribute('data-orientation') !== 'landscape') return
+    ctx.viewport.classList.toggle('controls-hidden')
+  }
+
+  function onKey(event: KeyboardEvent): void {
+    if (ctx.currentPageId() !== PAGE_IDS.photogallery || !swipe) return
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return
+    const target = event.target as HTMLElement | null
+    if (target?.closest?.('input, textarea, select, [contenteditable], dialog')) return
+    if (event.key === 'ArrowLeft') swipe.slidePrev()
+    else if (event.key === 'ArrowRight') swipe.slideNext()
+    else return
+    event.preventDefault()
+  }
+
+  function registerEventHandlers(): void {
+    if (!root) return
+    for (const tab of $$('.photogallery-tab', root)) {
+      ctx.clickable(tab, () => selectOption(tab.dataset.optionId ?? ''))
+    }
+    const mapLink = $('[data-section-id="location"] .photogallery-maplink', root)
+    if (mapLink && details) details.bindMapLink(mapLink)
+    if (device.type === 'desktop') ctx.win.document.addEventListener('keydown', onKey)
+  }
+
+  function fixGallery(): void {
+    const area = root && $('.photogallery-photos', root)
+    const wrapper = root && $('.photogallery-slides', root)
+    if (!swipe || !area || !wrapper) return
+    const first = slideElements()[0]
+    const stale = wrapper.offsetWidth === 0 || (first !== undefined && first.offsetWidth !== area.offsetWidth)
+    if (stale || first?.offsetWidth === 0) swipe.update()
+  }
+
+  function init(): void {
+    if (loading || ctx.page.childElementCount > 0) return
+    void loadPhotoData()
+  }
+
+  function launchMap(link: Element): void {
+    details?.launchMap(link)
+  }
+
+  const self: PhotoGalleryType = {
+    init,
+    loadPhotoData,
+    loadHtml,
+    renderStrings,
+    renderPhotos,
+    registerEventHandlers,
+    initialiseSwipeGallery,
+    initialiseScroller,
+    selectOption,
+    toggleControls,
+    lazyLoadPhotos,
+    renderDetailsText,
+    launchMap,
+    fixGallery,
+    updateShareModal,
+    get photos() {
+      return photos
+    },
+    get currentSection() {
+      return currentSection
+    },
+    get photoGallerySwipe() {
+      return swipe
+    },
+  }
+  return self
+}
