@@ -5,6 +5,7 @@ import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
 import { strings } from './core/strings'
 import { ads } from './overlays/ads'
+import type { MapOpenerType, ShareUpdateType } from './overlays/shareRecord'
 import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
@@ -13,7 +14,7 @@ import { network } from './platform/network'
 import { nativeShell } from './platform/shell'
 import { keyValueStore } from './platform/storage'
 import { storeReview } from './platform/storeReview'
-import { app } from './shell/app'
+import { app, type ShellPartsType } from './shell/app'
 import { clickable } from './shell/clickable'
 import { takeContainers } from './shell/containers'
 import { loading } from './shell/loading'
@@ -21,7 +22,7 @@ import { type MainMenuType, mainmenu } from './shell/mainmenu'
 import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
-import type { PageModulesType } from './shell/pageModules'
+import type { PageModulesType, PhotoGalleryModuleType } from './shell/pageModules'
 import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
 import { slidingPanel } from './shell/slidingPanel'
@@ -75,6 +76,52 @@ export function createRoamly(win: Window = window) {
   })
   // Each page's module joins this record when start-up (or the page's first visit) builds it.
   const pages: PageModulesType = {}
+  // Stand-ins until the share dialog and the map overlay are wired here: pages talk to these.
+  const shareDialog: ShareUpdateType = { updateModal: () => undefined }
+  const mapOverlay: MapOpenerType = { loadMap: () => undefined }
+
+  /**
+   * The gallery and its slider come in a chunk of their own, fetched by the first `init`: start-up's,
+   * in the background, or the page controller's when the guide opens on the gallery. The module
+   * takes this one's place once built; a chunk that could not be fetched is asked for again next time.
+   */
+  function photoGalleryOnDemand({ pageHeader: header }: ShellPartsType): PhotoGalleryModuleType {
+    let fetching = false
+    function init(): void {
+      if (fetching) return
+      fetching = true
+      void import('./photoguide/photogallery').then(
+        ({ photogallery }) => {
+          const gallery = photogallery({
+            win,
+            page: containers.photoGalleryPage,
+            viewport: containers.pageViewportContainer,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            clickable: touchControl,
+            pageHeader: header,
+            currentPageId: () => manager.currentPageId,
+            browser: platform.browser,
+            shareModal: shareDialog,
+            map: mapOverlay,
+          })
+          pages.photogallery = gallery
+          gallery.init()
+        },
+        () => {
+          fetching = false
+        },
+      )
+    }
+    const self: PhotoGalleryModuleType = {
+      init,
+      updateShareModal: () => undefined,
+      fixGallery: () => undefined,
+    }
+    return self
+  }
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
@@ -128,7 +175,8 @@ export function createRoamly(win: Window = window) {
             back: () => win.history.back(),
           })
         },
-        pageController: ({ loading: overlay, pageHeader: header }) => {
+        pageController: (parts) => {
+          const { loading: overlay, pageHeader: header } = parts
           const controller = pageController({
             doc,
             pageManager: manager,
@@ -147,6 +195,7 @@ export function createRoamly(win: Window = window) {
             showHome: () => win.location.replace('#home'),
           })
           roamly.pageController = controller
+          pages.photogallery = photoGalleryOnDemand(parts)
           controller.init()
         },
         home: ({ pageHeader: header }) => {
@@ -164,6 +213,7 @@ export function createRoamly(win: Window = window) {
           })
           pages.home.init()
         },
+        photogallery: () => pages.photogallery?.init(),
         mainmenu: ({ pageHeader: header }) => {
           const menu = mainmenu({
             win,
