@@ -3,6 +3,7 @@ import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
+import { PAGE_IDS } from './core/routes'
 import { strings } from './core/strings'
 import { ads } from './overlays/ads'
 import type { MapOpenerType, ShareUpdateType } from './overlays/shareRecord'
@@ -17,6 +18,7 @@ import { storeReview } from './platform/storeReview'
 import { app, type ShellPartsType } from './shell/app'
 import { clickable } from './shell/clickable'
 import { takeContainers } from './shell/containers'
+import { lazyPage } from './shell/lazyPage'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
 import { type PageControllerType, pageController } from './shell/pageController'
@@ -122,6 +124,44 @@ export function createRoamly(win: Window = window) {
     }
     return self
   }
+  /** The videos page's code and styles arrive with its first visit; until then a stand-in takes the calls. */
+  function videosOnDemand({ loading: overlay }: ShellPartsType): NonNullable<PageModulesType['videos']> {
+    const goHome = () => {
+      win.location.hash = '#home'
+    }
+    const page = lazyPage(
+      () =>
+        import('./guides/videos').then(({ videos }) =>
+          videos({
+            win,
+            page: containers.videosPage,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            loading: overlay,
+            network: platform.network,
+            dialogs: platform.dialogs,
+            browser: platform.browser,
+            clickable: touchControl,
+            currentPageId: () => manager.currentPageId,
+            goHome,
+          }),
+        ),
+      {
+        // Without its code the page cannot come: the user still waiting for it hears so, as when
+        // the service fails, and is taken home; the next visit asks for the code again.
+        onFailure: () => {
+          if (manager.currentPageId !== PAGE_IDS.videos) return
+          const message = text.get('page_videos_cannotloadvideos')
+          void platform.dialogs.alert(message, text.get('general_error'), text.get('general_ok'))
+          overlay.hide()
+          goHome()
+        },
+      },
+    )
+    return { init: page.init, resetVideoPlayer: page.forward('resetVideoPlayer') }
+  }
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
@@ -196,6 +236,7 @@ export function createRoamly(win: Window = window) {
           })
           roamly.pageController = controller
           pages.photogallery = photoGalleryOnDemand(parts)
+          pages.videos = videosOnDemand(parts)
           controller.init()
         },
         home: ({ pageHeader: header }) => {

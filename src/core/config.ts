@@ -59,6 +59,8 @@ export type BuildSettingsType = {
   mailingListApi: string
   youtubeChannelUrl: string
   youtubeChannelShortUrl: string
+  /** The embedded player's address; a video id follows it. */
+  youtubeEmbedUrl: string
   viatorDomain: string
   laFourchetteDomain: string
   theForkDomain: string

@@ -1,0 +1,475 @@
+// The videos page: the publisher's selection of videos, asked for once per run, with a player at
+// the top (portrait) or left (landscape), the list of the selection and the channel's banner.
+import '../styles/videos.css'
+import calendar from 'lucide-static/icons/calendar.svg?raw'
+import eye from 'lucide-static/icons/eye.svg?raw'
+import thumbsDown from 'lucide-static/icons/thumbs-down.svg?raw'
+import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
+import youtubeMark from 'simple-icons/icons/youtube.svg?raw'
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { serviceSource } from '../core/links'
+import { pictures } from '../core/pictures'
+import { PAGE_IDS } from '../core/routes'
+import type { StringArg, StringsType } from '../core/strings'
+import { type BrowserType, openableAddress } from '../platform/browser'
+import type { DialogsType } from '../platform/dialogs'
+import { $, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import type { NetworkType } from '../platform/network'
+import { scroller } from '../platform/scroller'
+import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
+import { type VideoPlayerType, videoPlayer } from '../platform/videoPlayer'
+import type { ClickableType } from '../shell/clickable'
+import type { LoadingType } from '../shell/loading'
+import type { PageModuleType } from '../shell/pageModules'
+import {
+  dateParts,
+  formatCount,
+  getVideoDuration,
+  NO_VALUE,
+  readSelection,
+  type VideoEntryType,
+} from './videoSelection'
+
+export type VideosType = PageModuleType & {
+  loadVideoData: () => void
+  /** Where the video service's answer is delivered; an answer without a video to show is a failure. */
+  storeVideoData: (data: unknown) => void
+  loadHtml: () => void
+  renderStrings: () => void
+  renderVideos: () => void
+  registerEventHandlers: () => void
+  loadAdvert: () => void
+  getVideoDuration: (duration: unknown) => string
+  /** The statistics block of a video: date, views, likes and dislikes, each in a short and a long form. */
+  videoStatistics: (entry: VideoEntryType) => HTMLElement
+  loadVideo: (entry: VideoEntryType) => void
+  selectVideo: (entry: VideoEntryType) => void
+  /** Stops playback: the frame reloads, the same video stands ready. */
+  resetVideoPlayer: () => void
+  readonly featuredVideoId: string | undefined
+  readonly youtubeVideos: readonly VideoEntryType[]
+  readonly retrievalTimer: ReturnType<typeof setTimeout> | undefined
+}
+
+export type VideosContext = {
+  win: Window
+  page: HTMLElement
+  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
+  strings: Pick<StringsType, 'get'>
+  device: Pick<DeviceType, 'type' | 'name' | 'locale'>
+  config: Pick<
+    ConfigType,
+    'videosApi' | 'locationId' | 'youtubeChannelUrl' | 'youtubeChannelShortUrl' | 'youtubeEmbedUrl'
+  >
+  loading: Pick<LoadingType, 'show' | 'hide'>
+  network: Pick<NetworkType, 'offline'>
+  dialogs: Pick<DialogsType, 'native' | 'alert'>
+  browser: Pick<BrowserType, 'open'>
+  clickable: ClickableType
+  currentPageId: () => string
+  /** Navigation to the home page. */
+  goHome: () => void
+  request?: (address: string, query: ServiceQuery, callbackName: string) => ServiceRequestType
+}
+
+export const VIDEOS_VIEW = 'views/videos.html'
+export const VIDEOS_CALLBACK = 'roamly.page.videos.storeVideoData'
+export const VIDEO_RETRIEVAL_MS = 7000
+/** The title and subtitle fade out over 0.3 s; the new texts come in 350 ms after the fade began. */
+export const TEXT_SWAP_MS = 350
+/** The video waits for the user; no title bar, no other channels' videos at the end, a small logo. */
+export const PLAYER_QUERY = '?autoplay=0&showinfo=0&rel=0&modestbranding=1'
+export const BANNER_PICTURE = 'images/YouTube_Channel_Subscribe_Banner.png'
+const BANNER_PACK = 'other'
+
+const STATISTIC_ICONS = { date: calendar, views: eye, likes: thumbsUp, dislikes: thumbsDown } as const
+
+/**
+ * Packaged markup with placeholders, filled with texts from outside: the markup goes in as markup,
+ * each value only ever as a text node.
+ */
+function fillMarkup(el: Element, packagedMarkup: string, values: readonly string[]): void {
+  setHtml(el, packagedMarkup)
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+  const found: Text[] = []
+  while (walker.nextNode()) found.push(walker.currentNode as Text)
+  for (const node of found) {
+    const pieces = (node.data ?? '').split(/\{(\d+)\}/)
+    if (pieces.length === 1) continue
+    node.replaceWith(...pieces.map((piece, i) => (i % 2 === 0 ? piece : (values[Number(piece)] ?? ''))))
+  }
+}
+
+export function videos(ctx: VideosContext): VideosType {
+  const { strings, page } = ctx
+  const doc = page.ownerDocument
+  const request = ctx.request ?? serviceRequest
+  const pics = pictures(doc, ctx.files)
+  let featuredVideoId: string | undefined
+  let youtubeVideos: VideoEntryType[] = []
+  let retrievalTimer: ReturnType<typeof setTimeout> | undefined
+  let pending: ServiceRequestType | undefined
+  let view: Promise<string | undefined> | undefined
+  let bannerPack: Promise<void> | undefined
+  let root: HTMLElement | undefined
+  let player: VideoPlayerType | undefined
+  let swapTimer: ReturnType<typeof setTimeout> | undefined
+  let dragging = false
+
+  const onPage = () => ctx.currentPageId() === PAGE_IDS.videos
+  const built = () => page.childElementCount > 0
+  const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $<T>(selector, root) : null)
+  const text = (key: string, ...args: StringArg[]) => strings.get(key, ...args)
+
+  /** Pictures and the player come only over https, or from the (local) video service itself. */
+  function mediaAddress(address: string): string | undefined {
+    const base = ctx.win.location.href
+    let url: URL
+    let service: URL
+    try {
+      url = new URL(address.trim(), base)
+      service = new URL(ctx.config.videosApi, base)
+    } catch {
+      return undefined
+    }
+    if (url.username !== '' || url.password !== '') return undefined
+    if (url.protocol === 'https:') return url.href
+    return url.protocol === 'http:' && service.protocol === 'http:' && url.origin === service.origin
+      ? url.href
+      : undefined
+  }
+
+  function playerAddress(videoId: string): string | undefined {
+    const base = mediaAddress(ctx.config.youtubeEmbedUrl)
+    if (!base) return undefined
+    const url = new URL(base)
+    url.pathname = `${url.pathname.replace(/\/?$/, '/')}${encodeURIComponent(videoId)}`
+    url.search = PLAYER_QUERY
+    url.hash = ''
+    return url.href
+  }
+
+  function readView(): Promise<string | undefined> {
+    view ??= ctx.files.readText(VIDEOS_VIEW)
+    return view
+  }
+
+  function alertFailure(): void {
+    const message = text('page_videos_cannotloadvideos')
+    if (ctx.dialogs.native()) void ctx.dialogs.alert(message, text('general_error'), text('general_ok'))
+    else void ctx.dialogs.alert(message, '', '')
+  }
+
+  /**
+   * No selection: on the videos page the alert, the overlay hidden and the home page; a user who
+   * has gone elsewhere meanwhile is left where they are, undisturbed.
+   */
+  function giveUp(): void {
+    clearTimeout(retrievalTimer)
+    retrievalTimer = undefined
+    if (!onPage()) return
+    alertFailure()
+    ctx.loading.hide()
+    ctx.goHome()
+  }
+
+  function loadVideoData(): void {
+    pending?.release()
+    pending = undefined
+    clearTimeout(retrievalTimer)
+    if (onPage()) ctx.loading.show(text('page_videos_loading'))
+    if (ctx.network.offline()) {
+      giveUp()
+      return
+    }
+    // Neither leaving the page nor the time-out drops the request: a late answer still builds the page.
+    retrievalTimer = setTimeout(() => {
+      retrievalTimer = undefined
+      giveUp()
+    }, VIDEO_RETRIEVAL_MS)
+    const { device, config } = ctx
+    const query: ServiceQuery = [
+      ['source', serviceSource(config.locationId)],
+      ['device', device.type],
+      ['devicename', device.name],
+      ['locale', device.locale],
+    ]
+    const sent = request(config.videosApi, query, VIDEOS_CALLBACK)
+    pending = sent
+    sent.done.then(
+      (answer) => {
+        if (pending === sent) storeVideoData(answer)
+      },
+      () => {
+        // An error, a refused connection or a body that is not an answer: nothing to wait for.
+        if (pending !== sent) return
+        pending = undefined
+        giveUp()
+      },
+    )
+  }
+
+  function storeVideoData(data: unknown): void {
+    clearTimeout(retrievalTimer)
+    retrievalTimer = undefined
+    pending = undefined
+    // The selection stays as first received for the rest of the run.
+    if (built() || youtubeVideos.length > 0) return
+    const selection = readSelection(data)
+    if (selection.videos.length === 0) {
+      giveUp()
+      return
+    }
+    featuredVideoId = selection.featuredVideoId
+    youtubeVideos = selection.videos
+    loadHtml()
+  }
+
+  function renderStrings(): void {
+    const heading = inRoot('.videos-subscribe-heading')
+    const address = inRoot('.videos-subscribe-address')
+    const mark = inRoot('.videos-subscribe-mark')
+    if (heading) setHtml(heading, text('page_videos_subscribetoourchannel'))
+    if (address) address.textContent = ctx.config.youtubeChannelShortUrl
+    if (mark) setHtml(mark, youtubeMark)
+  }
+
+  function badge(duration: string): HTMLElement {
+    const el = doc.createElement('span')
+    el.className = 'videos-badge'
+    el.textContent = duration
+    return el
+  }
+
+  /** A length badge, then "a YouTube video by" and the channel, which goes in as text. */
+  function fillSubtitle(el: HTMLElement, entry: VideoEntryType): void {
+    el.replaceChildren(badge(entry.videoDuration))
+    if (entry.videoUploadedBy === '') return
+    const by = el.appendChild(doc.createElement('span'))
+    by.className = 'videos-by'
+    fillMarkup(by, text('page_videos_uploadedtoyoutubeby'), [entry.videoUploadedBy])
+  }
+
+  function videoStatistics(entry: VideoEntryType): HTMLElement {
+    const block = doc.createElement('span')
+    block.className = 'videos-statistics'
+    const parts = dateParts(entry.publishDate)
+    const month = parts ? text(`date_month_${parts.month - 1}`) : ''
+    const items: [keyof typeof STATISTIC_ICONS, string, string, string[]][] = [
+      [
+        'date',
+        parts ? `${parts.day} ${month} ${parts.year}` : NO_VALUE,
+        'page_videos_publishdate',
+        parts ? [String(parts.day), month, parts.year] : [NO_VALUE],
+      ],
+      ['views', formatCount(entry.playCount), 'page_videos_views', [formatCount(entry.playCount)]],
+      ['likes', formatCount(entry.likes), 'page_videos_peoplelikethisvideo', [formatCount(entry.likes)]],
+      [
+        'dislikes',
+        formatCount(entry.dislikes),
+        'page_videos_peopledislikethisvideo',
+        [formatCount(entry.dislikes)],
+      ],
+    ]
+    for (const [name, short, longKey, values] of items) {
+      const item = block.appendChild(doc.createElement('span'))
+      item.className = 'videos-statistic'
+      item.dataset.statistic = name
+      const icon = item.appendChild(doc.createElement('span'))
+      icon.className = 'videos-statistic-icon'
+      icon.setAttribute('aria-hidden', 'true')
+      setHtml(icon, STATISTIC_ICONS[name])
+      const shortForm = item.appendChild(doc.createElement('span'))
+      shortForm.className = 'videos-statistic-short'
+      shortForm.textContent = short
+      const longForm = item.appendChild(doc.createElement('span'))
+      longForm.className = 'videos-statistic-long'
+      fillMarkup(longForm, strings.get(longKey), values)
+      // A date that cannot be read fills only its first place; the blanks of the others go.
+      longForm.normalize()
+      const last = longForm.lastChild
+      if (last?.nodeType === Node.TEXT_NODE) last.textContent = (last.textContent ?? '').trimEnd()
+    }
+    return block
+  }
+
+  function loadVideo(entry: VideoEntryType): void {
+    const address = playerAddress(entry.videoId)
+    if (address) player?.load(address, entry.videoTitle)
+    else player?.clear()
+    const title = inRoot('.videos-title')
+    const subtitle = inRoot('.videos-subtitle')
+    for (const el of [title, subtitle]) if (el) el.style.opacity = '0'
+    clearTimeout(swapTimer)
+    swapTimer = setTimeout(() => {
+      swapTimer = undefined
+      if (title) title.textContent = entry.videoTitle
+      if (subtitle) fillSubtitle(subtitle, entry)
+      for (const el of [title, subtitle]) if (el) el.style.opacity = '1'
+    }, TEXT_SWAP_MS)
+    const more = inRoot('.videos-more')
+    const block = videoStatistics(entry)
+    const shown = more && $('.videos-statistics', more)
+    if (shown) shown.replaceChildren(...Array.from(block.childNodes))
+    else more?.prepend(block)
+  }
+
+  function selectVideo(entry: VideoEntryType): void {
+    loadVideo(entry)
+  }
+
+  function listEntry(entry: VideoEntryType): HTMLLIElement {
+    const item = doc.createElement('li')
+    item.className = 'videos-entry'
+    item.dataset.videoId = entry.videoId
+    const button = item.appendChild(doc.createElement('button'))
+    button.type = 'button'
+    button.className = 'videos-entry-button'
+    const thumb = button.appendChild(doc.createElement('span'))
+    thumb.className = 'videos-thumb'
+    const picture = entry.thumbnails.map(mediaAddress).find((address) => address !== undefined)
+    if (picture) {
+      const img = thumb.appendChild(doc.createElement('img'))
+      img.alt = ''
+      img.loading = 'lazy'
+      img.decoding = 'async'
+      img.referrerPolicy = 'no-referrer'
+      img.src = picture
+    }
+    thumb.append(badge(entry.videoDuration))
+    const words = button.appendChild(doc.createElement('span'))
+    words.className = 'videos-entry-text'
+    const title = words.appendChild(doc.createElement('span'))
+    title.className = 'videos-entry-title'
+    title.textContent = entry.videoTitle
+    const subtitle = words.appendChild(doc.createElement('span'))
+    subtitle.className = 'videos-entry-subtitle'
+    fillSubtitle(subtitle, entry)
+    words.append(videoStatistics(entry))
+    return item
+  }
+
+  const entries = new Map<HTMLElement, VideoEntryType>()
+
+  function renderVideos(): void {
+    const list = inRoot('.videos-list')
+    if (!list) return
+    for (const entry of youtubeVideos) {
+      const item = listEntry(entry)
+      entries.set(item, entry)
+      if (entry.videoId === featuredVideoId) loadVideo(entry)
+      list.append(item)
+    }
+  }
+
+  function setupScroller(): void {
+    const container = inRoot('.videos-list-container')
+    // Every device scrolls the list natively; the layer tells a drag from a tap on an entry.
+    if (container) scroller(container, { direction: 'vertical', onDragging: (d) => (dragging = d) })
+  }
+
+  function openChannel(target: '_blank' | '_system'): void {
+    const address = openableAddress(ctx.config.youtubeChannelUrl)
+    if (address) ctx.browser.open(address, target)
+  }
+
+  function registerEventHandlers(): void {
+    for (const [item, entry] of entries) {
+      const button = $('.videos-entry-button', item)
+      if (button)
+        ctx.clickable(button, () => {
+          if (!dragging) selectVideo(entry)
+        })
+    }
+    const subscribe = inRoot<HTMLAnchorElement>('.videos-subscribe')
+    if (subscribe) {
+      subscribe.href = ctx.config.youtubeChannelUrl
+      ctx.clickable(subscribe, () => openChannel('_blank'))
+    }
+  }
+
+  function loadAdvert(): void {
+    const slot = inRoot('.videos-banner')
+    if (!slot) return
+    const link = doc.createElement('a')
+    link.className = 'videos-banner-link'
+    link.href = ctx.config.youtubeChannelUrl
+    link.rel = 'noopener noreferrer'
+    const img = link.appendChild(doc.createElement('img'))
+    img.alt = text('page_videos_subscribetoourchannel')
+    slot.replaceChildren(link)
+    ctx.clickable(link, () => openChannel('_system'))
+    // The banner's sizes come with their pack; without it the packaged picture shows. The slot
+    // shows in portrait only, so a landscape screen leaves the banner unfetched.
+    bannerPack ??= pics.load(BANNER_PACK).catch(() => undefined)
+    void bannerPack.then(() => pics.write(img, 'full-width', { lazy: true, src: BANNER_PICTURE }))
+  }
+
+  function build(html: string): void {
+    const fragment = fragmentFromHtml(html)
+    const el = fragment.firstElementChild
+    if (!(el instanceof HTMLElement)) return
+    root = el
+    page.appendChild(fragment)
+    const frame = inRoot('[data-video-frame]')
+    if (frame) player = videoPlayer(frame)
+    renderStrings()
+    renderVideos()
+    setupScroller()
+    registerEventHandlers()
+    loadAdvert()
+  }
+
+  function loadHtml(): void {
+    void readView().then((html) => {
+      if (built()) return
+      if (html === undefined) {
+        // The view could not be read: the page stays empty, and the next visit reads it again.
+        view = undefined
+      } else {
+        build(html)
+      }
+      if (onPage()) ctx.loading.hide()
+    })
+  }
+
+  function init(): void {
+    if (built()) return
+    // The view is read while the service is asked.
+    void readView()
+    if (youtubeVideos.length > 0) loadHtml()
+    else if (!(pending && retrievalTimer !== undefined)) loadVideoData()
+  }
+
+  function resetVideoPlayer(): void {
+    player?.reset()
+  }
+
+  const self: VideosType = {
+    init,
+    loadVideoData,
+    storeVideoData,
+    loadHtml,
+    renderStrings,
+    renderVideos,
+    registerEventHandlers,
+    loadAdvert,
+    getVideoDuration,
+    videoStatistics,
+    loadVideo,
+    selectVideo,
+    resetVideoPlayer,
+    get featuredVideoId() {
+      return featuredVideoId
+    },
+    get youtubeVideos() {
+      return youtubeVideos
+    },
+    get retrievalTimer() {
+      return retrievalTimer
+    },
+  }
+  return self
+}
