@@ -246,7 +246,9 @@ export function home(ctx: HomeContext): HomeType {
 
   function applyDeviceName(): void {
     if (!root) return
-    if (isSlowAtAnimation(device)) for (const cloud of inRoot('.home-cloud')) cloud.remove()
+    // A picture's image leaves with its frame: taken out alone, it would fetch its full-size file.
+    if (isSlowAtAnimation(device))
+      for (const cloud of inRoot('.home-cloud')) (cloud.closest('picture') ?? cloud).remove()
     if (showsStillCarousels(device.name)) {
       for (const { figure, carousel } of tabletCarousels)
         carousel.still(figure.dataset.carousel === 'travelguide')

@@ -322,6 +322,16 @@ describe('the home page pictures', () => {
     expect($('.home-option-still')?.getAttribute('loading')).toBe('lazy')
   })
 
+  it('an iPad named after the build loses its clouds frame and all, so no full-size fallback is fetched', async () => {
+    const ipad = { type: 'ipad' as const, name: '' }
+    const { module, $$ } = await build(ipad)
+    expect($$('.home-sky picture')).toHaveLength(2)
+    ipad.name = 'ipad1'
+    module.applyDeviceName()
+    expect($$('.home-sky picture')).toHaveLength(0)
+    expect($$('.home-sky img')).toHaveLength(0)
+  })
+
   it('on an ipad2 the still carousels keep their first photo only, frame and all', async () => {
     const { $ } = await build({ type: 'ipad', name: 'ipad2' })
     const figure = $('[data-option-id="travelguide"] .photo-carousel') as HTMLElement
