@@ -1,5 +1,12 @@
 // Typed stand-ins for the components a unit under test is handed.
 import { type Mock, vi } from 'vitest'
+import type {
+  LatLngLiteral,
+  MapServiceType,
+  MapsClientType,
+  MapsMapOptions,
+  MapsMarkerOptions,
+} from '../../src/platform/maps'
 import { type ClickableType, clickable } from '../../src/shell/clickable'
 import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
@@ -55,5 +62,69 @@ export function fakeHeader(): PageHeaderType {
     showInfoButton: vi.fn(),
     hideShareButton: vi.fn(),
     hideInfoButton: vi.fn(),
+  }
+}
+
+export type FakeMapType = {
+  element: HTMLElement
+  options: MapsMapOptions
+  setCenter: Mock<(center: LatLngLiteral) => void>
+  setZoom: Mock<(zoom: number) => void>
+}
+
+export type FakeMarkerType = {
+  options: MapsMarkerOptions
+  setPosition: Mock<(position: LatLngLiteral) => void>
+}
+
+export type FakeMapServiceType = MapServiceType & {
+  /** Every script request, in order. */
+  requests: { address: string; key: string }[]
+  maps: FakeMapType[]
+  markers: FakeMarkerType[]
+  /** The client arrives and calls the page's ready callback, as the service's script does. */
+  ready: () => void
+  /** The script cannot be fetched. */
+  failLoad: () => void
+}
+
+const FAKE_MAX_ZINDEX = 1000
+
+/** The map service with a recording client; nothing is fetched. */
+export function fakeMapService(win: Window = window): FakeMapServiceType {
+  let loaded = false
+  let failed: () => void = () => undefined
+  const requests: FakeMapServiceType['requests'] = []
+  const maps: FakeMapType[] = []
+  const markers: FakeMarkerType[] = []
+  function FakeMap(element: HTMLElement, options: MapsMapOptions): FakeMapType {
+    const made = { element, options, setCenter: vi.fn(), setZoom: vi.fn() }
+    maps.push(made)
+    return made
+  }
+  function FakeMarker(options: MapsMarkerOptions): FakeMarkerType {
+    const made = { options, setPosition: vi.fn() }
+    markers.push(made)
+    return made
+  }
+  FakeMarker.MAX_ZINDEX = FAKE_MAX_ZINDEX
+  function FakeSize(width: number, height: number) {
+    return { width, height }
+  }
+  const client = { Map: FakeMap, Marker: FakeMarker, Size: FakeSize } as unknown as MapsClientType
+  return {
+    client: () => (loaded ? client : undefined),
+    request: (address, key, onFailed) => {
+      requests.push({ address, key })
+      failed = onFailed
+    },
+    requests,
+    maps,
+    markers,
+    ready: () => {
+      loaded = true
+      win.initMap?.()
+    },
+    failLoad: () => failed(),
   }
 }
