@@ -6,11 +6,13 @@ import { browserDeviceHost, device } from './core/device'
 import { PAGE_IDS } from './core/routes'
 import { strings } from './core/strings'
 import { ads } from './overlays/ads'
-import type { MapOpenerType, ShareUpdateType } from './overlays/shareRecord'
+import { popupMap, setUpMapCallbacks } from './overlays/popupMap'
+import { shareModal } from './overlays/shareModal'
 import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
+import { mapService } from './platform/maps'
 import { network } from './platform/network'
 import { nativeShell } from './platform/shell'
 import { keyValueStore } from './platform/storage'
@@ -78,9 +80,26 @@ export function createRoamly(win: Window = window) {
   })
   // Each page's module joins this record when start-up (or the page's first visit) builds it.
   const pages: PageModulesType = {}
-  // Stand-ins until the share dialog and the map overlay are wired here: pages talk to these.
-  const shareDialog: ShareUpdateType = { updateModal: () => undefined }
-  const mapOverlay: MapOpenerType = { loadMap: () => undefined }
+  // One share dialog and one map overlay for every page; each builds its view when start-up installs it.
+  const shareDialog = shareModal(containers.shareModal, {
+    win,
+    files: platform.files,
+    strings: text,
+    config,
+    browser: platform.browser,
+    clickable: touchControl,
+  })
+  const mapOverlay = popupMap(containers.map, {
+    win,
+    files: platform.files,
+    strings: text,
+    config,
+    network: platform.network,
+    dialogs: platform.dialogs,
+    ads: adverts,
+    maps: mapService(win),
+    clickable: touchControl,
+  })
 
   /**
    * The gallery and its slider come in a chunk of their own, fetched by the first `init`: start-up's,
@@ -178,6 +197,8 @@ export function createRoamly(win: Window = window) {
     slidingPanel: typeof panel
     clickable: typeof touchControl
     ads: typeof adverts
+    shareModal: typeof shareDialog
+    popupMap: typeof mapOverlay
     ratingandreview: typeof rating
     page: PageModulesType
     app: ReturnType<typeof app>
@@ -193,6 +214,8 @@ export function createRoamly(win: Window = window) {
     slidingPanel: panel,
     clickable: touchControl,
     ads: adverts,
+    shareModal: shareDialog,
+    popupMap: mapOverlay,
     ratingandreview: rating,
     page: pages,
     app: app({
@@ -213,8 +236,12 @@ export function createRoamly(win: Window = window) {
           return pageHeader(header, text.get('logo_main'), touchControl, {
             menu: () => panel.toggle(),
             back: () => win.history.back(),
+            share: () => shareDialog.open(header.querySelector<HTMLElement>('[data-button-id="share"]')),
           })
         },
+        setUpMapCallbacks: () => setUpMapCallbacks(win, mapOverlay),
+        installMap: ({ loading: overlay }) => mapOverlay.init(overlay),
+        installShare: () => shareDialog.init(),
         pageController: (parts) => {
           const { loading: overlay, pageHeader: header } = parts
           const controller = pageController({
