@@ -72,7 +72,8 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https: http:",
     `connect-src ${list("'self'", ...services, maps)}`,
-    'frame-src https:',
+    // The embedded player; the local build's stand-in is on the guide's own host, over http.
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ')

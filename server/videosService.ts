@@ -1,0 +1,149 @@
+// The local video service: answers in the publisher's callback form with the selection of
+// public/json/videos_talvira.json (its thumbnails made into title cards served here) and stands in
+// for the embedded player at the local build's embed address. How it answers can be changed per
+// browser (a cookie) or per run (env):
+//   videoservice=ok | slow | error | down | empty | novideos | malformed    videoservice_delay=<ms>
+import { readFileSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { resolve } from 'node:path'
+import { serviceOrigin } from './adsService'
+import { ownCookies } from './cookies'
+import type { Route } from './route'
+import { playerPage, type StillVideo, secondsOf, stillSvg } from './videoStills'
+
+export const VIDEOS_PATH = '/api/videos.ashx'
+export const VIDEO_STILLS_PATH = '/api/videos/stills/'
+export const VIDEO_EMBED_PATH = '/api/videos/embed/'
+
+export const VIDEO_SERVICE_MODES = ['ok', 'slow', 'error', 'down', 'empty', 'novideos', 'malformed'] as const
+export type VideoServiceMode = (typeof VIDEO_SERVICE_MODES)[number]
+
+const SELECTION_FILE = resolve(import.meta.dirname, '..', 'public', 'json', 'videos_talvira.json')
+// Slower than the guide waits for the selection (7 s).
+const SLOW_MS = 10_000
+// Callback names are dotted identifiers; anything else is refused rather than echoed.
+const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/
+const OWN_COOKIES = ['videoservice', 'videoservice_delay'] as const
+
+type Control = { mode: VideoServiceMode; delayMs: number }
+type Selection = { featuredVideo: unknown; youtubeVideos: { items: Record<string, unknown>[] } }
+
+function isMode(value: string | undefined): value is VideoServiceMode {
+  return (VIDEO_SERVICE_MODES as readonly string[]).includes(value ?? '')
+}
+
+export function videoControlOf(req: IncomingMessage, env: NodeJS.ProcessEnv = process.env): Control {
+  const jar = ownCookies(req, OWN_COOKIES)
+  const asked = jar.get('videoservice') ?? env.VIDEOS_SERVICE_MODE
+  const mode = isMode(asked) ? asked : 'ok'
+  const delay = Number(jar.get('videoservice_delay') ?? env.VIDEOS_SERVICE_DELAY_MS)
+  const delayMs = Number.isFinite(delay) && delay >= 0 ? delay : mode === 'slow' ? SLOW_MS : 0
+  return { mode, delayMs }
+}
+
+function readSelection(): Selection {
+  return JSON.parse(readFileSync(SELECTION_FILE, 'utf8')) as Selection
+}
+
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+
+/** The videos of the file as the stills and the player page need them. */
+function videosOf(selection: Selection): Map<string, StillVideo> {
+  const found = new Map<string, StillVideo>()
+  for (const item of selection.youtubeVideos.items) {
+    const snippet = record(item.snippet)
+    if (typeof item.id !== 'string') continue
+    found.set(item.id, {
+      id: item.id,
+      title: String(snippet.title ?? ''),
+      channel: String(snippet.channelTitle ?? ''),
+      seconds: secondsOf(record(item.contentDetails).duration),
+    })
+  }
+  return found
+}
+
+/** The selection with each thumbnail the file names made into this service's still of the video. */
+function selectionFor(req: IncomingMessage): Selection {
+  const selection = readSelection()
+  const stills = `${serviceOrigin(req)}${VIDEO_STILLS_PATH}`
+  const items = selection.youtubeVideos.items.map((item) => {
+    const snippet = record(item.snippet)
+    const thumbnails = Object.fromEntries(
+      Object.entries(record(snippet.thumbnails)).map(([size, thumbnail]) => [
+        size,
+        { ...record(thumbnail), url: `${stills}${encodeURIComponent(String(item.id))}.svg` },
+      ]),
+    )
+    return { ...item, snippet: { ...snippet, thumbnails } }
+  })
+  return { ...selection, youtubeVideos: { ...selection.youtubeVideos, items } }
+}
+
+async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const callback = url.searchParams.get('callback') ?? ''
+  if (!CALLBACK_NAME.test(callback)) {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('callback name required')
+    return
+  }
+  const { mode, delayMs } = videoControlOf(req)
+  if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
+  if (mode === 'down') {
+    req.socket.destroy()
+    return
+  }
+  if (mode === 'error') {
+    res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('service unavailable')
+    return
+  }
+  let body: string
+  if (mode === 'malformed') body = `${callback}({"featuredVideo":{"videoId":"Kd3w`
+  else if (mode === 'novideos') body = `${callback}({});`
+  else if (mode === 'empty') {
+    const empty = { kind: 'youtube#videoListResponse', pageInfo: { totalResults: 0 }, items: [] }
+    body = `${callback}(${JSON.stringify({ featuredVideo: {}, youtubeVideos: empty })});`
+  } else body = `${callback}(${JSON.stringify(selectionFor(req))});`
+  res.writeHead(200, {
+    'content-type': 'text/javascript; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+  })
+  res.end(body)
+}
+
+const PLAYER_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+
+function videoRoutes(): Route[] {
+  const routes: Route[] = []
+  for (const video of videosOf(readSelection()).values()) {
+    const name = encodeURIComponent(video.id)
+    routes.push({
+      path: `${VIDEO_STILLS_PATH}${name}.svg`,
+      handle: (_req, res, url) => {
+        res.writeHead(200, {
+          'content-type': 'image/svg+xml',
+          'cache-control': 'no-cache',
+          'x-content-type-options': 'nosniff',
+        })
+        res.end(stillSvg(video, url.searchParams.get('lettering') !== '0'))
+      },
+    })
+    routes.push({
+      path: `${VIDEO_EMBED_PATH}${name}`,
+      handle: (_req, res, url) => {
+        res.writeHead(200, {
+          'content-type': 'text/html; charset=utf-8',
+          'cache-control': 'no-store',
+          'content-security-policy': PLAYER_POLICY,
+          'x-content-type-options': 'nosniff',
+        })
+        const still = `${VIDEO_STILLS_PATH}${name}.svg?lettering=0`
+        res.end(playerPage(video, still, url.searchParams.get('autoplay') === '1'))
+      },
+    })
+  }
+  return routes
+}
+
+export const videosRoutes: Route[] = [{ path: VIDEOS_PATH, handle: answer }, ...videoRoutes()]
