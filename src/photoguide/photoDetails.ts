@@ -192,7 +192,13 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     words.className = 'photogallery-tips-words'
     setHtml(words, text(slide.photoId, id))
     emphasiseLabels(words)
-    el.replaceChildren(heading, '\u00a0\u00a0“', words, '”')
+    const quote = (mark: string) => {
+      const span = doc.createElement('span')
+      span.className = 'photogallery-quote'
+      span.textContent = mark
+      return span
+    }
+    el.replaceChildren(heading, '\u00a0\u00a0', quote('“'), words, quote('”'))
   }
 
   function fillLocation(slide: PhotoSlideType, address: string): void {
