@@ -10,6 +10,9 @@ import { dirname, extname, join, relative, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import type { Logger, Plugin, ViteDevServer } from 'vite'
 import {
+  FIRST_SCREEN_PICTURES,
+  type FirstScreenPicture,
+  PICTURE_ROLES,
   PICTURE_RULES,
   PICTURE_SOURCE,
   PICTURES_ELEMENT_ID,
@@ -221,6 +224,97 @@ export function startPackJson(prepared: PreparedPictures): string {
   return JSON.stringify(prepared.packs.get(START_PACK) ?? {}).replace(/</g, '\\u003c')
 }
 
+const VOID_ELEMENTS = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+])
+
+type Step = { tag?: string; classes: string[] }
+
+function stepOf(text: string): Step {
+  const [tag, ...classes] = text.split('.')
+  return { tag: tag === '' ? undefined : tag!.toLowerCase(), classes }
+}
+
+const stepMatches = (step: Step, tag: string, classes: readonly string[]) =>
+  (step.tag === undefined || step.tag === tag) && step.classes.every((c) => classes.includes(c))
+
+/**
+ * The `src` of the first `<img>` in a view that a selector of descendant steps of tags and
+ * classes names (`.home-offer img`). Views are packaged templates, written well-formed.
+ */
+export function firstImageSource(html: string, selector: string): string | undefined {
+  const steps = selector.trim().split(/\s+/).map(stepOf)
+  const last = steps.pop()!
+  const open: { tag: string; classes: string[] }[] = []
+  for (const [, closing, name, attributes] of html.matchAll(/<(\/?)([a-zA-Z][\w-]*)([^>]*)>/g)) {
+    const tag = name!.toLowerCase()
+    if (closing) {
+      const at = open.map((el) => el.tag).lastIndexOf(tag)
+      if (at >= 0) open.length = at
+      continue
+    }
+    const classes = (/\bclass\s*=\s*"([^"]*)"/.exec(attributes!)?.[1] ?? '').split(/\s+/)
+    if (tag === 'img' && stepMatches(last, tag, classes)) {
+      let want = steps.length - 1
+      for (let i = open.length - 1; i >= 0 && want >= 0; i--) {
+        if (stepMatches(steps[want]!, open[i]!.tag, open[i]!.classes)) want--
+      }
+      if (want < 0) return /\bsrc\s*=\s*"([^"]*)"/.exec(attributes!)?.[1]
+    }
+    if (!VOID_ELEMENTS.has(tag) && !attributes!.trimEnd().endsWith('/')) open.push({ tag, classes })
+  }
+  return undefined
+}
+
+/**
+ * Each first-screen picture asked for by the page itself, in the best format the build kept, so
+ * that it arrives while the scripts are still loading. The `<picture>` the view gets later picks
+ * the same file from the same sources and sizes.
+ */
+export async function firstScreenPreloads(
+  publicDir: string,
+  prepared: PreparedPictures,
+  pictures: readonly FirstScreenPicture[] = FIRST_SCREEN_PICTURES,
+): Promise<Record<string, string>[]> {
+  const start = prepared.packs.get(START_PACK) ?? {}
+  const links: Record<string, string>[] = []
+  for (const { view, selector, role, media } of pictures) {
+    let html: string
+    try {
+      html = await readFile(resolve(publicDir, view), 'utf8')
+    } catch {
+      continue
+    }
+    const src = firstImageSource(html, selector)
+    const entry = src ? start[src] : undefined
+    if (!src || !entry || entry.length < 4) continue
+    const [, , avif, ...widths] = entry
+    const format: PictureFormat = avif === 1 ? 'avif' : 'webp'
+    links.push({
+      rel: 'preload',
+      as: 'image',
+      type: `image/${format}`,
+      imagesrcset: widths.map((w) => `${variantPath(src, w, format)} ${w}w`).join(', '),
+      imagesizes: PICTURE_ROLES[role].sizes,
+      fetchpriority: 'high',
+      media,
+    })
+  }
+  return links
+}
+
 const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.avif': 'image/avif',
@@ -272,7 +366,9 @@ export function picturesPlugin(options: { root: string }): Plugin {
     },
     async transformIndexHtml() {
       const result = await prepare()
+      const preloads = await firstScreenPreloads(settings.publicDir, result)
       return [
+        ...preloads.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
         {
           tag: 'script',
           attrs: { type: 'application/json', id: PICTURES_ELEMENT_ID },

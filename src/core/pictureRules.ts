@@ -99,6 +99,30 @@ export const PICTURE_RULES: readonly PictureRule[] = [
   { match: '**', roles: ['full-width'], pack: 'other' },
 ]
 
+/**
+ * The largest picture of a first screen, by a view and a selector of classes (`.a .b img`): the
+ * build asks for it in index.html, with the page, rather than once the view has been built. `media`
+ * names the layouts where it is the largest on screen.
+ */
+export type FirstScreenPicture = { view: string; selector: string; role: PictureRoleName; media: string }
+
+export const FIRST_SCREEN_PICTURES: readonly FirstScreenPicture[] = [
+  // Phones in portrait: the first offer of the strip.
+  {
+    view: 'views/home.html',
+    selector: '.home-offer img',
+    role: 'offer',
+    media: '(orientation: portrait) and (max-width: 532px)',
+  },
+  // Tablets: the photo guide's tile.
+  {
+    view: 'views/home.html',
+    selector: '.home-options-tablet .photo-carousel img',
+    role: 'tile-photo',
+    media: '(orientation: portrait) and (min-width: 533px), (orientation: landscape) and (min-width: 737px)',
+  },
+]
+
 /** The pictures the build turns into modern formats; other files are packaged as they are. */
 export const PICTURE_SOURCE = /\.(png|jpe?g)$/i
 

@@ -5,7 +5,13 @@ import { join, relative, resolve } from 'node:path'
 import sharp from 'sharp'
 import { build } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
-import { AVIF_KEEP_RATIO, picturesPlugin, preparePictures } from '../../scripts/build/picturesPlugin'
+import {
+  AVIF_KEEP_RATIO,
+  firstImageSource,
+  firstScreenPreloads,
+  picturesPlugin,
+  preparePictures,
+} from '../../scripts/build/picturesPlugin'
 import { pictureMarkup } from '../../src/core/pictures'
 
 const FIXTURE = resolve(import.meta.dirname, '..', 'fixtures', 'pictures')
@@ -87,6 +93,54 @@ describe('the picture step', () => {
     expect(from(after, 'images/photos/carousel/dunes-81w.webp')).not.toBe(
       from(before, 'images/photos/carousel/dunes-81w.webp'),
     )
+  })
+
+  it('asks for a first screen’s largest picture with the page, in the best format kept, as its <picture> will', async () => {
+    const prepared = await preparePictures({ publicDir, cacheDir })
+    const links = await firstScreenPreloads(publicDir, prepared, [
+      {
+        view: 'views/start.html',
+        selector: '.tiles .photos img',
+        role: 'tile-photo',
+        media: '(min-width: 533px)',
+      },
+      { view: 'views/start.html', selector: '.sky', role: 'cloud', media: 'all' },
+      { view: 'views/start.html', selector: '.nowhere img', role: 'cloud', media: 'all' },
+      { view: 'views/gone.html', selector: 'img', role: 'cloud', media: 'all' },
+    ])
+    const photo = pictureMarkup(
+      'images/photos/carousel/dunes.jpg',
+      'tile-photo',
+      prepared.packs.get('start')?.['images/photos/carousel/dunes.jpg'],
+    )
+    expect(links).toEqual([
+      {
+        rel: 'preload',
+        as: 'image',
+        type: 'image/avif',
+        imagesrcset: photo.sources[0]?.srcset,
+        imagesizes: photo.sizes,
+        fetchpriority: 'high',
+        media: '(min-width: 533px)',
+      },
+      expect.objectContaining({
+        type: 'image/webp',
+        imagesrcset: expect.stringMatching(/^images\/icons\/marker-36w\.webp 36w/),
+      }),
+    ])
+  })
+
+  it.each([
+    ['.tiles .photos img', 'images/photos/carousel/dunes.jpg'],
+    ['.start img', 'images/icons/marker.png'],
+    ['img.sky', 'images/icons/marker.png'],
+    ['.tile img', 'images/photos/carousel/dunes.jpg'],
+    ['.photos .tiles img', undefined],
+    ['.sky img', undefined],
+    ['ul img.sky', undefined],
+  ])('in the view, %s names %s', (selector, src) => {
+    const view = readFileSync(join(publicDir, 'views', 'start.html'), 'utf8')
+    expect(firstImageSource(view, selector)).toBe(src)
   })
 
   it('in a Vite build: the files beside the packaged ones, the start pack in the page, the rest as files', async () => {
