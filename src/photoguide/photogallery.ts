@@ -274,11 +274,16 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       return
     }
     // The window is placed around the position of this call, not the one at the end of the wait.
+    // Slides move one at a time, so this lets go of p - 2 or p + 2 and adds the new neighbour; a
+    // faster series (two key presses before the details step reads the position) moves further,
+    // so every photo outside the window goes and the current one is made sure of.
     setTimeout(
       () => {
-        unloadPhoto(slides[p - 2])
-        unloadPhoto(slides[p + 2])
+        slides.forEach((slide, i) => {
+          if (Math.abs(i - p) > 1) unloadPhoto(slide)
+        })
         loadPhoto(slides[p - 1])
+        loadPhoto(slides[p])
         loadPhoto(slides[p + 1])
       },
       slow() ? WINDOW_DELAY_MS.slow : WINDOW_DELAY_MS.usual,

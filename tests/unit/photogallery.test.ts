@@ -208,6 +208,16 @@ describe('the photo window', () => {
   })
 
   it.each([
+    ['two moves before the details step reads the position', [1, 2], [1, 2, 3]],
+    ['a jump across the slides', [10], [9, 10, 11]],
+  ])('%s still ends with the photo on show and its neighbours only', async (_name, moves, expected) => {
+    const g = await build()
+    for (const target of moves) g.sliders.made.slideTo(target)
+    await vi.advanceTimersByTimeAsync(DETAILS_DELAY_MS.usual + WINDOW_DELAY_MS.usual)
+    expect(g.loaded()).toEqual(expected)
+  })
+
+  it.each([
     ['ipad1', 'ipad', true],
     ['hudl', 'android', true],
     ['htc one', 'android', true],
