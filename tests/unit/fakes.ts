@@ -1,5 +1,6 @@
 // Typed stand-ins for the components a unit under test is handed.
 import { type Mock, vi } from 'vitest'
+import type { DialogsType } from '../../src/platform/dialogs'
 import type {
   LatLngLiteral,
   MapServiceType,
@@ -7,6 +8,7 @@ import type {
   MapsMapOptions,
   MapsMarkerOptions,
 } from '../../src/platform/maps'
+import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
 import { type ClickableType, clickable } from '../../src/shell/clickable'
 import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
@@ -127,4 +129,49 @@ export function fakeMapService(win: Window = window): FakeMapServiceType {
     },
     failLoad: () => failed(),
   }
+}
+
+export type FakeDialogsType = DialogsType & {
+  alert: Mock<DialogsType['alert']>
+  confirm: Mock<DialogsType['confirm']>
+}
+
+/** The shell's dialogs (or, with `native` false, the plain ones); every alert is dismissed at once. */
+export function fakeDialogs(native = true): FakeDialogsType {
+  return {
+    native: () => native,
+    alert: vi.fn(async () => undefined),
+    confirm: vi.fn(async () => 1),
+  }
+}
+
+export type SentRequestType = {
+  address: string
+  query: ServiceQuery
+  callback: string
+  released: Mock<() => void>
+  /** Delivers the answer (an object) or the failure (an Error) once the test flushes its promises. */
+  settle: (answer: unknown) => void
+}
+
+/** A publisher service that keeps each request until the test settles it. */
+export function fakeService() {
+  const sent: SentRequestType[] = []
+  const request = (address: string, query: ServiceQuery, callback: string): ServiceRequestType => {
+    let settle: (answer: unknown) => void = () => undefined
+    const done = new Promise<unknown>((resolve, reject) => {
+      settle = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer))
+    })
+    done.catch(() => undefined)
+    const released = vi.fn()
+    sent.push({ address, query, callback, released, settle })
+    return { done, release: released }
+  }
+  return { request, sent }
+}
+
+/** Frames the page makes stay empty: a test never fetches a player's page. */
+export function keepFramesEmpty(win: Window = window): void {
+  const host = win as Window & { happyDOM?: { settings: { disableIframePageLoading: boolean } } }
+  if (host.happyDOM) host.happyDOM.settings.disableIframePageLoading = true
 }

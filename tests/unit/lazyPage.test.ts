@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { lazyPage } from '../../src/shell/lazyPage'
+
+type GuidePage = { init: (guideId: string) => void; fixGallery: (guideId: string) => void }
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined
+  let reject: (error: unknown) => void = () => undefined
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+function setUp() {
+  const calls: string[] = []
+  const module: GuidePage = {
+    init: (id) => calls.push(`init ${id}`),
+    fixGallery: (id) => calls.push(`fixGallery ${id}`),
+  }
+  const loads: ReturnType<typeof deferred<GuidePage>>[] = []
+  const load = vi.fn(() => {
+    const next = deferred<GuidePage>()
+    loads.push(next)
+    return next.promise
+  })
+  const onFailure = vi.fn()
+  const page = lazyPage(load, { onFailure })
+  return { page, module, calls, loads, load, onFailure }
+}
+
+const flush = () => new Promise<void>((done) => setTimeout(done, 0))
+
+describe('a page module that arrives on its first visit', () => {
+  it('loads once, and runs every init called meanwhile in order once it is there', async () => {
+    const { page, module, calls, loads, load } = setUp()
+    page.init('ourfavourites')
+    page.init('oldtown')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(calls).toEqual([])
+    loads[0]!.resolve(module)
+    await flush()
+    expect(calls).toEqual(['init ourfavourites', 'init oldtown'])
+    expect(page.module).toBe(module)
+    page.init('desert')
+    expect(calls.at(-1)).toBe('init desert')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands on other operations once loaded, and drops them before', async () => {
+    const { page, module, calls, loads } = setUp()
+    const fixGallery = page.forward('fixGallery')
+    fixGallery('ourfavourites')
+    page.init('ourfavourites')
+    loads[0]!.resolve(module)
+    await flush()
+    fixGallery('ourfavourites')
+    expect(calls).toEqual(['init ourfavourites', 'fixGallery ourfavourites'])
+  })
+
+  it('a load that fails is reported, forgets its calls, and the next visit loads again', async () => {
+    const { page, module, calls, loads, load, onFailure } = setUp()
+    page.init('ourfavourites')
+    const error = new TypeError('Failed to fetch dynamically imported module')
+    loads[0]!.reject(error)
+    await flush()
+    expect(onFailure).toHaveBeenCalledWith(error)
+    expect(page.module).toBeUndefined()
+    page.init('oldtown')
+    expect(load).toHaveBeenCalledTimes(2)
+    loads[1]!.resolve(module)
+    await flush()
+    expect(calls).toEqual(['init oldtown'])
+  })
+})
