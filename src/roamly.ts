@@ -20,6 +20,7 @@ import { storeReview } from './platform/storeReview'
 import { app, type ShellPartsType } from './shell/app'
 import { clickable } from './shell/clickable'
 import { takeContainers } from './shell/containers'
+import { currencyHook } from './shell/currencyHook'
 import { lazyPage } from './shell/lazyPage'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
@@ -49,6 +50,8 @@ export function createRoamly(win: Window = window) {
   // The document skeleton is complete when the guide is composed; start-up hands it to each step.
   const containers = takeContainers(doc, config.travelGuides)
   const hiding = panelHiding()
+  // The where-to-stay page fills it; the settings dialog calls it after storing a new currency.
+  const currency = currencyHook()
   const panel = slidingPanel(containers.pageViewportContainer, {
     currentPageId: () => manager.currentPageId,
     panelHiding: hiding,
@@ -194,6 +197,7 @@ export function createRoamly(win: Window = window) {
     device: typeof deviceProfile
     pageManager: typeof manager
     panelHiding: typeof hiding
+    currencyHook: typeof currency
     slidingPanel: typeof panel
     clickable: typeof touchControl
     ads: typeof adverts
@@ -211,6 +215,7 @@ export function createRoamly(win: Window = window) {
     device: deviceProfile,
     pageManager: manager,
     panelHiding: hiding,
+    currencyHook: currency,
     slidingPanel: panel,
     clickable: touchControl,
     ads: adverts,
