@@ -12,11 +12,21 @@ export type VideoPlayerType = {
   readonly address: string | undefined
 }
 
-// What the player's page may do: run its own script and keep its own origin, show full screen and
-// open the video's own page in a new window. It may never navigate the guide itself.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox'
+// What the player's page may do: run its own script, show full screen and open the video's own
+// page in a new window. It may never navigate the guide itself. A player on another host keeps its
+// own origin (its script needs it); one on the guide's own host never shares the guide's.
+const SANDBOX = 'allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox'
 const ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture'
+
+function sandboxFor(address: string, doc: Document): string {
+  let origin: string
+  try {
+    origin = new URL(address, doc.baseURI).origin
+  } catch {
+    return SANDBOX
+  }
+  return origin === doc.location?.origin || origin === 'null' ? SANDBOX : `${SANDBOX} allow-same-origin`
+}
 
 export function videoPlayer(holder: HTMLElement): VideoPlayerType {
   let frame: HTMLIFrameElement | undefined
@@ -25,9 +35,8 @@ export function videoPlayer(holder: HTMLElement): VideoPlayerType {
     const next = holder.ownerDocument.createElement('iframe')
     next.className = 'video-player-frame'
     next.title = title
-    next.setAttribute('sandbox', SANDBOX)
+    next.setAttribute('sandbox', sandboxFor(address, holder.ownerDocument))
     next.allow = ALLOW
-    next.allowFullscreen = true
     // The embedded player checks where it is shown from, so it needs the page's origin.
     next.referrerPolicy = 'strict-origin-when-cross-origin'
     next.src = address
