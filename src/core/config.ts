@@ -65,6 +65,12 @@ export type BuildSettingsType = {
   laFourchetteDomain: string
   theForkDomain: string
   hotelImageServer: string
+  /** The booking searches' endpoints, each a scheme and host: TradeDoubler's click service, ebookers,
+   * Hotels.com and Expedia's partner tracking site (Affiliate Window's is `awinClickUrl`). */
+  tradeDoublerServer: string
+  ebookersServer: string
+  hotelsDotComServer: string
+  expediaServer: string
   viatorPartnerId: string
   awinCarHireMerchantId: string
   travelSupermarketUrl: string
