@@ -31,8 +31,13 @@ export const ANDROID_UA =
 export const IPAD_UA =
   'Mozilla/5.0 (iPad; CPU OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.1 Mobile/15E148 Safari/604.1'
 
-export function phone(width = 375, height = 667, userAgent = IPHONE_UA): BrowserContextOptions {
-  return { viewport: { width, height }, hasTouch: true, isMobile: true, userAgent }
+export function phone(
+  width = 375,
+  height = 667,
+  userAgent = IPHONE_UA,
+  deviceScaleFactor = 1,
+): BrowserContextOptions {
+  return { viewport: { width, height }, hasTouch: true, isMobile: true, userAgent, deviceScaleFactor }
 }
 
 export type Served = { origin: string; close: () => Promise<void> }

@@ -5,7 +5,19 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContextOptions } from '@playwright/test'
-import { ANDROID_UA, against, dist, IPAD_UA, kb, kib, launch, median, phone, serveGuide } from './harness'
+import {
+  ANDROID_UA,
+  against,
+  dist,
+  IPAD_UA,
+  IPHONE_UA,
+  kb,
+  kib,
+  launch,
+  median,
+  phone,
+  serveGuide,
+} from './harness'
 
 const RUNS = Number(process.env.RUNS ?? 10)
 const PICTURE_RUNS = Number(process.env.PICTURE_RUNS ?? 3)
@@ -67,12 +79,14 @@ for (let i = 0; i < RUNS; i++) {
   await context.close()
 }
 
+// Phones and tablets of these sizes draw at twice the CSS pixels.
 const screens: { name: string; options: BrowserContextOptions; target?: boolean }[] = [
-  { name: 'iPhone 375x667', options: phone(), target: true },
-  { name: 'Android phone 375x667', options: phone(375, 667, ANDROID_UA), target: true },
-  { name: 'iPhone 320x568', options: phone(320, 568) },
-  { name: 'iPad 768x1024', options: phone(768, 1024, IPAD_UA) },
-  { name: 'iPad 1024x768', options: phone(1024, 768, IPAD_UA) },
+  { name: 'iPhone 375x667 @2x', options: phone(375, 667, IPHONE_UA, 2), target: true },
+  { name: 'Android phone 375x667 @2x', options: phone(375, 667, ANDROID_UA, 2), target: true },
+  { name: 'iPhone 375x667 @1x', options: phone() },
+  { name: 'iPhone 320x568 @2x', options: phone(320, 568, IPHONE_UA, 2) },
+  { name: 'iPad 768x1024 @2x', options: phone(768, 1024, IPAD_UA, 2) },
+  { name: 'iPad 1024x768 @2x', options: phone(1024, 768, IPAD_UA, 2) },
 ]
 const pictures: { name: string; bytes: number; count: number; target?: boolean; list: Pulled[] }[] = []
 for (const screen of screens) {
