@@ -162,6 +162,11 @@
           svg,
         )
       }
+      el(
+        'rect',
+        { x: width - 80, y: height - 20, width: 76, height: 16, rx: 3, fill: '#ffffff', opacity: 0.85 },
+        svg,
+      )
       const mark = el(
         'text',
         { x: width - 6, y: height - 6, 'text-anchor': 'end', 'font-size': 10, fill: '#8a8072' },

@@ -1,6 +1,7 @@
 // The networks' marks on the share buttons, as packaged markup: the brand marks of simple-icons
 // where it carries the brand, a lettered mark of our own where it does not.
 import facebook from 'simple-icons/icons/facebook.svg?raw'
+import instagram from 'simple-icons/icons/instagram.svg?raw'
 import odnoklassniki from 'simple-icons/icons/odnoklassniki.svg?raw'
 import pinterest from 'simple-icons/icons/pinterest.svg?raw'
 import qzone from 'simple-icons/icons/qzone.svg?raw'
@@ -20,7 +21,7 @@ function bare(svg: string): string {
 
 /** A mark of one to three letters, drawn in the button's text colour. */
 export function letteredMark(letters: string): string {
-  const size = letters.length > 1 ? 11 : 15
+  const size = letters.length > 1 ? 12.5 : 16
   const text = letters.replace(/[^A-Za-z+]/g, '')
   return (
     '<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">' +
@@ -41,4 +42,12 @@ export const shareMarks: Readonly<Record<ShareNetworkId, string>> = {
   twitter: bare(twitter),
   googleplus: letteredMark('G+'),
   pinterest: bare(pinterest),
+}
+
+/** The marks beside the publisher's and the authors' accounts in the dialog's footer. */
+export const accountMarks: Readonly<Record<'facebook' | 'instagram' | 'pinterest' | 'twitter', string>> = {
+  facebook: bare(facebook),
+  instagram: bare(instagram),
+  pinterest: bare(pinterest),
+  twitter: bare(twitter),
 }

@@ -9,7 +9,7 @@ import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { type QueryPairs, withQuery } from '../platform/query'
 import type { ClickableType } from '../shell/clickable'
-import { shareMarks } from './shareMarks'
+import { accountMarks, shareMarks } from './shareMarks'
 import type { ShareRecordType, ShareUpdateType } from './shareRecord'
 
 export type ShareModalType = ShareUpdateType & {
@@ -249,7 +249,12 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
       const id = link.dataset.account
       if (!isAccount(id)) continue
       const name = ctx.config.socialMedia[ACCOUNT_NAMES[id]]
-      link.textContent = id === 'facebook' ? name : `@${name}`
+      const mark = doc.createElement('span')
+      mark.className = 'sharemodal-account-mark'
+      setHtml(mark, accountMarks[id])
+      const label = doc.createElement('span')
+      label.textContent = id === 'facebook' ? name : `@${name}`
+      link.replaceChildren(mark, label)
       link.href = ctx.config.socialLinks[id]
       link.rel = 'noopener noreferrer'
     }
