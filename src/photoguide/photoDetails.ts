@@ -115,7 +115,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
   const { strings, config } = options
   const doc = panel.ownerDocument
   const column = $('.photogallery-details-column', panel) ?? panel
-  const button = $<HTMLAnchorElement>('.photogallery-cta', panel)
+  const button = $<HTMLButtonElement>('.photogallery-cta', panel)
   const buttonLabel = button ? ($('.photogallery-cta-label', button) ?? button) : undefined
   const section = (id: SectionId) => $(`[data-section-id="${id}"]`, panel)
   const activity = { link: '', type: '' }
@@ -212,7 +212,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
   function fill(slide: PhotoSlideType): void {
     activity.link = slide.activityLink
     activity.type = slide.activityType
-    if (buttonLabel) buttonLabel.textContent = ctaLabel(strings, slide.activityType)
+    if (buttonLabel) setHtml(buttonLabel, ctaLabel(strings, slide.activityType))
     // The button shows only for a link that can be opened: an absolute http, https or mailto address.
     panel.dataset.hasLink = String(openableAddress(slide.activityLink) !== undefined)
     const address = text(slide.photoId, 'location')
