@@ -79,7 +79,18 @@ export type BuildSettingsType = {
   honeymoonWebsite: string
   awinClickUrl: string
   contactEmail: string
-  socialLinks: Record<'facebook' | 'instagram' | 'twitter' | 'pinterest' | 'youtube' | 'googleplus', string>
+  socialLinks: Record<
+    | 'facebook'
+    | 'instagram'
+    | 'twitter'
+    | 'pinterest'
+    | 'youtube'
+    | 'googleplus'
+    | 'weibo'
+    | 'linkedin'
+    | 'tumblr',
+    string
+  >
   /** Each network's share endpoint host, an https origin: the shared item must not travel in the clear. */
   shareEndpoints: Record<ShareNetworkId, string>
 }
