@@ -1,5 +1,8 @@
 import { expect, type Page, test } from '@playwright/test'
 import { IPHONE, SCREENS } from './devices'
+
+type GuideWindow = { roamly: { device: { name: string } } }
+
 import { touchDrag } from './touch'
 
 /** Outside the shell the guide opens outside addresses with the platform's window opening. */
@@ -92,7 +95,10 @@ for (const screen of SCREENS) {
         expect(box.bottom).toBeLessThanOrEqual(screen.height)
       }
       await expect(page.locator('.home-offers')).toBeVisible({ visible: !landscape })
-      await expect(page.locator('.home-cloud')).toHaveCount(2)
+      // An iPad is named by its first motion reading; one without acceleration (as the headless
+      // browser reports) is a first-generation iPad, too slow for the drifting clouds.
+      const name = await page.evaluate(() => (window as unknown as GuideWindow).roamly.device.name)
+      await expect(page.locator('.home-cloud')).toHaveCount(name === 'ipad1' ? 0 : 2)
       // Pictures in view, including the advert's, have arrived (a broken one has no width); the
       // carousels' later photos are asked for only at their first turn.
       await expect
