@@ -184,6 +184,55 @@ export function createRoamly(win: Window = window) {
     )
     return { init: page.init, resetVideoPlayer: page.forward('resetVideoPlayer') }
   }
+  /** The top ten decks come with their first visit, with the slider and their stylesheet. */
+  function topTenOnDemand({
+    loading: overlay,
+  }: ShellPartsType): NonNullable<PageModulesType['toptwentylists']> {
+    const page = lazyPage(() =>
+      import('./guides/toptwentylists').then(({ toptwentylists }) =>
+        toptwentylists({
+          win,
+          page: containers.topTwentyListsPage,
+          files: platform.files,
+          strings: text,
+          device: deviceProfile,
+          config,
+          loading: overlay,
+          clickable: touchControl,
+          browser: platform.browser,
+          map: mapOverlay,
+          panelHiding: hiding,
+          currentPageId: () => manager.currentPageId,
+        }),
+      ),
+    )
+    return { init: page.init, fixGallery: page.forward('fixGallery') }
+  }
+  /** The itineraries, one module for every guide, come with the first visit to any of them. */
+  function travelGuideOnDemand(): NonNullable<PageModulesType['travelguide']> {
+    const page = lazyPage(() =>
+      import('./guides/travelguide').then(({ travelguide }) =>
+        travelguide({
+          win,
+          guidePages: containers.travelGuidePages,
+          files: platform.files,
+          strings: text,
+          device: deviceProfile,
+          config,
+          clickable: touchControl,
+          browser: platform.browser,
+          shareModal: shareDialog,
+          map: mapOverlay,
+          currentPageId: () => manager.currentPageId,
+        }),
+      ),
+    )
+    return {
+      init: page.init,
+      updateShareModal: page.forward('updateShareModal'),
+      fixGallery: page.forward('fixGallery'),
+    }
+  }
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
@@ -269,6 +318,8 @@ export function createRoamly(win: Window = window) {
           roamly.pageController = controller
           pages.photogallery = photoGalleryOnDemand(parts)
           pages.videos = videosOnDemand(parts)
+          pages.toptwentylists = topTenOnDemand(parts)
+          pages.travelguide = travelGuideOnDemand()
           controller.init()
         },
         home: ({ pageHeader: header }) => {

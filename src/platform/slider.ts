@@ -8,6 +8,8 @@ export type SliderOptions = {
   autoplayMs?: number
   /** Transition time in milliseconds; 0 or absent: the component's own. */
   speed?: number
+  /** Asked at each automatic advance; while it says no the turn passes, so a deck out of sight keeps its place. */
+  autoplayWhile?: () => boolean
 }
 
 export type SliderType = {
@@ -69,7 +71,8 @@ export function slider(root: HTMLElement, options: SliderOptions = {}): SliderTy
     clearTimeout(autoplayTimer)
     // From the last slide the deck starts over from the first, as a deck on show keeps moving.
     autoplayTimer = setTimeout(() => {
-      slideTo(swiper.activeIndex >= count() - 1 ? 0 : swiper.activeIndex + 1)
+      if (options.autoplayWhile?.() ?? true)
+        slideTo(swiper.activeIndex >= count() - 1 ? 0 : swiper.activeIndex + 1)
       scheduleAdvance()
     }, every)
   }
@@ -90,7 +93,10 @@ export function slider(root: HTMLElement, options: SliderOptions = {}): SliderTy
   root.addEventListener(
     'touchmove',
     (event) => {
-      if (event.touches.length === 1 && event.cancelable) event.preventDefault()
+      if (event.touches.length !== 1 || !event.cancelable) return
+      // A scrolling text inside a slide keeps its own scrolling; the slider still takes sideways moves.
+      if ((event.target as Element | null)?.closest?.('.allow-native-scrolling')) return
+      event.preventDefault()
     },
     { passive: false },
   )

@@ -1,0 +1,77 @@
+// The pieces the top ten cards and the itinerary pages share: the address line and the booking
+// button, each under the class prefix of its page.
+import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
+import mapPin from 'lucide-static/icons/map-pin.svg?raw'
+import { activityLabelKey } from '../core/activityTypes'
+import type { StringsType } from '../core/strings'
+import { normalCoordinates, parseCoordinates } from '../overlays/popupMap'
+import { openableAddress } from '../platform/browser'
+import { setHtml } from '../platform/dom'
+
+export function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag)
+  el.className = className
+  return el
+}
+
+/** Packaged icon markup in a span the screen reader passes over. */
+export function icon(doc: Document, className: string, svg: string): HTMLElement {
+  const span = element(doc, 'span', className)
+  span.setAttribute('aria-hidden', 'true')
+  setHtml(span, svg)
+  return span
+}
+
+/** The coordinates a map link can take, spaces removed, or empty when they name no place. */
+export function mapPosition(coordinates: string): string {
+  return parseCoordinates(coordinates) ? normalCoordinates(coordinates) : ''
+}
+
+/**
+ * The address (text from a data file): a link led by a map pin where the place has a position,
+ * plain text otherwise.
+ */
+export function addressLine(
+  doc: Document,
+  prefix: string,
+  address: string,
+  coordinates: string,
+): HTMLElement {
+  if (coordinates === '') {
+    const plain = element(doc, 'p', `${prefix}-address`)
+    plain.textContent = address
+    return plain
+  }
+  const link = element(doc, 'a', `${prefix}-address ${prefix}-maplink`)
+  link.href = '#'
+  link.append(icon(doc, `${prefix}-marker`, mapPin))
+  const label = link.appendChild(element(doc, 'span', `${prefix}-maplink-address`))
+  label.textContent = address
+  return link
+}
+
+/**
+ * The booking button labelled for the activity type (a type without a label leaves it empty), or
+ * undefined when there is no link, or none the browser could open safely.
+ */
+export function bookingButton(
+  doc: Document,
+  prefix: string,
+  strings: Pick<StringsType, 'get'>,
+  activityType: string,
+  link: string,
+): HTMLElement | undefined {
+  if (link === '' || openableAddress(link) === undefined) return undefined
+  const button = element(doc, 'a', `${prefix}-cta`)
+  button.href = '#'
+  button.setAttribute('role', 'button')
+  const label = button.appendChild(element(doc, 'span', `${prefix}-cta-label`))
+  const key = activityLabelKey(activityType)
+  if (key !== undefined) setHtml(label, strings.get(key))
+  button.append(icon(doc, `${prefix}-cta-icon`, arrowUpRight))
+  return button
+}

@@ -1,0 +1,141 @@
+// One card of a top ten deck: the photo with its caption (name, area and price, credit), the booking
+// button, the address (a map link where the place has a position) and the description, or in the
+// minimal style an info block of area, name and address over the photo's lower edge; under the
+// card its place in the list.
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import type { PicturesType } from '../core/pictures'
+import type { StringsType } from '../core/strings'
+import { setHtml } from '../platform/dom'
+import { withRestaurantSite, withTourTracking } from './activityLinks'
+import { addressLine, bookingButton, element, mapPosition } from './guideElements'
+import { plainText, settingText } from './packagedText'
+import { photoFrame } from './slidePhoto'
+import type { ListType, TopTenEntryType } from './topTenList'
+
+/** What a card records for its handlers, as its data attributes hold it. */
+export type TopTenCardType = {
+  entryId: string
+  listType: string
+  /** The place's name as text. */
+  title: string
+  address: string
+  /** "latitude, longitude" with the spaces removed, or empty when the place has no map position. */
+  coordinates: string
+  activityType: string
+  /** The booking address after the partners' tracking and regional rewriting. */
+  activityLink: string
+  photoUrl: string
+}
+
+export type TopTenCardSettings = {
+  strings: Pick<StringsType, 'get'>
+  config: Pick<
+    ConfigType,
+    'photoDirectory' | 'currencySymbol' | 'viatorDomain' | 'laFourchetteDomain' | 'theForkDomain'
+  >
+  device: Pick<DeviceType, 'type' | 'locale'>
+  pics: Pick<PicturesType, 'markup'>
+  /** The minimal style: no caption or description on show, an info block instead. */
+  minimal: boolean
+}
+
+export const entryKey = (listType: string, id: string, label: 'title' | 'area' | 'description') =>
+  `toptwenty_${listType}_${id}_${label}`
+
+export const cardPhotoUrl = (photoDirectory: string, listType: string, id: string) =>
+  `${photoDirectory}${listType}/${id}.jpg`
+
+/** The price level: the currency symbol once per point of the rating. */
+export function priceSymbols(rating: number, currencySymbol: string): string {
+  return settingText(currencySymbol).repeat(Math.max(0, rating))
+}
+
+/** A card's booking address as it opens: tours tracked to this page, restaurants on the regional site. */
+export function localisedLink(link: string, settings: Pick<TopTenCardSettings, 'config' | 'device'>): string {
+  const tracked = withTourTracking(link, 'toptwenty', settings.config.viatorDomain, settings.device)
+  return withRestaurantSite(tracked, settings.config, settings.device.locale)
+}
+
+/** Builds the card of entry `i` of the `n` entries of a list, holding its photo's address only. */
+export function topTenCard(
+  doc: Document,
+  settings: TopTenCardSettings,
+  listType: ListType,
+  entry: TopTenEntryType,
+  i: number,
+  n: number,
+): HTMLElement {
+  const { strings, config } = settings
+  const text = (label: 'title' | 'area' | 'description') => strings.get(entryKey(listType, entry.id, label))
+  const coordinates = mapPosition(entry.coordinates)
+  const link = localisedLink(entry.activityLink, settings)
+  const photoUrl = cardPhotoUrl(config.photoDirectory, listType, entry.id)
+
+  const slide = element(doc, 'div', 'toptwenty-slide')
+  Object.assign(slide.dataset, {
+    entryId: entry.id,
+    listType,
+    title: plainText(text('title')),
+    address: entry.address,
+    coordinates,
+    activityType: entry.activityType,
+    activityLink: link,
+    photoUrl,
+  } satisfies TopTenCardType)
+
+  const card = slide.appendChild(element(doc, 'article', 'toptwenty-card'))
+  const photo = card.appendChild(element(doc, 'div', 'toptwenty-photo'))
+  photo.append(photoFrame(doc, settings.pics, photoUrl))
+  const caption = photo.appendChild(element(doc, 'div', 'toptwenty-caption'))
+  const title = caption.appendChild(element(doc, 'h3', 'toptwenty-title'))
+  setHtml(title, text('title'))
+  const subtitle = caption.appendChild(element(doc, 'p', 'toptwenty-subtitle'))
+  const area = subtitle.appendChild(element(doc, 'span', 'toptwenty-area'))
+  setHtml(area, text('area'))
+  const price = element(doc, 'span', 'toptwenty-price')
+  price.textContent = priceSymbols(entry.priceRating, config.currencySymbol)
+  subtitle.append('\u00a0•\u00a0', price)
+  const credit = caption.appendChild(element(doc, 'p', 'toptwenty-credit'))
+  const creditLabel = credit.appendChild(element(doc, 'span', 'toptwenty-credit-label'))
+  setHtml(creditLabel, strings.get('page_toptwentylists_photo'))
+  credit.append(`: ${entry.photoSource}`)
+
+  const address = entry.address === '' ? undefined : addressLine(doc, 'toptwenty', entry.address, coordinates)
+  if (settings.minimal) {
+    // The info block holds the address, so the card shows it once.
+    const info = card.appendChild(element(doc, 'div', 'toptwenty-info'))
+    const infoArea = info.appendChild(element(doc, 'p', 'toptwenty-info-area'))
+    setHtml(infoArea, text('area'))
+    const infoTitle = info.appendChild(element(doc, 'h3', 'toptwenty-info-title'))
+    setHtml(infoTitle, text('title'))
+    if (address) info.append(address)
+  }
+
+  const content = card.appendChild(element(doc, 'div', 'toptwenty-content'))
+  const button = bookingButton(doc, 'toptwenty', strings, entry.activityType, link)
+  if (button) content.append(button)
+  const details = content.appendChild(element(doc, 'div', 'toptwenty-details'))
+  if (address && !settings.minimal) details.append(address)
+  const description = details.appendChild(element(doc, 'div', 'toptwenty-description'))
+  setHtml(description, text('description'))
+
+  const position = slide.appendChild(element(doc, 'p', 'toptwenty-position'))
+  setHtml(position, strings.get(`toptwenty_${listType}_pagenumber`, i + 1, n))
+  return slide
+}
+
+/** What the card recorded for its handlers. */
+export function cardRecord(slide: HTMLElement): TopTenCardType {
+  const d = slide.dataset
+  return {
+    entryId: d.entryId ?? '',
+    listType: d.listType ?? '',
+    title: d.title ?? '',
+    address: d.address ?? '',
+    coordinates: d.coordinates ?? '',
+    activityType: d.activityType ?? '',
+    activityLink: d.activityLink ?? '',
+    photoUrl: d.photoUrl ?? '',
+  }
+}

@@ -1,0 +1,325 @@
+// The top ten page: the city's attractions, restaurants and nightlife as three decks of cards swiped
+// sideways, with a tab bar between them. Built on its first visit; its code, the slider and its
+// stylesheet arrive with it.
+import '../styles/toptwentylists.css'
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { hasMinimalTopTen } from '../core/deviceRules'
+import { pictures } from '../core/pictures'
+import { PAGE_IDS } from '../core/routes'
+import type { StringsType } from '../core/strings'
+import type { MapOpenerType } from '../overlays/shareRecord'
+import type { BrowserType } from '../platform/browser'
+import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import { scroller } from '../platform/scroller'
+import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import type { ClickableType } from '../shell/clickable'
+import type { LoadingType } from '../shell/loading'
+import type { PageModuleType } from '../shell/pageModules'
+import type { PanelHidingType } from '../shell/panelHiding'
+import { clickThroughAddress } from './activityLinks'
+import { dropPhoto, photoWindow, showPhoto } from './slidePhoto'
+import { swipeGuard } from './swipeGuard'
+import { cardRecord, topTenCard } from './topTenCard'
+import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
+
+export type TopTwentyListsType = PageModuleType & {
+  /** Loads the list files still missing, one after the other, then builds the page; one run at a time. */
+  loadListData: () => Promise<void>
+  loadHtml: () => Promise<void>
+  renderLists: () => void
+  addOptionToMenu: (listType: ListType, index: number) => void
+  initialiseSwipeGallery: (listType: ListType) => void
+  lazyLoadPhotos: (listType: ListType, firstLoad?: boolean) => void
+  /** Lets the deck (the selected one without a list type) measure itself again when stale; hides the overlay. */
+  fixGallery: (listType?: ListType) => void
+  /** Shows another deck; a tab already selected changes nothing. */
+  selectTab: (listType: string) => void
+  registerEventHandlers: () => void
+  readonly listTypes: readonly ListType[]
+  readonly noOfListsLoaded: number
+  readonly selectedListType: ListType
+  readonly topTwentyListsSwipe: ReadonlyMap<ListType, SliderType>
+  entries: (listType: ListType) => readonly TopTenEntryType[]
+}
+
+export type TopTwentyListsContext = {
+  win: Window
+  page: HTMLElement
+  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
+  strings: Pick<StringsType, 'get'>
+  device: Pick<DeviceType, 'type' | 'locale'>
+  config: Pick<
+    ConfigType,
+    | 'photoDirectory'
+    | 'locationId'
+    | 'appStyle'
+    | 'websiteDomain'
+    | 'currencySymbol'
+    | 'viatorDomain'
+    | 'laFourchetteDomain'
+    | 'theForkDomain'
+    | 'userSettings'
+  >
+  loading: Pick<LoadingType, 'show' | 'hide'>
+  clickable: ClickableType
+  browser: Pick<BrowserType, 'open'>
+  map: MapOpenerType
+  /** The hook the sliding panel and the back button hide the decks through. */
+  panelHiding: Pick<PanelHidingType, 'fill'>
+  currentPageId: () => string
+  /** The slider component; the platform's unless a test gives its own. */
+  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+}
+
+export const TOP_TEN_VIEW = 'views/toptwentylists.html'
+export const TOP_TEN_PACK = 'topten'
+export const SLIDER_DELAY_MS = 100
+export const TAB_SWITCH_MS = 150
+export const PHOTO_WINDOW_MS = 600
+/** The first deck advances by itself, with a slower turn; the others move only when swiped. */
+export const AUTOPLAY_MS = 7000
+export const AUTOPLAY_SPEED_MS = 500
+
+const isListType = (value: string): value is ListType => (LIST_TYPES as readonly string[]).includes(value)
+
+export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
+  const { strings, config, page } = ctx
+  const doc = page.ownerDocument
+  const makeSlider = ctx.slider ?? slider
+  const pics = pictures(doc, ctx.files)
+  const minimal = config.appStyle === 'minimal' || hasMinimalTopTen(config.locationId)
+  const lists = new Map<ListType, TopTenEntryType[]>(LIST_TYPES.map((type) => [type, []]))
+  const swipes = new Map<ListType, SliderType>()
+  let noOfListsLoaded = 0
+  let running: Promise<void> | undefined
+  let picturePack: Promise<void> | undefined
+  let root: HTMLElement | undefined
+  let selected: ListType = LIST_TYPES[0]
+  let switchTimer: ReturnType<typeof setTimeout> | undefined
+  let registered = false
+
+  const built = () => page.childElementCount > 0
+  const panelOf = (type: ListType) => (root ? $(`[data-list-panel="${type}"]`, root) : null)
+  const panels = () => (root ? $$('[data-list-panel]', root) : [])
+  const cardsOf = (type: ListType) => {
+    const panel = panelOf(type)
+    return panel ? $$('.toptwenty-slide', panel) : []
+  }
+
+  /** The deck is in front of the reader: its page and tab on show, not hidden for a slide of the page. */
+  function onShow(type: ListType): boolean {
+    const panel = panelOf(type)
+    return (
+      ctx.currentPageId() === PAGE_IDS.toptwentylists &&
+      selected === type &&
+      !!panel?.classList.contains('selected') &&
+      !panel.classList.contains('hidden') &&
+      doc.visibilityState !== 'hidden'
+    )
+  }
+
+  async function loadLists(): Promise<void> {
+    // The photos' modern formats come with their sizes; without them the cards show the JPEGs.
+    picturePack ??= pics.load(TOP_TEN_PACK).catch(() => {})
+    while (noOfListsLoaded < LIST_TYPES.length) {
+      const type = LIST_TYPES[noOfListsLoaded]!
+      const entries = listEntriesOf(await ctx.files.readJson(listFile(type)), type)
+      // The page stays empty; the next visit starts again at this list.
+      if (!entries) return
+      lists.set(type, entries)
+      noOfListsLoaded += 1
+    }
+    await picturePack
+    await loadHtml()
+  }
+
+  function loadListData(): Promise<void> {
+    running ??= loadLists().finally(() => {
+      running = undefined
+    })
+    return running
+  }
+
+  async function loadHtml(): Promise<void> {
+    const html = await ctx.files.readText(TOP_TEN_VIEW)
+    if (html === undefined || built()) return
+    const fragment = fragmentFromHtml(html)
+    const view = fragment.firstElementChild as HTMLElement | null
+    if (!view) return
+    root = view
+    view.dataset.style = minimal ? 'minimal' : 'complete'
+    renderLists()
+    registerEventHandlers()
+    page.appendChild(fragment)
+  }
+
+  function addOptionToMenu(listType: ListType, index: number): void {
+    const list = root && $('.toptwenty-tabs', root)
+    if (!list) return
+    const item = list.appendChild(doc.createElement('li'))
+    item.setAttribute('role', 'presentation')
+    const tab = item.appendChild(doc.createElement('button'))
+    tab.type = 'button'
+    tab.className = 'toptwenty-tab'
+    tab.setAttribute('role', 'tab')
+    tab.dataset.listType = listType
+    const on = index === 0
+    tab.classList.toggle('selected', on)
+    tab.setAttribute('aria-selected', String(on))
+    setHtml(tab, strings.get(`page_toptwentylists_${listType}`))
+  }
+
+  function renderLists(): void {
+    if (!root) return
+    $('.toptwenty-tabs', root)?.replaceChildren()
+    const settings = { strings, config, device: ctx.device, pics, minimal }
+    LIST_TYPES.forEach((type, j) => {
+      const panel = panelOf(type)
+      if (!panel) return
+      panel.classList.toggle('selected', j === 0)
+      addOptionToMenu(type, j)
+      const wrapper = doc.createElement('div')
+      wrapper.className = 'toptwenty-cards'
+      const entries = lists.get(type) ?? []
+      wrapper.append(...entries.map((entry, i) => topTenCard(doc, settings, type, entry, i, entries.length)))
+      panel.replaceChildren(wrapper)
+    })
+    setTimeout(() => {
+      for (const type of LIST_TYPES) initialiseSwipeGallery(type)
+    }, SLIDER_DELAY_MS)
+  }
+
+  function initialiseSwipeGallery(listType: ListType): void {
+    const panel = panelOf(listType)
+    if (!panel?.firstElementChild || swipes.has(listType)) return
+    const first = listType === LIST_TYPES[0]
+    const options: SliderOptions = first
+      ? { autoplayMs: AUTOPLAY_MS, speed: AUTOPLAY_SPEED_MS, autoplayWhile: () => onShow(listType) }
+      : {}
+    const swipe = makeSlider(panel, options)
+    swipes.set(listType, swipe)
+    swipe.onChange(() => lazyLoadPhotos(listType))
+    lazyLoadPhotos(listType, true)
+  }
+
+  function lazyLoadPhotos(listType: ListType, firstLoad = false): void {
+    const swipe = swipes.get(listType)
+    if (!swipe) return
+    const p = swipe.activeIndex
+    const cards = cardsOf(listType)
+    if (firstLoad) {
+      showPhoto(cards[p])
+      showPhoto(cards[1])
+      return
+    }
+    // Decoding waits for the swipe to settle. The card on show is given its photo too: after the
+    // first deck starts over, or a swipe back within the wait, it may have let it go.
+    setTimeout(() => {
+      const { drop, show } = photoWindow(p, cards.length)
+      for (const i of drop) dropPhoto(cards[i])
+      for (const i of [p, ...show]) showPhoto(cards[i])
+    }, PHOTO_WINDOW_MS)
+  }
+
+  function fixGallery(listType?: ListType): void {
+    const type = listType ?? selected
+    const swipe = swipes.get(type)
+    const panel = panelOf(type)
+    const wrapper = panel?.firstElementChild as HTMLElement | null | undefined
+    if (swipe && panel && wrapper) {
+      const first = cardsOf(type)[0]
+      const stale =
+        wrapper.offsetWidth === 0 ||
+        (first !== undefined && (first.offsetWidth === 0 || first.offsetWidth !== panel.offsetWidth))
+      if (stale) swipe.update()
+    }
+    ctx.loading.hide()
+  }
+
+  function selectTab(listType: string): void {
+    if (!root || !isListType(listType) || listType === selected) return
+    ctx.loading.show()
+    selected = listType
+    for (const tab of $$('.toptwenty-tab', root)) {
+      const on = tab.dataset.listType === listType
+      tab.classList.toggle('selected', on)
+      tab.setAttribute('aria-selected', String(on))
+    }
+    for (const panel of panels()) panel.classList.remove('selected')
+    clearTimeout(switchTimer)
+    switchTimer = setTimeout(() => {
+      panelOf(listType)?.classList.add('selected')
+      fixGallery(listType)
+    }, TAB_SWITCH_MS)
+  }
+
+  function openMap(link: HTMLElement): void {
+    const slide = link.closest<HTMLElement>('.toptwenty-slide')
+    if (!slide) return
+    const card = cardRecord(slide)
+    if (card.coordinates === '') return
+    ctx.map.loadMap(card.coordinates, card.title, card.address, card.photoUrl)
+  }
+
+  function registerEventHandlers(): void {
+    if (!root || registered) return
+    registered = true
+    ctx.win.addEventListener('orientationchange', () => fixGallery())
+    for (const tab of $$('.toptwenty-tab', root)) {
+      ctx.clickable(tab, () => selectTab(tab.dataset.listType ?? ''))
+    }
+    // Read once, as the page is built: the window a booking opens in.
+    const target = config.userSettings.bookingdetailsinnewwindow ? '_system' : '_blank'
+    for (const button of $$('.toptwenty-cta', root)) {
+      const guard = swipeGuard(button)
+      ctx.clickable(button, () => {
+        const slide = button.closest<HTMLElement>('.toptwenty-slide')
+        if (guard.travelled() || !slide) return
+        const card = cardRecord(slide)
+        ctx.browser.open(clickThroughAddress(config, card.activityType, card.activityLink), target)
+      })
+    }
+    for (const link of $$('.toptwenty-maplink', root)) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault()
+        openMap(link)
+      })
+    }
+    // A long description scrolls inside its card; sideways moves still swipe the deck.
+    if (!minimal)
+      for (const details of $$('.toptwenty-details', root)) scroller(details, { direction: 'vertical' })
+    ctx.panelHiding.fill((hidden) => {
+      for (const panel of panels()) panel.classList.toggle('hidden', hidden)
+    })
+  }
+
+  function init(): void {
+    if (built()) return
+    void loadListData()
+  }
+
+  const self: TopTwentyListsType = {
+    init,
+    loadListData,
+    loadHtml,
+    renderLists,
+    addOptionToMenu,
+    initialiseSwipeGallery,
+    lazyLoadPhotos,
+    fixGallery,
+    selectTab,
+    registerEventHandlers,
+    listTypes: LIST_TYPES,
+    get noOfListsLoaded() {
+      return noOfListsLoaded
+    },
+    get selectedListType() {
+      return selected
+    },
+    topTwentyListsSwipe: swipes,
+    entries: (listType) => lists.get(listType) ?? [],
+  }
+  return self
+}

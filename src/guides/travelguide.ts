@@ -1,0 +1,236 @@
+// The itineraries: each guide a short sequence of full-screen pages swiped sideways, one place per
+// page, with the share dialog kept on the guide and the page in view. One module for every guide of
+// the build; each guide is built on its first visit, in its own page.
+import '../styles/travelguide.css'
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { pictures } from '../core/pictures'
+import { travelGuidePageId } from '../core/routes'
+import type { StringsType } from '../core/strings'
+import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
+import type { BrowserType } from '../platform/browser'
+import { $, $$, fragmentFromHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import { scroller } from '../platform/scroller'
+import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import type { ClickableType } from '../shell/clickable'
+import type { GuidePageModuleType } from '../shell/pageModules'
+import { clickThroughAddress } from './activityLinks'
+import {
+  guideFile,
+  type ItineraryEntryType,
+  itineraryEntriesOf,
+  itineraryPage,
+  pageRecord,
+} from './itineraryPage'
+import { itineraryShareRecord } from './itineraryShare'
+import { dropPhoto, photoWindow, showPhoto } from './slidePhoto'
+import { swipeGuard } from './swipeGuard'
+
+export type TravelGuideType = GuidePageModuleType & {
+  /** Loads the guide's file and builds its page; a guide already loading goes on with that load. */
+  loadTravelGuideData: (travelGuideId: string) => Promise<void>
+  loadHtml: (travelGuideId: string) => Promise<void>
+  renderPages: (travelGuideId: string) => void
+  registerEventHandlers: (travelGuideId: string) => void
+  initialiseSwipeGallery: (travelGuideId: string) => void
+  lazyLoadPhotos: (travelGuideId: string, firstLoad?: boolean) => void
+  pages: (travelGuideId: string) => readonly ItineraryEntryType[]
+  readonly travelGuideSwipe: ReadonlyMap<string, SliderType>
+}
+
+export type TravelGuideContext = {
+  win: Window
+  /** Each guide's page container by guide id; an id of no guide finds none. */
+  guidePages: ReadonlyMap<string, HTMLElement>
+  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
+  strings: Pick<StringsType, 'get' | 'has'>
+  device: Pick<DeviceType, 'type' | 'locale'>
+  config: Pick<
+    ConfigType,
+    'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
+  >
+  clickable: ClickableType
+  browser: Pick<BrowserType, 'open'>
+  shareModal: ShareUpdateType
+  map: MapOpenerType
+  currentPageId: () => string
+  /** The slider component; the platform's unless a test gives its own. */
+  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+}
+
+export const TRAVEL_GUIDE_VIEW = 'views/travelguide.html'
+export const GUIDE_PHOTOS_PACK = 'photos'
+export const SLIDER_DELAY_MS = 100
+export const PHOTO_WINDOW_MS = 500
+
+export function travelguide(ctx: TravelGuideContext): TravelGuideType {
+  const { strings, config } = ctx
+  const doc = ctx.win.document
+  const makeSlider = ctx.slider ?? slider
+  const pics = pictures(doc, ctx.files)
+  const pages = new Map<string, ItineraryEntryType[]>()
+  const swipes = new Map<string, SliderType>()
+  const running = new Map<string, Promise<void>>()
+  const registered = new Set<string>()
+  let picturePack: Promise<void> | undefined
+
+  const containerOf = (id: string) => ctx.guidePages.get(id)
+  const built = (id: string) => (containerOf(id)?.childElementCount ?? 0) > 0
+  const panelOf = (id: string) => {
+    const container = containerOf(id)
+    return container ? $('.travelguide-panel', container) : null
+  }
+  const slidesOf = (id: string) => {
+    const panel = panelOf(id)
+    return panel ? $$('.itinerary-page', panel) : []
+  }
+
+  async function load(id: string): Promise<void> {
+    // The photos' modern formats come with their sizes; without them the pages show the JPEGs.
+    picturePack ??= pics.load(GUIDE_PHOTOS_PACK).catch(() => {})
+    const [document] = await Promise.all([ctx.files.readJson(guideFile(id)), picturePack])
+    const entries = itineraryEntriesOf(document)
+    // The page stays empty, so the next visit asks again.
+    if (!entries) return
+    pages.set(id, entries)
+    await loadHtml(id)
+  }
+
+  function loadTravelGuideData(id: string): Promise<void> {
+    if (!containerOf(id)) return Promise.resolve()
+    let run = running.get(id)
+    if (!run) {
+      run = load(id).finally(() => running.delete(id))
+      running.set(id, run)
+    }
+    return run
+  }
+
+  async function loadHtml(id: string): Promise<void> {
+    const container = containerOf(id)
+    const html = await ctx.files.readText(TRAVEL_GUIDE_VIEW)
+    if (!container || html === undefined || built(id)) return
+    const fragment = fragmentFromHtml(html)
+    const view = fragment.firstElementChild as HTMLElement | null
+    if (!view) return
+    container.appendChild(fragment)
+    renderPages(id)
+    registerEventHandlers(id)
+  }
+
+  function renderPages(id: string): void {
+    const panel = panelOf(id)
+    if (!panel) return
+    const entries = pages.get(id) ?? []
+    const settings = { strings, config, device: ctx.device, pics }
+    const wrapper = doc.createElement('div')
+    wrapper.className = 'travelguide-pages'
+    wrapper.append(
+      ...entries.map((entry, i) => itineraryPage(doc, settings, id, entry, i + 1, entries.length)),
+    )
+    panel.replaceChildren(wrapper)
+    setTimeout(() => initialiseSwipeGallery(id), SLIDER_DELAY_MS)
+  }
+
+  function initialiseSwipeGallery(id: string): void {
+    const panel = panelOf(id)
+    if (!panel?.firstElementChild || swipes.has(id)) return
+    const swipe = makeSlider(panel)
+    swipes.set(id, swipe)
+    swipe.onChange(() => {
+      updateShareModal(id)
+      lazyLoadPhotos(id)
+    })
+    // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
+    if (ctx.currentPageId() === travelGuidePageId(id)) updateShareModal(id)
+    lazyLoadPhotos(id, true)
+  }
+
+  function updateShareModal(id: string): void {
+    const slides = slidesOf(id)
+    const slide = slides[swipes.get(id)?.activeIndex ?? 0]
+    if (!slide) return
+    const { photoUrl } = pageRecord(slide)
+    ctx.shareModal.updateModal(itineraryShareRecord(strings, config, id, slides.length, photoUrl))
+  }
+
+  function lazyLoadPhotos(id: string, firstLoad = false): void {
+    const swipe = swipes.get(id)
+    if (!swipe) return
+    const p = swipe.activeIndex
+    const slides = slidesOf(id)
+    if (firstLoad) {
+      showPhoto(slides[p])
+      showPhoto(slides[1])
+      return
+    }
+    // Decoding waits for the swipe to settle; the page in view keeps (or gets back) its photo.
+    setTimeout(() => {
+      const { drop, show } = photoWindow(p, slides.length)
+      for (const i of drop) dropPhoto(slides[i])
+      for (const i of [p, ...show]) showPhoto(slides[i])
+    }, PHOTO_WINDOW_MS)
+  }
+
+  function fixGallery(id: string): void {
+    const swipe = swipes.get(id)
+    const panel = panelOf(id)
+    const wrapper = panel?.firstElementChild as HTMLElement | null | undefined
+    if (!swipe || !panel || !wrapper) return
+    const first = slidesOf(id)[0]
+    const stale =
+      wrapper.offsetWidth === 0 ||
+      (first !== undefined && (first.offsetWidth === 0 || first.offsetWidth !== panel.offsetWidth))
+    if (stale) swipe.update()
+  }
+
+  function registerEventHandlers(id: string): void {
+    const panel = panelOf(id)
+    if (!panel || registered.has(id)) return
+    registered.add(id)
+    // Read once, as the guide is built: the window a booking opens in.
+    const target = config.userSettings.bookingdetailsinnewwindow ? '_system' : '_blank'
+    for (const button of $$('.itinerary-cta', panel)) {
+      const guard = swipeGuard(button)
+      ctx.clickable(button, () => {
+        const slide = button.closest<HTMLElement>('.itinerary-page')
+        if (guard.travelled() || !slide) return
+        const page = pageRecord(slide)
+        ctx.browser.open(clickThroughAddress(config, page.activityType, page.activityLink), target)
+      })
+    }
+    for (const link of $$('.itinerary-maplink', panel)) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault()
+        const slide = link.closest<HTMLElement>('.itinerary-page')
+        if (!slide) return
+        const page = pageRecord(slide)
+        if (page.coordinates !== '')
+          ctx.map.loadMap(page.coordinates, page.title, page.address, page.photoUrl)
+      })
+    }
+    // A long article scrolls inside its box; sideways moves still turn the page.
+    for (const article of $$('.itinerary-article', panel)) scroller(article, { direction: 'vertical' })
+  }
+
+  function init(id: string): void {
+    if (built(id)) return
+    void loadTravelGuideData(id)
+  }
+
+  const self: TravelGuideType = {
+    init,
+    loadTravelGuideData,
+    loadHtml,
+    renderPages,
+    registerEventHandlers,
+    initialiseSwipeGallery,
+    updateShareModal,
+    lazyLoadPhotos,
+    fixGallery,
+    pages: (id) => pages.get(id) ?? [],
+    travelGuideSwipe: swipes,
+  }
+  return self
+}
