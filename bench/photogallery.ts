@@ -125,7 +125,7 @@ async function longTasks(browser: Browser, origin: string) {
 }
 
 /** The scripts, preloads and stylesheets that index.html names: what every start fetches. */
-function startBundle(): { js: number; css: number; files: string[]; galleryChunk: number } {
+function startBundle(): { js: number; css: number; files: string[]; galleryChunk: number; chunks: string[] } {
   const html = readFileSync(resolve(dist, 'index.html'), 'utf8')
   const files = [
     ...html.matchAll(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/g),
@@ -135,12 +135,17 @@ function startBundle(): { js: number; css: number; files: string[]; galleryChunk
   const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
   const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
   const entry = files.find((f) => f.endsWith('.js'))
-  // The entry names the gallery's script and stylesheet, which sit beside it.
-  const chunks = entry
-    ? [...readFileSync(resolve(dist, entry), 'utf8').matchAll(/(photogallery-[\w-]+\.(?:js|css))/g)]
-    : []
-  const galleryChunk = [...new Set(chunks.map((m) => m[1]!))].reduce((n, f) => n + gz(`assets/${f}`), 0)
-  return { js, css, files, galleryChunk }
+  // The gallery's import names the chunks it needs (its own, the slider's, their stylesheets) in
+  // the entry's list of dependencies; a build without that list names its own file alone.
+  const text = entry ? readFileSync(resolve(dist, entry), 'utf8') : ''
+  const list = (/m\.f=\[([^\]]*)\]/.exec(text)?.[1] ?? '').split(',').map((f) => f.replace(/["'`]|\.\//g, ''))
+  const wanted = /import\(["'`]\.\/photogallery-[\w-]+\.js["'`]\)[^]*?__vite__mapDeps\(\[([\d,]+)\]\)/.exec(
+    text,
+  )
+  const own = /photogallery-[\w-]+\.js/.exec(text)?.[0]
+  const chunks = wanted ? wanted[1]!.split(',').map((n) => list[Number(n)]!) : own ? [own] : []
+  const galleryChunk = chunks.reduce((n, f) => n + gz(`assets/${f}`), 0)
+  return { js, css, files, galleryChunk, chunks }
 }
 
 const served = await serveGuide()
@@ -171,7 +176,9 @@ console.log(
 console.log(
   `start bundle (gzip): JavaScript ${kb(bundle.js)}, CSS ${kb(bundle.css)}, ${kb(bundle.js + bundle.css)} (${kib(bundle.js + bundle.css)}) in all: ${bundle.files.join(', ')}`,
 )
-console.log(`gallery chunk, fetched apart (gzip): ${kb(bundle.galleryChunk)}`)
+console.log(
+  `gallery with its slider, fetched apart (gzip): ${kb(bundle.galleryChunk)} in ${bundle.chunks.join(', ')}`,
+)
 against(
   'photos holding a loaded picture while swiping',
   String(held.loaded),

@@ -188,6 +188,8 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     heading.src = strings.get(`page_photogallery_${id}_img`)
     heading.alt = plainText(strings.get(`page_photogallery_${id}`))
     heading.decoding = 'async'
+    // Fetched once its section is first shown; a lite build, which has no tabs, never asks for it.
+    heading.loading = 'lazy'
     const words = doc.createElement('span')
     words.className = 'photogallery-tips-words'
     setHtml(words, text(slide.photoId, id))

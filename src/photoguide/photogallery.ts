@@ -308,10 +308,12 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       slide.dataset.current = String(i === p)
     })
     const slide = slideData(el)
-    // Built behind another page, the gallery leaves that page's title alone.
-    if (ctx.currentPageId() === PAGE_IDS.photogallery) ctx.pageHeader.changeTitle(headerTitle(p, slide))
+    // Built behind another page, the gallery leaves that page's title and share item alone (the
+    // page controller loads the share dialog each time the gallery is shown).
+    const onShow = ctx.currentPageId() === PAGE_IDS.photogallery
+    if (onShow) ctx.pageHeader.changeTitle(headerTitle(p, slide))
     void details?.render(slide)
-    updateShareModal()
+    if (onShow) updateShareModal()
   }
 
   function updateShareModal(): void {

@@ -252,13 +252,35 @@ describe('the header title', () => {
     expect(vi.mocked(g.header.changeTitle).mock.lastCall?.[0]).toBe(title)
   })
 
-  it('is left alone while the gallery is built behind another page', async () => {
-    const g = await build({ pageId: 'home' })
+  it('is left alone while the gallery is built behind another page, and so is the share dialog', async () => {
+    const g = await build({ pageId: 'travelguide-ourfavourites' })
     await walk(g, 2)
     expect(g.header.changeTitle).not.toHaveBeenCalled()
+    expect(g.updateModal).not.toHaveBeenCalled()
     g.setPage('photogallery')
+    // The page controller refreshes the share dialog when the gallery is shown.
+    g.gallery.updateShareModal()
+    expect(g.updateModal).toHaveBeenLastCalledWith(
+      expect.objectContaining({ imageUrl: 'images/photos/talvira_spicesouk.jpg' }),
+    )
     await walk(g, 3)
     expect(g.header.changeTitle).toHaveBeenCalledTimes(1)
+    expect(g.updateModal).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        shareUrl: 'https://www.vesk-and-orlo.example/talvira/photo/goldsmiths-lane-in-the-old-souk',
+      }),
+    )
+  })
+
+  it('loads the share dialog at each rendering while on show', async () => {
+    const g = await build()
+    expect(g.updateModal).toHaveBeenCalledTimes(1)
+    await walk(g, 2)
+    expect(g.updateModal.mock.calls.map(([record]) => record.imageUrl)).toEqual([
+      'images/photos/talvira_P1130678.jpg',
+      'images/photos/talvira_P1130702.jpg',
+      'images/photos/talvira_spicesouk.jpg',
+    ])
   })
 })
 
