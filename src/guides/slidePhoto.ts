@@ -52,8 +52,13 @@ export function dropPhoto(slide: HTMLElement | undefined): void {
   delete slide.dataset.loaded
 }
 
-/** The places a move to `p` changes: the two places away lose their photos, the neighbours get theirs. */
+/**
+ * The photos a slider at `p` holds: the one on show and its neighbours get theirs, every other slide
+ * lets its photo go. Taking the one on show in covers a jump (the first deck starting over, a swipe
+ * back within the wait) that would otherwise leave it dark; dropping all the rest, the photos a jump
+ * left behind.
+ */
 export function photoWindow(p: number, count: number): { drop: number[]; show: number[] } {
-  const inside = (i: number) => i >= 0 && i < count
-  return { drop: [p - 2, p + 2].filter(inside), show: [p - 1, p + 1].filter(inside) }
+  const all = Array.from({ length: count }, (_, i) => i)
+  return { drop: all.filter((i) => Math.abs(i - p) > 1), show: all.filter((i) => Math.abs(i - p) <= 1) }
 }

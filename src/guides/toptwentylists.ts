@@ -214,12 +214,11 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       showPhoto(cards[1])
       return
     }
-    // Decoding waits for the swipe to settle. The card on show is given its photo too: after the
-    // first deck starts over, or a swipe back within the wait, it may have let it go.
+    // Decoding waits for the swipe to settle; the window is placed around the card of this change.
     setTimeout(() => {
       const { drop, show } = photoWindow(p, cards.length)
       for (const i of drop) dropPhoto(cards[i])
-      for (const i of [p, ...show]) showPhoto(cards[i])
+      for (const i of show) showPhoto(cards[i])
     }, PHOTO_WINDOW_MS)
   }
 

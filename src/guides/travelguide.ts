@@ -169,7 +169,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     setTimeout(() => {
       const { drop, show } = photoWindow(p, slides.length)
       for (const i of drop) dropPhoto(slides[i])
-      for (const i of [p, ...show]) showPhoto(slides[i])
+      for (const i of show) showPhoto(slides[i])
     }, PHOTO_WINDOW_MS)
   }
 

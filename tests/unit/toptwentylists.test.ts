@@ -414,14 +414,14 @@ describe('the decks', () => {
       await vi.advanceTimersByTimeAsync(1)
     }
     expect(t.withPhoto('attractions')).toEqual([2, 3, 4])
-    // From the last card the first deck starts over: the first card gets its photo back.
+    // From the last card the first deck starts over: the first card gets its photo back, and
+    // those the jump left behind go.
     deck.slideTo(9)
     await vi.advanceTimersByTimeAsync(PHOTO_WINDOW_MS)
+    expect(t.withPhoto('attractions')).toEqual([8, 9])
     deck.slideTo(0)
     await vi.advanceTimersByTimeAsync(PHOTO_WINDOW_MS)
-    expect(t.withPhoto('attractions')).toContain(0)
-    expect(t.withPhoto('attractions')).toContain(1)
-    expect(t.withPhoto('attractions')).not.toContain(2)
+    expect(t.withPhoto('attractions')).toEqual([0, 1])
   })
 })
 
