@@ -139,9 +139,8 @@ function startBundle(): { js: number; css: number; files: string[]; galleryChunk
   // the entry's list of dependencies; a build without that list names its own file alone.
   const text = entry ? readFileSync(resolve(dist, entry), 'utf8') : ''
   const list = (/m\.f=\[([^\]]*)\]/.exec(text)?.[1] ?? '').split(',').map((f) => f.replace(/["'`]|\.\//g, ''))
-  const wanted = /import\(["'`]\.\/photogallery-[\w-]+\.js["'`]\)[^]*?__vite__mapDeps\(\[([\d,]+)\]\)/.exec(
-    text,
-  )
+  const wanted =
+    /import\(["'`]\.\/photogallery-[\w-]+\.js["'`]\)[\s\S]*?__vite__mapDeps\(\[([\d,]+)\]\)/.exec(text)
   const own = /photogallery-[\w-]+\.js/.exec(text)?.[0]
   const chunks = wanted ? wanted[1]!.split(',').map((n) => list[Number(n)]!) : own ? [own] : []
   const galleryChunk = chunks.reduce((n, f) => n + gz(`assets/${f}`), 0)
