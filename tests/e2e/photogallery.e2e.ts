@@ -110,6 +110,21 @@ test.describe('on a touch phone', () => {
     await expect(section('location')).toBeHidden()
   })
 
+  test("the address line opens the map overlay on the photo's place, title and address", async ({ page }) => {
+    await page.goto('/#photogallery')
+    await galleryReady(page)
+    await swipe(page, 'next')
+    const label = page.locator('[data-section-id="information"] .photogallery-location-label')
+    await expect(label).toContainText('Red Sands Desert Reserve')
+    await label.locator('.photogallery-maplink').tap()
+    const overlay = page.locator('#popupmap')
+    await expect(overlay.locator('.popupmap-title')).toHaveText('Dune Driving in the Red Sands')
+    await expect(overlay.locator('.popupmap-address')).toHaveText(
+      'Red Sands Desert Reserve, Desert Road Exit 20, 45 km east of Talvira',
+    )
+    await expect(overlay.locator('.standin-map')).toHaveAttribute('data-center', '24.102337,52.871904')
+  })
+
   test('a photo that cannot be fetched leaves its slide dark; the rest works', async ({ page }) => {
     await page.route(/images\/photos\/talvira_P1130702[-.]/, (route) => route.fulfill({ status: 404 }))
     await page.goto('/#photogallery')
