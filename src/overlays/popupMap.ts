@@ -89,6 +89,14 @@ export function setUpMapCallbacks(
   win[MAP_CALLBACK] = () => overlay.createMap(overlay.originalMapCoordinates)
 }
 
+function focusedByKeyboard(el: HTMLElement): boolean {
+  try {
+    return el.matches(':focus-visible')
+  } catch {
+    return false
+  }
+}
+
 type ViewType = {
   canvas: HTMLElement
   adSlot: HTMLElement
@@ -126,6 +134,8 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
   let bindings: AbortController | undefined
   let details: Details = { title: '', address: '', photo: '' }
   let opener: HTMLElement | null = null
+  // Focus moves into the overlay for a keyboard user; a tap leaves no focus ring on the close control.
+  let focusOnShow = false
 
   function mapError(): void {
     const text = (key: string) => ctx.strings.get(key)
@@ -147,7 +157,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
   function show(): void {
     visible = true
     if (!isDisplayed(container)) void fadeIn(container, MAP_FADE_MS, 'block')
-    view?.close.focus({ preventScroll: true })
+    if (focusOnShow) view?.close.focus({ preventScroll: true })
   }
 
   function hide(): void {
@@ -348,7 +358,10 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
     const coords = normalCoordinates(coordinates)
     details = { title, address, photo }
     const focused = doc.activeElement
-    if (focused instanceof HTMLElement && !container.contains(focused)) opener = focused
+    if (focused instanceof HTMLElement && !container.contains(focused)) {
+      opener = focused
+      focusOnShow = focusedByKeyboard(focused)
+    }
     // After a failure the service is asked again, unless its client has come since.
     if (phase === 'failed' && !ctx.maps.client()) discard()
     if (phase === 'none') {

@@ -216,6 +216,24 @@ test('turning the device: re-centred at zoom 15 while shown; discarded while hid
   await expect(page.locator('#loading')).toBeHidden()
 })
 
+test('a keyboard user is taken to the close control and back; a tap leaves focus where it was', async ({
+  page,
+}) => {
+  await started(page)
+  const menu = page.locator('[data-button-id="menu"]')
+  await page.keyboard.press('Shift')
+  await menu.focus()
+  await open(page, SOUK)
+  await expect(overlay(page).locator('.popupmap-close')).toBeFocused()
+  await page.keyboard.press('Escape')
+  await expect(overlay(page)).toBeHidden()
+  await expect(menu).toBeFocused()
+  await page.locator('#home').tap({ position: { x: 5, y: 5 } })
+  await open(page, TOWER)
+  await expect(map(page)).toHaveAttribute('data-center', '25.197200,55.274400')
+  await expect(overlay(page).locator('.popupmap-close')).not.toBeFocused()
+})
+
 for (const screen of SCREENS) {
   test.describe(`the map overlay on a ${screen.name}`, () => {
     test.use({
