@@ -1,3 +1,4 @@
+import type { PictureMarkup } from '../core/pictures'
 import { fadeIn, fadeOpacity, fadeOut, isDisplayed, setHtml } from '../platform/dom'
 import type { ClickableType } from './clickable'
 import { icons } from './icons'
@@ -28,10 +29,22 @@ export function pageHeader(
   logoFile: string,
   clickable: ClickableType,
   actions: PageHeaderActions,
+  /** The logo's variants from the picture step; the packaged file alone without them. */
+  logoPicture?: Pick<PictureMarkup, 'sources'>,
 ): PageHeaderType {
   const logo = header.querySelector<HTMLElement>('.logo') ?? header.appendChild(document.createElement('div'))
   logo.classList.add('logo')
   logo.style.backgroundImage = `url("images/${logoFile}")`
+  // The widest variant of each format, the packaged file last; a browser that cannot read the
+  // list keeps the plain address above.
+  const variants = (logoPicture?.sources ?? []).map((source) => {
+    const widest = source.srcset.split(',').at(-1)?.trim().split(/\s+/)[0] ?? ''
+    return `url("${widest}") type("${source.type}")`
+  })
+  if (variants.length > 0) {
+    const fallback = `url("images/${logoFile}") type("image/${logoFile.endsWith('.png') ? 'png' : 'jpeg'}")`
+    logo.style.backgroundImage = `image-set(${[...variants, fallback].join(', ')})`
+  }
   const title =
     header.querySelector<HTMLElement>('.title') ?? header.appendChild(document.createElement('h1'))
   title.classList.add('title')

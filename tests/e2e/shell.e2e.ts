@@ -21,6 +21,10 @@ test.describe('routing and header on a touch phone', () => {
     await expect(page.locator('#home')).toBeVisible()
     await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_home_title'))
     await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
+    // The logo comes from the picture step at twice its drawn width, in a modern format.
+    expect(
+      await page.locator('#pageheader .logo').evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toMatch(/logo_en-172w\.(avif|webp)/)
     await expect(page.locator('[data-button-id="back"]')).toBeHidden()
     await expect(page.locator('[data-button-id="share"]')).toBeHidden()
     await expect(page.locator('#videos')).toBeHidden()
