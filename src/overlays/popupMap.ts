@@ -156,8 +156,12 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
 
   function show(): void {
     visible = true
-    if (!isDisplayed(container)) void fadeIn(container, MAP_FADE_MS, 'block')
-    if (focusOnShow) view?.close.focus({ preventScroll: true })
+    const shown = isDisplayed(container) ? Promise.resolve() : fadeIn(container, MAP_FADE_MS, 'block')
+    // Only a control on screen takes focus.
+    if (focusOnShow)
+      void shown.then(() => {
+        if (visible) view?.close.focus({ preventScroll: true })
+      })
   }
 
   function hide(): void {

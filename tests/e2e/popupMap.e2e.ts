@@ -231,6 +231,8 @@ test('a keyboard user is taken to the close control and back; a tap leaves focus
   await page.locator('#home').tap({ position: { x: 5, y: 5 } })
   await open(page, TOWER)
   await expect(map(page)).toHaveAttribute('data-center', '25.197200,55.274400')
+  // Focus would move once the fade-in is over; give it that time before looking.
+  await page.waitForTimeout(500)
   await expect(overlay(page).locator('.popupmap-close')).not.toBeFocused()
 })
 
