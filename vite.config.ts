@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
+import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
 
 // DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
       localServices: mode === 'localservices',
     }),
     picturesPlugin({ root: import.meta.dirname }),
+    licensesPlugin({ root: import.meta.dirname }),
   ],
   build: { target: 'es2020', assetsInlineLimit: 0 },
 }))

@@ -10,3 +10,9 @@ declare module 'virtual:strings' {
   const tables: Record<string, string>[]
   export default tables
 }
+
+declare module 'virtual:licenses' {
+  /** The licence notice of every package the built guide ships, by package name. */
+  const licenses: { id: string; name: string; version: string; text: string }[]
+  export default licenses
+}
