@@ -1,7 +1,8 @@
 import { adsRoutes } from './adsService'
+import { mailingListRoutes } from './mailingListService'
 import { mapsRoutes } from './mapsService'
 import type { Route } from './route'
 import { videosRoutes } from './videosService'
 
 /** The local services; each joins this list as the guide starts to use it. */
-export const routes: Route[] = [...adsRoutes, ...mapsRoutes, ...videosRoutes]
+export const routes: Route[] = [...adsRoutes, ...mapsRoutes, ...videosRoutes, ...mailingListRoutes]
