@@ -367,7 +367,14 @@ export function videos(ctx: VideosContext): VideosType {
   function setupScroller(): void {
     const container = inRoot('.videos-list-container')
     // Every device scrolls the list natively; the layer tells a drag from a tap on an entry.
-    if (container) scroller(container, { direction: 'vertical', onDragging: (d) => (dragging = d) })
+    if (!container) return
+    scroller(container, {
+      direction: 'vertical',
+      onDragging: (d) => {
+        dragging = d
+        container.classList.toggle('dragging', d)
+      },
+    })
   }
 
   function openChannel(target: '_blank' | '_system'): void {
