@@ -1,0 +1,570 @@
+// The where-to-stay page: on phones a compact search of the whole city with an advert below it; on
+// tablets the filters, dates and counters beside a list of the city's hotels, thirty at a time,
+// each with its prices, ratings, address and three booking buttons. Loaded on its first visit.
+import '../styles/wheretostay.css'
+import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
+import searchIcon from 'lucide-static/icons/search.svg?raw'
+import type { ConfigType } from '../core/config'
+import type { DeviceType } from '../core/device'
+import { optionSetsFor } from '../core/deviceRules'
+import { pictures } from '../core/pictures'
+import { PAGE_IDS } from '../core/routes'
+import type { StringsType } from '../core/strings'
+import type { AdsType } from '../overlays/ads'
+import type { MapOpenerType } from '../overlays/shareRecord'
+import type { BrowserType } from '../platform/browser'
+import { type DatePickerFactory, datePicker } from '../platform/datePicker'
+import type { DialogsType } from '../platform/dialogs'
+import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import { type ScrollerType, scroller } from '../platform/scroller'
+import type { KeyValueStoreType } from '../platform/storage'
+import type { ClickableType } from '../shell/clickable'
+import type { CurrencyHookType } from '../shell/currencyHook'
+import type { PageModuleType } from '../shell/pageModules'
+import { calendarLocale, type HotelDatePickerType, hotelDatePicker, isDateKind } from './hotelDatePicker'
+import { dateText } from './hotelDates'
+import {
+  type HotelFiltersRecord,
+  type HotelFiltersType,
+  hotelFilters,
+  INITIAL_FILTERS,
+  passesFilters,
+  shownCurrencyOf,
+} from './hotelFilters'
+import { type HotelItemDataType, hotelListItem } from './hotelListItem'
+import { SPRITE_ID, spriteMarkup } from './hotelMarks'
+import type { CurrencyKey } from './hotelPrices'
+import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from './hotelRecords'
+import {
+  bookingAddress,
+  citySearchAddress,
+  dateProblem,
+  isBookingSite,
+  type LinkSettings,
+  type SearchInputs,
+} from './hotelSearch'
+import { type HotelSearchCounterType, hotelSearchCounter, isCounterKind } from './hotelSearchCounter'
+
+export type WhereToStayType = PageModuleType & {
+  loadHtml: () => Promise<void>
+  renderStrings: () => void
+  initialiseControls: () => void
+  /** Reads the hotel file; resolves once the list shows what it found (or that it found nothing). */
+  loadData: () => Promise<void>
+  filterHotelList: () => void
+  renderHotelList: () => void
+  scrollList: () => void
+  showHotelOnMap: (item: HTMLElement) => void
+  registerEventHandlers: () => void
+  doMobileSearch: () => void
+  doTabletSearch: (button: HTMLElement) => void
+  /** False, with the reason shown to the user, unless the dates can be searched. */
+  searchFormIsValid: (checkInDate: string, checkOutDate: string) => boolean
+  /** Which of each item's nine prices shows; nothing is rebuilt. */
+  setShownCurrency: (key: string) => void
+  readonly hotels: readonly HotelType[]
+  readonly hotelsFiltered: readonly HotelType[]
+  readonly hotelFilters: Readonly<HotelFiltersRecord>
+  readonly currentPage: number
+  readonly shownCurrency: CurrencyKey
+  readonly filters: HotelFiltersType | undefined
+}
+
+export type WhereToStayContext = {
+  win: Window
+  page: HTMLElement
+  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
+  strings: Pick<StringsType, 'get'>
+  device: Pick<DeviceType, 'type' | 'name' | 'isTablet' | 'requiresTouchScroller'>
+  config: LinkSettings &
+    Pick<
+      ConfigType,
+      | 'hotelImageServer'
+      | 'countryName'
+      | 'top20Hotels'
+      | 'userSettings'
+      | 'maximumPhonePortraitWidth'
+      | 'maximumPhoneLandscapeWidth'
+    >
+  store: KeyValueStoreType
+  clickable: ClickableType
+  browser: Pick<BrowserType, 'open'>
+  dialogs: Pick<DialogsType, 'native' | 'alert'>
+  map: MapOpenerType
+  ads: Pick<AdsType, 'currentAds' | 'thumbnailPhoneAd'>
+  currencyHook: Pick<CurrencyHookType, 'fill'>
+  currentPageId: () => string
+  /** The pop-up calendar; the platform's unless a test gives its own. */
+  calendar?: DatePickerFactory
+  /** The device's clock; a test gives its own. */
+  now?: () => Date
+}
+
+export const WHERETOSTAY_VIEW = 'views/wheretostay.html'
+export const PAGE_SIZE = 30
+/** The advert may still be on its way when the page is built: one more look this much later. */
+export const ADVERT_RETRY_MS = 500
+const HOTELS_PACK = 'hotels'
+/** Photos start loading this far (a share of the list's height) before they come into view. */
+const PHOTO_MARGIN = '75% 0px'
+/**
+ * The photo frame's drawn width, for the default picture: across a list narrower than 620 px
+ * (beside the 312 px panel in landscape), else 40% of it.
+ */
+const PHOTO_SIZES =
+  '(orientation: portrait) and (max-width: 620px) calc(100vw - 28px), ' +
+  '(orientation: landscape) and (max-width: 932px) calc(100vw - 340px), ' +
+  '(orientation: landscape) 270px, 300px'
+/** The phone search's picture spans its card. */
+const BANNER_SIZES = 'calc(100vw - 28px)'
+
+type SearchForm = {
+  dates: Map<string, HotelDatePickerType>
+  counters: Map<string, HotelSearchCounterType>
+}
+
+type DataState = 'unread' | 'reading' | 'read' | 'failed'
+
+export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
+  const { win, strings, config, device, page } = ctx
+  const doc = page.ownerDocument
+  const pics = pictures(doc, ctx.files)
+  const now = ctx.now ?? (() => new Date())
+  const top20 = new Set(config.top20Hotels.filter((id): id is number => typeof id === 'number'))
+  const filtersRecord: HotelFiltersRecord = { ...INITIAL_FILTERS }
+  let hotels: HotelType[] = []
+  let hotelsFiltered: HotelType[] = []
+  let currentPage = 0
+  let shownCurrency: CurrencyKey = shownCurrencyOf(config.userSettings.currency)
+  let dataState: DataState = 'unread'
+  let readsData = false
+  let building = false
+  let root: HTMLElement | undefined
+  let filters: HotelFiltersType | undefined
+  let listScroller: ScrollerType | undefined
+  let photos: IntersectionObserver | undefined
+  let items: ReturnType<typeof hotelListItem> | undefined
+  const forms = new Map<'phone' | 'tablet', SearchForm>()
+  const itemData = new WeakMap<Element, HotelItemDataType>()
+  // Once fetched, the default picture's sizes come with their pack; until then it shows as JPEG.
+  let hotelsPack: Promise<void> | undefined
+
+  const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $<T>(selector, root) : null)
+  const list = () => inRoot('.wts-list')
+  const listContainer = () => inRoot('#hotel_list_container')
+  const built = () => page.childElementCount > 0
+
+  function renderStrings(): void {
+    const text = inRoot('.wts-search-text')
+    if (text) setHtml(text, strings.get('page_wheretostay_searchthetophotels'))
+    const icon = inRoot('.wts-search-icon')
+    if (icon) setHtml(icon, searchIcon)
+    const banner = inRoot('.wts-banner-title')
+    if (banner) banner.textContent = strings.get('page_wheretostay_title')
+    const emptyIcon = inRoot('.wts-empty-icon')
+    if (emptyIcon) setHtml(emptyIcon, bedIcon)
+    const prompt = inRoot('.wts-prompt')
+    if (prompt) setHtml(prompt, strings.get('page_wheretostay_selecttraveldates'))
+  }
+
+  function setShownCurrency(key: string): void {
+    shownCurrency = shownCurrencyOf(key)
+    const shown = list()
+    if (shown) shown.dataset.currency = shownCurrency
+  }
+
+  // ---- photos
+
+  /** The packaged hotel picture at the width it is drawn at, once the sizes of its pack are known. */
+  function writeDefaultPhoto(img: HTMLImageElement, sizes: string): void {
+    hotelsPack ??= pics.load(HOTELS_PACK).catch(() => undefined)
+    void hotelsPack.then(() => {
+      pics.write(img, 'full-width', { src: DEFAULT_HOTEL_PHOTO })
+      img.sizes = sizes
+      for (const source of Array.from(img.parentElement?.querySelectorAll('source') ?? [])) {
+        source.sizes = sizes
+      }
+    })
+  }
+
+  function showDefaultPhoto(img: HTMLImageElement): void {
+    img.dataset.src = DEFAULT_HOTEL_PHOTO
+    img.classList.add('wts-hotel-img-default')
+    writeDefaultPhoto(img, PHOTO_SIZES)
+  }
+
+  function showPhoto(img: HTMLImageElement): void {
+    const address = img.dataset.src ?? DEFAULT_HOTEL_PHOTO
+    if (address === DEFAULT_HOTEL_PHOTO) {
+      showDefaultPhoto(img)
+      return
+    }
+    // A picture the image server cannot give (or no network) leaves the default in its frame.
+    img.addEventListener('error', () => showDefaultPhoto(img), { once: true })
+    img.src = address
+  }
+
+  function watchPhoto(img: HTMLImageElement): void {
+    if (photos) photos.observe(img)
+    else showPhoto(img)
+  }
+
+  function startPhotoWatch(): void {
+    const container = listContainer()
+    const Observer = (win as Window & { IntersectionObserver?: typeof IntersectionObserver })
+      .IntersectionObserver
+    if (!container || typeof Observer !== 'function') return
+    photos = new Observer(
+      (entries, observer) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue
+          observer.unobserve(entry.target)
+          showPhoto(entry.target as HTMLImageElement)
+        }
+      },
+      { root: container, rootMargin: PHOTO_MARGIN },
+    )
+  }
+
+  // ---- the list
+
+  function emptyLineKey(): string {
+    if (dataState === 'failed') return 'page_wheretostay_empty_unavailable'
+    if (!filtersRecord.top20HotelsOnly) return 'page_wheretostay_empty_ratings'
+    return hotels.some((h) => top20.has(h.hotelId))
+      ? 'page_wheretostay_empty_top20ratings'
+      : 'page_wheretostay_empty_top20'
+  }
+
+  function showEmptyLine(): void {
+    const line = inRoot('.wts-empty')
+    if (!line) return
+    // Before the file has been read there is nothing to say yet.
+    const empty = hotelsFiltered.length === 0 && (dataState === 'read' || dataState === 'failed')
+    line.hidden = !empty
+    const text = $('.wts-empty-text', line)
+    if (empty && text) text.textContent = strings.get(emptyLineKey())
+  }
+
+  function bindItem(item: HTMLElement, data: HotelItemDataType): void {
+    for (const button of $$('.wts-book', item)) {
+      ctx.clickable(button, () => {
+        if (!listScroller?.dragging) doTabletSearch(button)
+      })
+    }
+    const link = $('.wts-hotel-map', item)
+    if (link) {
+      ctx.clickable(link, () => {
+        if (!listScroller?.dragging) showHotelOnMap(item)
+      })
+    }
+    itemData.set(item, data)
+  }
+
+  function renderHotelList(): void {
+    const shown = list()
+    if (!shown || !items) return
+    const start = currentPage * PAGE_SIZE
+    const end = Math.min(start + PAGE_SIZE, hotelsFiltered.length)
+    if (start >= end) return
+    const added = doc.createDocumentFragment()
+    const imgs: HTMLImageElement[] = []
+    for (const hotel of hotelsFiltered.slice(start, end)) {
+      const { item, data } = items.build(hotel)
+      bindItem(item, data)
+      const img = $<HTMLImageElement>('.wts-hotel-img', item)
+      if (img) imgs.push(img)
+      added.append(item)
+    }
+    shown.append(added)
+    currentPage += 1
+    for (const img of imgs) watchPhoto(img)
+  }
+
+  /** A list shorter than its box cannot be scrolled to its end: it takes the next page at once. */
+  function fillView(): void {
+    const container = listContainer()
+    if (!container) return
+    let pages = currentPage
+    while (
+      container.clientHeight > 0 &&
+      container.scrollHeight <= container.clientHeight &&
+      currentPage * PAGE_SIZE < hotelsFiltered.length
+    ) {
+      renderHotelList()
+      if (currentPage === pages) break
+      pages = currentPage
+    }
+  }
+
+  function filterHotelList(): void {
+    hotelsFiltered = hotels.filter((hotel) => passesFilters(hotel, filtersRecord, top20))
+    currentPage = 0
+    photos?.disconnect()
+    list()?.replaceChildren()
+    const container = listContainer()
+    if (container) container.scrollTop = 0
+    renderHotelList()
+    fillView()
+    showEmptyLine()
+  }
+
+  function scrollList(): void {
+    const container = listContainer()
+    if (!container) return
+    // Layouts at fractional sizes may stop a hair short of the end.
+    if (container.scrollTop + container.clientHeight >= container.scrollHeight - 1) renderHotelList()
+  }
+
+  // ---- data
+
+  async function loadData(): Promise<void> {
+    if (dataState === 'reading' || dataState === 'read') return
+    dataState = 'reading'
+    const document = await ctx.files.readJson(HOTEL_LIST_FILE)
+    const read = hotelsOf(document)
+    if (read === undefined) {
+      // Silent: the list says it is unavailable, and the next visit reads the file again.
+      dataState = 'failed'
+      hotels = []
+    } else {
+      dataState = 'read'
+      hotels = read
+    }
+    filterHotelList()
+  }
+
+  function readsDataHere(): boolean {
+    if (device.isTablet) return true
+    const width = win.outerWidth || win.innerWidth
+    const landscape = doc.documentElement.getAttribute('data-orientation') === 'landscape'
+    return landscape ? width > config.maximumPhoneLandscapeWidth : width > config.maximumPhonePortraitWidth
+  }
+
+  // ---- searches
+
+  function searchFormIsValid(checkInDate: string, checkOutDate: string): boolean {
+    const problem = dateProblem(checkInDate, checkOutDate, dateText(now()))
+    if (problem === undefined) return true
+    const message = strings.get(problem)
+    if (ctx.dialogs.native())
+      void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
+    else void ctx.dialogs.alert(message, '', '')
+    return false
+  }
+
+  function inputsOf(form: SearchForm | undefined): SearchInputs | undefined {
+    const checkIn = form?.dates.get('checkin')
+    const checkOut = form?.dates.get('checkout')
+    const guests = form?.counters.get('guest')
+    const rooms = form?.counters.get('room')
+    if (!checkIn || !checkOut || !guests || !rooms) return undefined
+    return {
+      checkIn: checkIn.value,
+      checkOut: checkOut.value,
+      guests: guests.quantity,
+      rooms: rooms.quantity,
+    }
+  }
+
+  function open(address: string): void {
+    ctx.browser.open(address, config.userSettings.hotelresultsinnewwindow ? '_system' : '_blank')
+  }
+
+  function doMobileSearch(): void {
+    const inputs = inputsOf(forms.get('phone'))
+    if (!inputs) return
+    const address = citySearchAddress(config, inputs)
+    if (!searchFormIsValid(inputs.checkIn, inputs.checkOut)) return
+    open(address)
+  }
+
+  function doTabletSearch(button: HTMLElement): void {
+    const site = button.dataset.site
+    const item = button.closest('.wts-hotel')
+    const data = item ? itemData.get(item) : undefined
+    const inputs = inputsOf(forms.get('tablet'))
+    if (!isBookingSite(site) || !data || !inputs) return
+    const address = bookingAddress(site, config, device.type, inputs, {
+      name: data.hotel.name,
+      hotelId: data.hotel.hotelId,
+      expediaPropertyNumber: data.expediaPropertyNumber,
+    })
+    if (!searchFormIsValid(inputs.checkIn, inputs.checkOut)) return
+    if (address) open(address)
+  }
+
+  function showHotelOnMap(item: HTMLElement): void {
+    const data = itemData.get(item)
+    if (!data?.coordinates) return
+    // The photo the item shows: the default one where the hotel's own could not be had.
+    const img = $<HTMLImageElement>('.wts-hotel-img', item)
+    const photo = img?.classList.contains('wts-hotel-img-default') ? DEFAULT_HOTEL_PHOTO : data.photo
+    ctx.map.loadMap(data.coordinates, data.hotel.name, data.address, photo)
+  }
+
+  // ---- building
+
+  function installForm(form: HTMLElement): SearchForm {
+    const touch = device.type !== 'desktop' || win.matchMedia?.('(pointer: coarse)').matches === true
+    const locale = calendarLocale(strings)
+    const dates = new Map<string, HotelDatePickerType>()
+    for (const place of $$('.wts-date-place', form)) {
+      const kind = place.dataset.dateKind
+      if (!isDateKind(kind)) continue
+      const control = hotelDatePicker(
+        place,
+        kind,
+        {
+          strings,
+          clickable: ctx.clickable,
+          deviceType: device.type,
+          calendar: ctx.calendar ?? datePicker,
+          touch,
+          today: now(),
+        },
+        locale,
+      )
+      dates.set(kind, control)
+    }
+    const counters = new Map<string, HotelSearchCounterType>()
+    for (const place of $$('.wts-counter-place', form)) {
+      const type = place.dataset.counterType
+      if (isCounterKind(type))
+        counters.set(type, hotelSearchCounter(place, type, { strings, clickable: ctx.clickable }))
+    }
+    // Nothing here is sent anywhere by the form itself.
+    form.addEventListener('submit', (event) => event.preventDefault())
+    return { dates, counters }
+  }
+
+  function showAdvert(): boolean {
+    const slot = inRoot('.wts-advert')
+    const ad = ctx.ads.currentAds[0]
+    if (!slot || !ad) return false
+    ctx.ads.thumbnailPhoneAd(slot, ad)
+    return true
+  }
+
+  function initialiseControls(): void {
+    for (const name of ['phone', 'tablet'] as const) {
+      const form = inRoot(`[data-form="${name}"]`)
+      if (form) forms.set(name, installForm(form))
+    }
+    if (inRoot('.wts-advert') && !showAdvert()) setTimeout(showAdvert, ADVERT_RETRY_MS)
+    const panel = inRoot('.wts-filters')
+    if (panel) {
+      filters = hotelFilters(panel, {
+        filters: filtersRecord,
+        strings,
+        clickable: ctx.clickable,
+        store: ctx.store,
+        userSettings: config.userSettings,
+        filterHotelList,
+        setShownCurrency,
+      })
+    }
+  }
+
+  function registerEventHandlers(): void {
+    const search = inRoot('.wts-search-button')
+    if (search) ctx.clickable(search, doMobileSearch)
+    listContainer()?.addEventListener('scroll', scrollList, { passive: true })
+  }
+
+  /** The layouts the device keeps; with both, the screen's width and orientation show one. */
+  function dropLayouts(view: HTMLElement): void {
+    const kept = optionSetsFor(device)
+    view.dataset.layouts = kept
+    if (kept === 'phone') $('[data-layout="tablet"]', view)?.remove()
+    if (kept === 'tablet') $('[data-layout="phone"]', view)?.remove()
+  }
+
+  async function loadHtml(): Promise<void> {
+    if (building || built()) return
+    building = true
+    const html = await ctx.files.readText(WHERETOSTAY_VIEW)
+    building = false
+    // The view could not be read: the page stays empty, and the next visit asks again.
+    if (html === undefined || built()) return
+    const fragment = fragmentFromHtml(html)
+    const view = fragment.firstElementChild
+    if (!(view instanceof HTMLElement)) return
+    root = view
+    if (!doc.getElementById(SPRITE_ID)) view.insertAdjacentHTML('afterbegin', spriteMarkup())
+    dropLayouts(view)
+    setShownCurrency(config.userSettings.currency)
+    renderStrings()
+    const banner = inRoot<HTMLImageElement>('.wts-banner-img')
+    if (banner) writeDefaultPhoto(banner, BANNER_SIZES)
+    const container = listContainer()
+    if (container) {
+      // Every device scrolls the list natively; the layer tells a drag from a tap on a button.
+      listScroller = scroller(container, { direction: 'vertical' })
+      items = hotelListItem({
+        doc,
+        strings,
+        hotelImageServer: config.hotelImageServer,
+        countryName: config.countryName,
+      })
+    }
+    initialiseControls()
+    page.appendChild(fragment)
+    startPhotoWatch()
+    readsData = container !== null && readsDataHere()
+    registerEventHandlers()
+    if (readsData) await loadData()
+  }
+
+  function init(): void {
+    void loadHtml()
+  }
+
+  ctx.currencyHook.fill((currency) => {
+    const key = shownCurrencyOf(currency)
+    filters?.showCurrency(key)
+    filtersRecord.currency = key
+    setShownCurrency(key)
+  })
+  // A hotel file that could not be read is asked for again when the page is next shown.
+  doc.addEventListener('pagebeforeshow', () => {
+    if (readsData && dataState === 'failed' && ctx.currentPageId() === PAGE_IDS.wheretostay) void loadData()
+  })
+
+  const self: WhereToStayType = {
+    init,
+    loadHtml,
+    renderStrings,
+    initialiseControls,
+    loadData,
+    filterHotelList,
+    renderHotelList,
+    scrollList,
+    showHotelOnMap,
+    registerEventHandlers,
+    doMobileSearch,
+    doTabletSearch,
+    searchFormIsValid,
+    setShownCurrency,
+    get hotels() {
+      return hotels
+    },
+    get hotelsFiltered() {
+      return hotelsFiltered
+    },
+    get hotelFilters() {
+      return filtersRecord
+    },
+    get currentPage() {
+      return currentPage
+    },
+    get shownCurrency() {
+      return shownCurrency
+    },
+    get filters() {
+      return filters
+    },
+  }
+  return self
+}

@@ -1,0 +1,118 @@
+// The pop-up calendar, over vanillajs-datepicker: it exchanges dates as "yyyy-mm-dd" texts and has
+// a clear button. On touch screens it opens as a sheet in the middle of the screen, over a backdrop
+// that closes it, with days the size of a fingertip.
+import Datepicker from 'vanillajs-datepicker/Datepicker'
+import 'vanillajs-datepicker/css/datepicker.css'
+
+export type CalendarLocale = {
+  /** Sunday first, as the string tables number them. */
+  days: readonly string[]
+  months: readonly string[]
+  clear: string
+  today: string
+}
+
+export type DatePickerOptions = {
+  locale: CalendarLocale
+  /** A sheet for fingers in the middle of the screen, rather than a drop-down by the control. */
+  touch: boolean
+  /** A day was chosen ("yyyy-mm-dd"), or the clear button pressed (""). */
+  onChoose: (value: string) => void
+}
+
+export type DatePickerType = {
+  /** Shows the calendar on the month of `value` ("yyyy-mm-dd"), with that day marked. */
+  open: (value: string) => void
+  close: () => void
+}
+
+export type DatePickerFactory = (anchor: HTMLInputElement, options: DatePickerOptions) => DatePickerType
+
+const LANGUAGE = 'roamly'
+const FORMAT = 'yyyy-mm-dd'
+export const CALENDAR_CLASS = 'wts-calendar'
+export const SHEET_CLASS = 'wts-calendar-sheet'
+const BACKDROP_CLASS = 'wts-calendar-backdrop'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const textOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+
+/** A calendar for the text field `anchor`; nothing is drawn until it is first opened. */
+export function datePicker(anchor: HTMLInputElement, options: DatePickerOptions): DatePickerType {
+  const doc = anchor.ownerDocument
+  const { locale } = options
+  let calendar: Datepicker | undefined
+  let backdrop: HTMLElement | undefined
+  // Marking the shown day is not a choice of the user's.
+  let marking = false
+
+  function create(): Datepicker {
+    Datepicker.locales[LANGUAGE] = {
+      days: [...locale.days],
+      daysShort: locale.days.map((d) => d.slice(0, 3)),
+      daysMin: locale.days.map((d) => d.slice(0, 2)),
+      months: [...locale.months],
+      monthsShort: locale.months.map((m) => m.slice(0, 3)),
+      today: locale.today,
+      clear: locale.clear,
+      titleFormat: 'MM y',
+    }
+    const made = new Datepicker(anchor, {
+      language: LANGUAGE,
+      format: FORMAT,
+      autohide: true,
+      clearButton: true,
+      todayHighlight: true,
+      weekStart: 1,
+      // The control opens it; the field never takes typing.
+      showOnClick: false,
+      showOnFocus: false,
+      updateOnBlur: false,
+      disableTouchKeyboard: true,
+      // Beside the page rather than inside the control, so that a tap on a day is not a tap on it.
+      container: doc.body,
+      buttonClass: 'wts-calendar-button',
+    })
+    made.pickerElement?.classList.add(CALENDAR_CLASS)
+    made.pickerElement?.classList.toggle(SHEET_CLASS, options.touch)
+    anchor.addEventListener('changeDate', (event) => {
+      if (marking) return
+      const date = (event as CustomEvent<{ date?: Date }>).detail?.date
+      options.onChoose(date instanceof Date ? textOf(date) : '')
+      close()
+    })
+    anchor.addEventListener('hide', () => backdrop?.remove())
+    return made
+  }
+
+  function showBackdrop(): void {
+    backdrop ??= Object.assign(doc.createElement('div'), { className: BACKDROP_CLASS })
+    backdrop.addEventListener('click', close, { once: true })
+    doc.body.append(backdrop)
+  }
+
+  function open(value: string): void {
+    calendar ??= create()
+    marking = true
+    try {
+      if (/^\d{4}-\d{2}-\d{2}$/.test(value))
+        calendar.setDate(value, { clear: true, render: true, autohide: false })
+      else calendar.setDate({ clear: true })
+    } finally {
+      marking = false
+    }
+    if (options.touch) showBackdrop()
+    calendar.show()
+    // The drop-down is placed by the control; the sheet stays in the middle of the screen.
+    const sheet = calendar.pickerElement
+    if (options.touch && sheet) Object.assign(sheet.style, { top: '50%', left: '50%' })
+  }
+
+  function close(): void {
+    calendar?.hide()
+    backdrop?.remove()
+  }
+
+  const self: DatePickerType = { open, close }
+  return self
+}
