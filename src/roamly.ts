@@ -233,6 +233,30 @@ export function createRoamly(win: Window = window) {
       fixGallery: page.forward('fixGallery'),
     }
   }
+  /** The where-to-stay page, its calendar and its stylesheet come with its first visit. */
+  function whereToStayOnDemand(): NonNullable<PageModulesType['wheretostay']> {
+    const page = lazyPage(() =>
+      import('./hotels/wheretostay').then(({ wheretostay }) =>
+        wheretostay({
+          win,
+          page: containers.whereToStayPage,
+          files: platform.files,
+          strings: text,
+          device: deviceProfile,
+          config,
+          store: platform.store,
+          clickable: touchControl,
+          browser: platform.browser,
+          dialogs: platform.dialogs,
+          map: mapOverlay,
+          ads: adverts,
+          currencyHook: currency,
+          currentPageId: () => manager.currentPageId,
+        }),
+      ),
+    )
+    return { init: page.init }
+  }
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
@@ -320,6 +344,7 @@ export function createRoamly(win: Window = window) {
           pages.videos = videosOnDemand(parts)
           pages.toptwentylists = topTenOnDemand(parts)
           pages.travelguide = travelGuideOnDemand()
+          pages.wheretostay = whereToStayOnDemand()
           controller.init()
         },
         home: ({ pageHeader: header }) => {
