@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { strings } from '../../src/core/strings'
 import { MAP_TIMEOUT_MS, popupMap, setUpMapCallbacks } from '../../src/overlays/popupMap'
 import { fakeMapService, touchControl } from './fakes'
-import { holds } from './property'
+import { holds, propertyRuns } from './property'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/popupmap.html'), 'utf8')
 
@@ -26,13 +26,12 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 )
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => {
-  vi.useRealTimers()
-  delete window.initMap
-})
+afterEach(() => vi.useRealTimers())
 
 describe('the map overlay over any sequence of openings, signals, rotations and closings', () => {
-  it('never leaves the loading overlay up, nor waits for ever, and holds at most one live map', async () => {
+  it('never leaves the loading overlay up, nor waits for ever, and holds at most one live map', {
+    timeout: 5000 + propertyRuns * 10,
+  }, async () => {
     await holds(
       'popupMap settles',
       fc.asyncProperty(fc.array(step, { maxLength: 14 }), async (steps) => {
@@ -40,7 +39,10 @@ describe('the map overlay over any sequence of openings, signals, rotations and 
         const container = document.getElementById('popupmap') as HTMLElement
         const text = strings()
         text.load(stringTables)
-        const maps = fakeMapService()
+        // A window of its own per case: the orientation signal and the ready callback of earlier
+        // cases' overlays stay out of this one.
+        const win = Object.assign(new EventTarget(), { document }) as unknown as Window
+        const maps = fakeMapService(win)
         let offline = false
         let up = false
         const loading = {
@@ -55,7 +57,7 @@ describe('the map overlay over any sequence of openings, signals, rotations and 
           },
         }
         const overlay = popupMap(container, {
-          win: window,
+          win,
           files: { readText: async () => VIEW },
           strings: text,
           config: settings,
@@ -66,12 +68,12 @@ describe('the map overlay over any sequence of openings, signals, rotations and 
           clickable: touchControl(),
         })
         overlay.init(loading)
-        setUpMapCallbacks(window, overlay)
+        setUpMapCallbacks(win, overlay)
         for (const s of steps) {
           if (s.kind === 'open') overlay.loadMap(s.place, 'A place', 'Its address', '')
           else if (s.kind === 'ready') maps.ready()
           else if (s.kind === 'failLoad') maps.failLoad()
-          else if (s.kind === 'rotate') window.dispatchEvent(new Event('orientationchange'))
+          else if (s.kind === 'rotate') win.dispatchEvent(new Event('orientationchange'))
           else if (s.kind === 'close') container.querySelector<HTMLElement>('.popupmap-close')?.click()
           else if (s.kind === 'offline' || s.kind === 'online') offline = s.kind === 'offline'
           else if (s.kind === 'wait') await vi.advanceTimersByTimeAsync(s.ms)
