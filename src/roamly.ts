@@ -3,8 +3,15 @@ import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
+import { pictures } from './core/pictures'
 import { PAGE_IDS } from './core/routes'
 import { strings } from './core/strings'
+import {
+  type EmailSubscriberSharedType,
+  emailSubscriber,
+  emailsubscriber,
+} from './engagement/emailSubscriber'
+import { type WelcomePopupType, welcomepopup } from './engagement/welcomepopup'
 import { ads } from './overlays/ads'
 import { popupMap, setUpMapCallbacks } from './overlays/popupMap'
 import { shareModal } from './overlays/shareModal'
@@ -30,6 +37,7 @@ import { pageManager } from './shell/pageManager'
 import type { PageModulesType, PhotoGalleryModuleType } from './shell/pageModules'
 import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
+import type { SettingsModalType } from './shell/settingsModal'
 import { slidingPanel } from './shell/slidingPanel'
 
 export function createRoamly(win: Window = window) {
@@ -103,6 +111,65 @@ export function createRoamly(win: Window = window) {
     maps: mapService(win),
     clickable: touchControl,
   })
+  const settingsDialog = settingsOnDemand()
+
+  /**
+   * The settings dialog is never on the first screen: its code, styles and licence notices are
+   * fetched when the main menu first opens (the way to it) or at the first `showModal`, whichever
+   * comes first; a fetch that fails is tried again at the next opening.
+   */
+  function settingsOnDemand(): Pick<SettingsModalType, 'showModal'> & { init: () => void } {
+    let loaded: Promise<SettingsModalType> | undefined
+    function load(): Promise<SettingsModalType> {
+      loaded ??= Promise.all([import('./shell/settingsModal'), import('virtual:licenses')]).then(
+        ([{ settingsModal }, { default: licenses }]) => {
+          const dialog = settingsModal(containers.settingsModal, {
+            win,
+            files: platform.files,
+            strings: text,
+            config,
+            store: platform.store,
+            device: deviceProfile,
+            browser: platform.browser,
+            storeReview: platform.storeReview,
+            clickable: touchControl,
+            currencyHook: currency,
+            licenses,
+            // Back to the menu: its settings entry while it is open, else its button in the header.
+            returnFocus: () =>
+              containers.pageViewportContainer.classList.contains('open')
+                ? containers.mainMenuContainer.querySelector<HTMLElement>('[data-option-id="settings"]')
+                : containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
+          })
+          void dialog.init()
+          return dialog
+        },
+        (error: unknown) => {
+          loaded = undefined
+          throw error
+        },
+      )
+      return loaded
+    }
+    function init(): void {
+      const viewport = containers.pageViewportContainer
+      const watch = new MutationObserver(() => {
+        if (!viewport.classList.contains('open')) return
+        watch.disconnect()
+        load().catch(() => undefined)
+      })
+      watch.observe(viewport, { attributes: true, attributeFilter: ['class'] })
+    }
+    return {
+      init,
+      showModal: () => {
+        load().then(
+          (dialog) => dialog.showModal(),
+          () => undefined,
+        )
+      },
+    }
+  }
 
   /**
    * The gallery and its slider come in a chunk of their own, fetched by the first `init`: start-up's,
@@ -219,7 +286,6 @@ export function createRoamly(win: Window = window) {
           strings: text,
           device: deviceProfile,
           config,
-          clickable: touchControl,
           browser: platform.browser,
           shareModal: shareDialog,
           map: mapOverlay,
@@ -281,6 +347,9 @@ export function createRoamly(win: Window = window) {
     app: ReturnType<typeof app>
     pageController?: PageControllerType
     mainmenu?: MainMenuType
+    settingsModal: typeof settingsDialog
+    emailsubscriber?: EmailSubscriberSharedType
+    welcomepopup?: WelcomePopupType
   } = {
     config,
     platform,
@@ -295,6 +364,7 @@ export function createRoamly(win: Window = window) {
     shareModal: shareDialog,
     popupMap: mapOverlay,
     ratingandreview: rating,
+    settingsModal: settingsDialog,
     page: pages,
     app: app({
       win,
@@ -311,14 +381,22 @@ export function createRoamly(win: Window = window) {
         installPageHeader: () => {
           const header = containers.pageViewportContainer.querySelector<HTMLElement>('#pageheader')
           if (!header) throw new Error('the page viewport has no header')
-          return pageHeader(header, text.get('logo_main'), touchControl, {
-            menu: () => panel.toggle(),
-            back: () => win.history.back(),
-            share: () => shareDialog.open(header.querySelector<HTMLElement>('[data-button-id="share"]')),
-          })
+          const logo = text.get('logo_main')
+          return pageHeader(
+            header,
+            logo,
+            touchControl,
+            {
+              menu: () => panel.toggle(),
+              back: () => win.history.back(),
+              share: () => shareDialog.open(header.querySelector<HTMLElement>('[data-button-id="share"]')),
+            },
+            pictures(doc).markup(`images/${logo}`, 'header-logo'),
+          )
         },
         setUpMapCallbacks: () => setUpMapCallbacks(win, mapOverlay),
         installMap: ({ loading: overlay }) => mapOverlay.init(overlay),
+        installSettings: () => settingsDialog.init(),
         installShare: () => shareDialog.init(),
         pageController: (parts) => {
           const { loading: overlay, pageHeader: header } = parts
@@ -363,7 +441,34 @@ export function createRoamly(win: Window = window) {
           pages.home.init()
         },
         photogallery: () => pages.photogallery?.init(),
-        mainmenu: ({ pageHeader: header }) => {
+        mainmenu: ({ pageHeader: header, loading: overlay }) => {
+          // One subscriber for the run: the menu's form and the welcome popup share its request,
+          // its time-out and its stored flag.
+          const subscriber = emailsubscriber({
+            win,
+            store: platform.store,
+            strings: text,
+            config,
+            device: deviceProfile,
+            currentPageId: () => manager.currentPageId,
+            loading: overlay,
+            network: platform.network,
+            dialogs: platform.dialogs,
+          })
+          roamly.emailsubscriber = subscriber
+          const welcomeContainer = doc.getElementById('welcomeModal')
+          if (welcomeContainer)
+            roamly.welcomepopup = welcomepopup({
+              win,
+              container: welcomeContainer,
+              store: platform.store,
+              strings: text,
+              config,
+              subscriber,
+              loading: overlay,
+              browser: platform.browser,
+              files: platform.files,
+            })
           const menu = mainmenu({
             win,
             container: containers.mainMenuContainer,
@@ -375,11 +480,23 @@ export function createRoamly(win: Window = window) {
             browser: platform.browser,
             slidingPanel: panel,
             pageHeader: header,
+            openSettings: () => settingsDialog.showModal(),
+            installEmailSubscriber: (form) => {
+              emailSubscriber(form, {
+                win,
+                shared: subscriber,
+                strings: text,
+                config,
+                loading: overlay,
+                browser: platform.browser,
+              })
+            },
           })
           roamly.mainmenu = menu
           menu.init()
         },
         ratingandreview: () => void rating.init(),
+        welcomepopup: () => roamly.welcomepopup?.init(),
       },
     }),
   }

@@ -19,8 +19,8 @@ import type { LoadingType } from '../shell/loading'
 import type { PageModuleType } from '../shell/pageModules'
 import type { PanelHidingType } from '../shell/panelHiding'
 import { clickThroughAddress } from './activityLinks'
+import { slideControl } from './slideControl'
 import { dropPhoto, photoWindow, showPhoto } from './slidePhoto'
-import { swipeGuard } from './swipeGuard'
 import { cardRecord, topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
@@ -272,10 +272,9 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     // Read once, as the page is built: the window a booking opens in.
     const target = config.userSettings.bookingdetailsinnewwindow ? '_system' : '_blank'
     for (const button of $$('.toptwenty-cta', root)) {
-      const guard = swipeGuard(button)
-      ctx.clickable(button, () => {
+      slideControl(button, () => {
         const slide = button.closest<HTMLElement>('.toptwenty-slide')
-        if (guard.travelled() || !slide) return
+        if (!slide) return
         const card = cardRecord(slide)
         ctx.browser.open(clickThroughAddress(config, card.activityType, card.activityLink), target)
       })

@@ -13,7 +13,6 @@ import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
-import type { ClickableType } from '../shell/clickable'
 import type { GuidePageModuleType } from '../shell/pageModules'
 import { clickThroughAddress } from './activityLinks'
 import {
@@ -24,8 +23,8 @@ import {
   pageRecord,
 } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
+import { slideControl } from './slideControl'
 import { dropPhoto, photoWindow, showPhoto } from './slidePhoto'
-import { swipeGuard } from './swipeGuard'
 
 export type TravelGuideType = GuidePageModuleType & {
   /** Loads the guide's file and builds its page; a guide already loading goes on with that load. */
@@ -50,7 +49,6 @@ export type TravelGuideContext = {
     ConfigType,
     'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
   >
-  clickable: ClickableType
   browser: Pick<BrowserType, 'open'>
   shareModal: ShareUpdateType
   map: MapOpenerType
@@ -192,10 +190,9 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     // Read once, as the guide is built: the window a booking opens in.
     const target = config.userSettings.bookingdetailsinnewwindow ? '_system' : '_blank'
     for (const button of $$('.itinerary-cta', panel)) {
-      const guard = swipeGuard(button)
-      ctx.clickable(button, () => {
+      slideControl(button, () => {
         const slide = button.closest<HTMLElement>('.itinerary-page')
-        if (guard.travelled() || !slide) return
+        if (!slide) return
         const page = pageRecord(slide)
         ctx.browser.open(clickThroughAddress(config, page.activityType, page.activityLink), target)
       })

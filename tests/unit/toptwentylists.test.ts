@@ -345,13 +345,17 @@ describe('the buttons and address links', () => {
     expect(t.open.mock.calls[0]?.[1]).toBe('_blank')
   })
 
-  it('a swipe that starts on the button is a swipe: nothing opens', async () => {
+  it('a swipe that starts on the button is a swipe: nothing opens, and the slider sees it end', async () => {
     const t = await opened()
     const button = t.card('attractions', 'miragetower').querySelector('.toptwenty-cta') as HTMLElement
+    const ends = vi.fn()
+    document.addEventListener('touchend', ends)
     touch(button, 'touchstart', 300)
     touch(button, 'touchmove', 240)
     touch(button, 'touchend')
+    document.removeEventListener('touchend', ends)
     expect(t.open).not.toHaveBeenCalled()
+    expect(ends).toHaveBeenCalledTimes(1)
     touch(button, 'touchstart', 300)
     touch(button, 'touchmove', 304)
     touch(button, 'touchend')

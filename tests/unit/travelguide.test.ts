@@ -13,7 +13,6 @@ import {
   travelguide,
 } from '../../src/guides/travelguide'
 import { type FakeSliderType, fakeSlider } from './fakeSlider'
-import { touchControl } from './fakes'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/travelguide.html'), 'utf8')
@@ -60,7 +59,6 @@ function setUp(options: SetUpOptions = {}) {
       ...settings,
       userSettings: { bookingdetailsinnewwindow: false, hotelresultsinnewwindow: true, currency: 'usd' },
     },
-    clickable: touchControl(PAGE),
     browser: { open },
     shareModal: { updateModal },
     map: { loadMap },
