@@ -21,7 +21,7 @@ function bare(svg: string): string {
 
 /** A mark of one to three letters, drawn in the button's text colour. */
 export function letteredMark(letters: string): string {
-  const size = letters.length > 1 ? 12.5 : 16
+  const size = letters.length > 1 ? 13.5 : 18
   const text = letters.replace(/[^A-Za-z+]/g, '')
   return (
     '<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">' +
