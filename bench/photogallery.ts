@@ -41,11 +41,20 @@ const MONITOR_SCRIPT = `
   requestAnimationFrame(count)
 `
 
+/** Long tasks as the browser reports them, and the longest gap between two frames (`__longestFrame`). */
 const LONG_TASK_SCRIPT = `
   window.__longTasks = []
+  window.__longestFrame = 0
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push(entry.duration)
   }).observe({ type: 'longtask' })
+  let last = performance.now()
+  const frame = (now) => {
+    window.__longestFrame = Math.max(window.__longestFrame, now - last)
+    last = now
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 `
 
 type GalleryWindow = Window & {
@@ -53,6 +62,7 @@ type GalleryWindow = Window & {
   __mostAsked: number
   __loaded: number
   __longTasks: number[]
+  __longestFrame: number
   roamly: { page: { photogallery?: { photoGallerySwipe?: { activeIndex: number } } } }
 }
 
@@ -116,12 +126,15 @@ async function longTasks(browser: Browser, origin: string) {
     await swipeNext(page)
     await page.waitForTimeout(1200)
   }
-  const tasks = await page.evaluate(() => (window as unknown as GalleryWindow).__longTasks)
+  const { tasks, frame } = await page.evaluate(() => {
+    const w = window as unknown as GalleryWindow
+    return { tasks: w.__longTasks, frame: w.__longestFrame }
+  })
   const reached = await activeIndex(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.context().close()
   const over = tasks.filter((d) => d > LONG_TASK_MS)
-  return { count: over.length, longest: over.length ? Math.max(...over) : 0, reached }
+  return { count: over.length, longest: over.length ? Math.max(...over) : 0, frame, reached }
 }
 
 /** The scripts, preloads and stylesheets that index.html names: what every start fetches. */
@@ -166,11 +179,11 @@ console.log(`  after each swipe settles: ${held.settled.join(' ')}`)
 console.log(`long tasks over ${LONG_TASK_MS} ms in ten swipes, CPU ${THROTTLE}x slower, ${RUNS} runs:`)
 for (const [i, r] of runs.entries()) {
   console.log(
-    `  run ${i + 1}: ${r.count} long tasks, longest ${r.longest.toFixed(0)} ms (reached slide ${(r.reached ?? -1) + 1})`,
+    `  run ${i + 1}: ${r.count} long tasks, longest ${r.longest.toFixed(0)} ms; longest frame ${r.frame.toFixed(0)} ms (reached slide ${(r.reached ?? -1) + 1})`,
   )
 }
 console.log(
-  `  median: ${median(runs.map((r) => r.count))} long tasks, longest ${median(runs.map((r) => r.longest)).toFixed(0)} ms`,
+  `  median: ${median(runs.map((r) => r.count))} long tasks, longest ${median(runs.map((r) => r.longest)).toFixed(0)} ms; longest frame ${median(runs.map((r) => r.frame)).toFixed(0)} ms`,
 )
 console.log(
   `start bundle (gzip): JavaScript ${kb(bundle.js)}, CSS ${kb(bundle.css)}, ${kb(bundle.js + bundle.css)} (${kib(bundle.js + bundle.css)}) in all: ${bundle.files.join(', ')}`,
