@@ -8,7 +8,8 @@ type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never
 export type LazyPageType<M extends { init: Operation }> = {
   /**
    * The first call loads the module; each call runs the module's `init` with its arguments once
-   * the module is there, in the order called. A load that fails is tried again on the next call.
+   * the module is there, in the order called. A load that fails is tried again on the next call
+   * (a browser that keeps a failed module fetch for the life of the page fails it again at once).
    */
   init: (...args: ArgsOf<M['init']>) => void
   /** The module's operation `name`, which does nothing while the module has not loaded. */
