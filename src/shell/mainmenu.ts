@@ -36,7 +36,7 @@ export type MainMenuContext = {
   setMainMenu?: (menu: HTMLElement) => void
   /** The settings dialog; until it exists the settings entry only closes the menu. */
   openSettings?: () => void
-  /** The mailing-list form's widget; until it exists the footer stays hidden. */
+  /** The mailing-list form's widget, installed on every sign-up form of the document. */
   installEmailSubscriber?: (form: HTMLFormElement) => void
 }
 
@@ -194,12 +194,10 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
 
   function installFooter(): void {
     const install = ctx.installEmailSubscriber
-    const footer = menu && $('.mainmenu-footer', menu)
-    if (!install || !footer) return
+    if (!install) return
     for (const form of $$<HTMLFormElement>('form[data-widget-id="emailsubscriber"]', win.document)) {
       install(form)
     }
-    footer.hidden = false
   }
 
   function loadMenu(): void {

@@ -330,14 +330,11 @@ describe('main menu', () => {
     expect(openSettings).toHaveBeenCalledTimes(1)
   })
 
-  it('the mailing-list widget is installed on every sign-up form, and only then is the footer shown', async () => {
-    const without = await load()
-    expect(without.container.querySelector<HTMLElement>('.mainmenu-footer')?.hidden).toBe(true)
+  it('the mailing-list widget is installed on every sign-up form of the document', async () => {
     const { container, installEmailSubscriber } = await load({ subscriber: true })
     const forms = Array.from(document.querySelectorAll('form[data-widget-id="emailsubscriber"]'))
     expect(forms).toHaveLength(2)
     expect(installEmailSubscriber.mock.calls.map(([form]) => form)).toEqual(forms)
     expect(container.querySelector('form')?.dataset.subscribingFrom).toBe('mainmenu')
-    expect(container.querySelector<HTMLElement>('.mainmenu-footer')?.hidden).toBe(false)
   })
 })

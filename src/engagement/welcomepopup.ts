@@ -1,0 +1,302 @@
+// The welcome popup: on the third and the ninth opening the authors greet the user, offer travel
+// tips by e-mail (the same request as the menu's form, through the shared subscriber) and point
+// to their Instagram account. Its texts are the authors' own words, not string-table entries.
+import closeIcon from 'lucide-static/icons/x.svg?raw'
+import '../styles/engagement.css'
+import type { ConfigType } from '../core/config'
+import { pictures } from '../core/pictures'
+import type { StringsType } from '../core/strings'
+import type { BrowserType } from '../platform/browser'
+import { fadeIn, fadeOut, setHtml } from '../platform/dom'
+import type { PackagedFilesType } from '../platform/files'
+import type { KeyValueStoreType } from '../platform/storage'
+import type { LoadingType } from '../shell/loading'
+import { OPEN_COUNT_KEY } from '../shell/ratingandreview'
+import {
+  ANSWER_MESSAGE_MS,
+  type EmailSubscriberSharedType,
+  FAILED_MESSAGE_MS,
+  FLAG_DELAY_MS,
+  subscribingFrom,
+} from './emailSubscriber'
+import { EMAIL_MAX_LENGTH, emailProblem, isQueued } from './subscriberRules'
+
+export const WELCOME_OPENINGS = [3, 9]
+export const WELCOME_CALLBACK = 'roamly.welcomepopup.subscribe'
+export const WELCOME_FADE_MS = 500
+export const SIGNUP_FADE_MS = 400
+const TITLE_PICTURE = 'images/thank_you_for_downloading_title.png'
+const AUTHORS_PICTURE = 'images/authors/vesk_orlo_pimsy.png'
+
+/** The popup's fixed texts for a destination. */
+export function welcomeTexts(locationName: string) {
+  return {
+    firstMessage:
+      'Hey! We’re Vesk, Orlo and Pimsy. We’ve independently flown to 49 countries to be able to create guides like this one, to help people like you... so we really hope that you find it useful!',
+    secondMessage: `Hey, it’s Vesk, Orlo and Pimsy again. We’re really glad that you’re enjoying our ${locationName} app! We’d love to see some pictures from your trip, so feel free to share them with us on Instagram!`,
+    emailLabel: `Enter your e-mail address to get original ${locationName} travel tips in your inbox right now!`,
+    emailPlaceholder: 'my e-mail address',
+    buttonFirstLine: 'Send Me Free Travel Tips',
+    buttonSecondLine: `FOR MY ${locationName.toUpperCase()} TRIP`,
+    instagram: 'follow our travels on Instagram ',
+    consentMessage: `By tapping OK, you give your consent to subscribing to our exclusive ${locationName} mailing list. We will never sell or share your personal information`,
+    consentTitle: `Get ${locationName} Travel Tips`,
+  }
+}
+
+/** The opening count as stored; absent or unreadable counts as 0. */
+export function openingCount(store: Pick<KeyValueStoreType, 'get'>): number {
+  const count = Number.parseInt(store.get(OPEN_COUNT_KEY) ?? '', 10)
+  return Number.isFinite(count) ? count : 0
+}
+
+/** The profile page of an Instagram account, on the host of the build's Instagram address. */
+export function instagramProfile(config: Pick<ConfigType, 'socialMedia' | 'socialLinks'>): string {
+  return new URL(`/${encodeURIComponent(config.socialMedia.instagramName)}/`, config.socialLinks.instagram)
+    .href
+}
+
+export type WelcomePopupType = {
+  init: () => void
+  renderHTML: () => void
+  showWelcomeMessage: () => void
+  closeModal: () => void
+  validateForm: (event?: Event) => void
+  throwErrorMsg: (message: string) => void
+  subscribeToEmailList: (email: string) => Promise<void>
+  subscribe: (answer: unknown) => void
+  removeSignUpElements: () => void
+  readonly shown: boolean
+}
+
+export type WelcomePopupContext = {
+  win: Window
+  /** The popup area, `welcomeModal`. */
+  container: HTMLElement
+  store: Pick<KeyValueStoreType, 'get'>
+  strings: Pick<StringsType, 'get'>
+  config: Pick<ConfigType, 'locationName' | 'locationId' | 'socialMedia' | 'socialLinks'>
+  subscriber: EmailSubscriberSharedType
+  loading: Pick<LoadingType, 'show' | 'hide'>
+  browser: Pick<BrowserType, 'open'>
+  files?: Pick<PackagedFilesType, 'readJson'>
+}
+
+export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
+  const { win, container, subscriber } = ctx
+  const doc = win.document
+  const texts = welcomeTexts(ctx.config.locationName)
+  const from = subscribingFrom(ctx.config.locationId, 'welcomepopup')
+  let message: HTMLElement | undefined
+  let signUp: HTMLFormElement | undefined
+  let emailField: HTMLInputElement | undefined
+  let asking = false
+  let sending = false
+  let shown = false
+  let returnFocus: HTMLElement | null = null
+
+  function element<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className: string,
+    parent?: Element,
+  ): HTMLElementTagNameMap[K] {
+    const el = doc.createElement(tag)
+    el.className = className
+    parent?.append(el)
+    return el
+  }
+
+  /** A message between bold quotation marks, each a blank away from the text. */
+  function writeMessage(text: string): void {
+    if (!message) return
+    const open = element('b', 'welcomepopup-quote')
+    open.textContent = '“'
+    const close = element('b', 'welcomepopup-quote')
+    close.textContent = '”'
+    message.replaceChildren(open, ` ${text} `, close)
+  }
+
+  /** Each control acts on its click (a tap's click included) and never on its own default. */
+  function onClick(el: Element, act: () => void): void {
+    el.addEventListener('click', (event) => {
+      event.preventDefault()
+      act()
+    })
+  }
+
+  function renderHTML(): void {
+    const card = element('div', 'welcomepopup')
+    card.setAttribute('role', 'dialog')
+    card.setAttribute('aria-modal', 'true')
+    card.setAttribute('aria-label', 'Welcome')
+    card.tabIndex = -1
+    const header = element('header', 'welcomepopup-header', card)
+    const close = element('button', 'welcomepopup-close', header)
+    close.type = 'button'
+    close.setAttribute('aria-label', 'Close')
+    setHtml(close, closeIcon)
+    const title = element('img', 'welcomepopup-title', header)
+    title.alt = 'Thank you for downloading!'
+    const authors = element('img', 'welcomepopup-authors', header)
+    authors.alt = 'Vesk, Orlo and Pimsy'
+    // The pictures' sizes come in their pack; without it the packaged pictures show as they are.
+    const pics = pictures(doc, ctx.files)
+    void pics
+      .load('other')
+      .catch(() => undefined)
+      .then(() => {
+        pics.write(title, 'full-width', { src: TITLE_PICTURE })
+        pics.write(authors, 'full-width', { src: AUTHORS_PICTURE })
+      })
+
+    message = element('p', 'welcomepopup-message', card)
+    writeMessage(texts.firstMessage)
+
+    if (!subscriber.hasSubscribed()) {
+      const form = element('form', 'welcomepopup-signup', card)
+      form.noValidate = true
+      const label = element('label', 'welcomepopup-label', form)
+      label.htmlFor = 'welcomepopup_email'
+      label.textContent = texts.emailLabel
+      const field = element('input', 'welcomepopup-email', form)
+      field.type = 'email'
+      field.id = 'welcomepopup_email'
+      field.name = 'email'
+      field.autocomplete = 'email'
+      field.placeholder = texts.emailPlaceholder
+      field.maxLength = EMAIL_MAX_LENGTH
+      const button = element('button', 'welcomepopup-subscribe', form)
+      button.type = 'submit'
+      element('span', 'welcomepopup-subscribe-first', button).textContent = texts.buttonFirstLine
+      element('span', 'welcomepopup-subscribe-second', button).textContent = texts.buttonSecondLine
+      form.addEventListener('submit', validateForm)
+      signUp = form
+      emailField = field
+    }
+
+    const instagram = element('a', 'welcomepopup-instagram', card)
+    instagram.href = instagramProfile(ctx.config)
+    instagram.rel = 'noopener noreferrer'
+    instagram.append(texts.instagram)
+    element('b', 'welcomepopup-handle', instagram).textContent = `@${ctx.config.socialMedia.instagramName}`
+
+    onClick(close, closeModal)
+    onClick(instagram, () => ctx.browser.open(instagram.href, '_system'))
+    container.replaceChildren(card)
+    container.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && shown) closeModal()
+    })
+  }
+
+  function showWelcomeMessage(): void {
+    if (!shown) returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    shown = true
+    doc.documentElement.classList.add('blur')
+    container.setAttribute('aria-hidden', 'false')
+    void fadeIn(container, WELCOME_FADE_MS, 'flex')
+    container.querySelector<HTMLElement>('.welcomepopup')?.focus({ preventScroll: true })
+  }
+
+  function closeModal(): void {
+    if (!shown) return
+    shown = false
+    doc.documentElement.classList.remove('blur')
+    container.setAttribute('aria-hidden', 'true')
+    void fadeOut(container, WELCOME_FADE_MS)
+    const back = returnFocus
+    returnFocus = null
+    if (back?.isConnected) back.focus({ preventScroll: true })
+  }
+
+  function init(): void {
+    const count = openingCount(ctx.store)
+    if (!WELCOME_OPENINGS.includes(count)) return
+    if (container.childElementCount === 0) renderHTML()
+    if (count === 9) writeMessage(texts.secondMessage)
+    showWelcomeMessage()
+  }
+
+  function throwErrorMsg(text: string): void {
+    subscriber.throwErrorMsg(text)
+  }
+
+  function validateForm(event?: Event): void {
+    event?.preventDefault()
+    if (subscriber.offline()) {
+      throwErrorMsg(ctx.strings.get('subscriber_error_nonetwork'))
+      return
+    }
+    if (asking || sending) return
+    const email = emailField?.value ?? ''
+    const problem = emailProblem(email)
+    if (problem) {
+      throwErrorMsg(ctx.strings.get(problem))
+      return
+    }
+    void subscribeToEmailList(email)
+  }
+
+  /** No answer in time, or none that reads as one: the sign-up stays, to be tried again. */
+  function noAnswer(): void {
+    ctx.loading.show(ctx.strings.get('subscriber_error_failed'))
+    setTimeout(() => {
+      ctx.loading.hide()
+      sending = false
+    }, FAILED_MESSAGE_MS)
+  }
+
+  async function subscribeToEmailList(email: string): Promise<void> {
+    if (asking || sending) return
+    asking = true
+    let accepted: boolean
+    try {
+      accepted = await subscriber.askConsent(texts.consentMessage, texts.consentTitle)
+    } finally {
+      asking = false
+    }
+    if (!accepted) return
+    sending = true
+    ctx.loading.show(ctx.strings.get('subscriber_msg_subscribing'))
+    subscriber.send({ name: 'Friend', email, subscribedFrom: from }, WELCOME_CALLBACK, {
+      answer: subscribe,
+      noAnswer,
+    })
+  }
+
+  function subscribe(answer: unknown): void {
+    subscriber.discard()
+    ctx.loading.show(
+      ctx.strings.get(isQueued(answer) ? 'subscriber_msg_thankyou' : 'subscriber_error_failed'),
+    )
+    setTimeout(subscriber.setSubscribedToTrue, FLAG_DELAY_MS)
+    setTimeout(() => {
+      ctx.loading.hide()
+      removeSignUpElements()
+      subscriber.showSocialPanel()
+    }, ANSWER_MESSAGE_MS)
+  }
+
+  function removeSignUpElements(): void {
+    const form = signUp
+    if (!form) return
+    signUp = undefined
+    emailField = undefined
+    void fadeOut(form, SIGNUP_FADE_MS).then(() => form.remove())
+  }
+
+  const self: WelcomePopupType = {
+    init,
+    renderHTML,
+    showWelcomeMessage,
+    closeModal,
+    validateForm,
+    throwErrorMsg,
+    subscribeToEmailList,
+    subscribe,
+    removeSignUpElements,
+    get shown() {
+      return shown
+    },
+  }
+  return self
+}
