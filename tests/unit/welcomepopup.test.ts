@@ -1,0 +1,267 @@
+import settings from 'virtual:destination'
+import stringTables from 'virtual:strings'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createConfig } from '../../src/core/config'
+import { strings } from '../../src/core/strings'
+import {
+  ANSWER_MESSAGE_MS,
+  emailsubscriber,
+  FAILED_MESSAGE_MS,
+  FLAG_DELAY_MS,
+  HAS_SUBSCRIBED_KEY,
+  SUBSCRIBE_TIMEOUT_MS,
+} from '../../src/engagement/emailSubscriber'
+import {
+  instagramProfile,
+  WELCOME_FADE_MS,
+  welcomepopup,
+  welcomeTexts,
+} from '../../src/engagement/welcomepopup'
+import { serviceUrl } from '../../src/platform/service'
+import { keyValueStore } from '../../src/platform/storage'
+import { OPEN_COUNT_KEY } from '../../src/shell/ratingandreview'
+import { fakeDialogs, fakeLoading, fakeService } from './fakes'
+
+const text = strings()
+text.load(stringTables)
+const config = createConfig(settings, { get: () => null, set: () => undefined })
+const texts = welcomeTexts('Talvira')
+
+function setUp(stored: Record<string, string> = {}, options: { confirm?: number; offline?: boolean } = {}) {
+  document.documentElement.className = ''
+  document.body.innerHTML =
+    '<div id="mainmenu"><footer data-active-widget="emailsubscriber"></footer></div><div id="welcomeModal" class="modal"></div>'
+  const values = new Map(Object.entries(stored))
+  const store = {
+    get: (k: string) => values.get(k) ?? null,
+    set: (k: string, v: string) => void values.set(k, v),
+  }
+  const service = fakeService()
+  const loading = fakeLoading()
+  const dialogs = fakeDialogs()
+  dialogs.confirm.mockImplementation(async () => options.confirm ?? 1)
+  const open = vi.fn()
+  const subscriber = emailsubscriber({
+    win: window,
+    store,
+    strings: text,
+    config,
+    device: { type: 'android' },
+    currentPageId: () => 'home',
+    loading,
+    network: { offline: () => options.offline ?? false },
+    dialogs,
+    request: service.request,
+  })
+  const container = document.getElementById('welcomeModal')!
+  const popup = welcomepopup({
+    win: window,
+    container,
+    store,
+    strings: text,
+    config,
+    subscriber,
+    loading,
+    browser: { open },
+  })
+  const signUp = () => container.querySelector<HTMLFormElement>('.welcomepopup-signup')
+  const subscribeWith = async (email: string) => {
+    container.querySelector<HTMLInputElement>('.welcomepopup-email')!.value = email
+    signUp()!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const message = () => container.querySelector('.welcomepopup-message')?.textContent
+  return {
+    popup,
+    container,
+    values,
+    service,
+    loading,
+    dialogs,
+    open,
+    subscriber,
+    signUp,
+    subscribeWith,
+    message,
+  }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('when the popup shows', () => {
+  it('only at the third and the ninth opening', () => {
+    const shownAt = Array.from({ length: 10 }, (_, i) => i + 1).filter((count) => {
+      const t = setUp({ [OPEN_COUNT_KEY]: String(count) })
+      t.popup.init()
+      return t.popup.shown
+    })
+    expect(shownAt).toEqual([3, 9])
+    const t = setUp()
+    t.popup.init()
+    expect(t.popup.shown).toBe(false)
+  })
+
+  it('blurs the page behind while shown, and its close button takes it away', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    expect(document.documentElement.classList.contains('blur')).toBe(true)
+    await vi.advanceTimersByTimeAsync(WELCOME_FADE_MS)
+    expect(t.container.style.display).toBe('flex')
+    t.container.querySelector<HTMLButtonElement>('.welcomepopup-close')!.click()
+    expect(document.documentElement.classList.contains('blur')).toBe(false)
+    await vi.advanceTimersByTimeAsync(WELCOME_FADE_MS)
+    expect(t.container.style.display).toBe('none')
+  })
+
+  it('greets at the third opening; at the ninth says it again, also when filled at the third in this run', () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    expect(t.message()).toBe(`“ ${texts.firstMessage} ”`)
+    expect(t.message()).toContain('We’re Vesk, Orlo and Pimsy')
+    t.popup.closeModal()
+    t.values.set(OPEN_COUNT_KEY, '9')
+    t.popup.init()
+    expect(t.message()).toBe(`“ ${texts.secondMessage} ”`)
+    expect(t.message()).toContain('enjoying our Talvira app!')
+    expect(t.container.querySelectorAll('.welcomepopup')).toHaveLength(1)
+  })
+
+  it('leaves out the sign-up once subscribed; the Instagram link opens the profile outside the guide', () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3', [HAS_SUBSCRIBED_KEY]: 'true' })
+    t.popup.init()
+    expect(t.signUp()).toBeNull()
+    const link = t.container.querySelector<HTMLAnchorElement>('.welcomepopup-instagram')!
+    expect(link.textContent).toBe('follow our travels on Instagram @veskandorlo')
+    expect(link.querySelector('b')?.textContent).toBe('@veskandorlo')
+    link.click()
+    expect(t.open).toHaveBeenCalledWith(instagramProfile(config), '_system')
+    expect(instagramProfile(config)).toBe(`${new URL(config.socialLinks.instagram).origin}/veskandorlo/`)
+  })
+
+  it('with storage refused by the platform, the count reads as none and nothing breaks', () => {
+    const refusing = {
+      get localStorage(): Storage {
+        throw new Error('refused')
+      },
+    } as unknown as Window
+    const store = keyValueStore(refusing)
+    const t = setUp()
+    const popup = welcomepopup({
+      win: window,
+      container: t.container,
+      store,
+      strings: text,
+      config,
+      subscriber: t.subscriber,
+      loading: t.loading,
+      browser: { open: vi.fn() },
+    })
+    expect(() => popup.init()).not.toThrow()
+    store.set(OPEN_COUNT_KEY, '3')
+    popup.init()
+    expect(popup.shown).toBe(true)
+  })
+})
+
+describe('signing up from the popup', () => {
+  it('asks the popup’s own consent and sends the shared request as "Friend", from the popup and the page', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    await t.subscribeWith('ann@example.com')
+    expect(t.dialogs.confirm).toHaveBeenCalledWith(
+      'By tapping OK, you give your consent to subscribing to our exclusive Talvira mailing list. We will never sell or share your personal information',
+      'Get Talvira Travel Tips',
+      ['OK', 'No Thanks'],
+    )
+    const [request] = t.service.sent
+    const url = new URL(serviceUrl(request!.address, request!.query, request!.callback), 'http://guide.test/')
+    expect(url.search).toBe(
+      '?name=Friend&email=ann%40example.com&device=android&destinationid=talvira' +
+        '&subscribed_from=roamlytalvira_app_welcomepopup&referrer=home%20screen&callback=roamly.welcomepopup.subscribe',
+    )
+  })
+
+  it('"No Thanks" sends nothing and leaves the popup as it was', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' }, { confirm: 2 })
+    t.popup.init()
+    await t.subscribeWith('ann@example.com')
+    expect(t.service.sent).toHaveLength(0)
+    expect(t.loading.show).not.toHaveBeenCalled()
+    expect(t.signUp()).not.toBeNull()
+  })
+
+  it.each([
+    ['', 'please enter your e-mail address'],
+    ['ann@localhost', 'please enter a valid e-mail address'],
+  ])('%j: the message and nothing sent', async (email, message) => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '9' })
+    t.popup.init()
+    await t.subscribeWith(email)
+    expect(t.dialogs.alert).toHaveBeenCalledWith(message, 'Error', 'OK')
+    expect(t.service.sent).toHaveLength(0)
+  })
+
+  it('offline: the no-network message; nothing is sent', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' }, { offline: true })
+    t.popup.init()
+    await t.subscribeWith('ann@example.com')
+    expect(t.dialogs.alert.mock.calls[0]?.[0]).toBe(
+      'You need an active Network Connection to Subscribe to our Mailing List',
+    )
+    expect(t.service.sent).toHaveLength(0)
+  })
+
+  it('an answer: thanks, the flag, then the sign-up fades out, the menu’s foot switches, the popup stays', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    await t.subscribeWith('ann@example.com')
+    t.service.sent[0]!.settle({ queued: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.subscriber.retrievalTimer).toBeUndefined()
+    expect(t.loading.show.mock.calls.map(([m]) => m)).toEqual([
+      'subscribing to mailing list',
+      'thank you for subscribing',
+    ])
+    await vi.advanceTimersByTimeAsync(FLAG_DELAY_MS)
+    expect(t.values.get(HAS_SUBSCRIBED_KEY)).toBe('true')
+    await vi.advanceTimersByTimeAsync(ANSWER_MESSAGE_MS - FLAG_DELAY_MS)
+    expect(t.loading.hide).toHaveBeenCalled()
+    expect(document.querySelector<HTMLElement>('#mainmenu footer')!.dataset.activeWidget).toBe('socialmedia')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.signUp()).toBeNull()
+    expect(t.popup.shown).toBe(true)
+    expect(t.container.querySelector('.welcomepopup-instagram')).not.toBeNull()
+  })
+
+  it('no answer in 7 s: the failure message, then the sign-up stays to be tried again, with no flag', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    await t.subscribeWith('ann@example.com')
+    await vi.advanceTimersByTimeAsync(SUBSCRIBE_TIMEOUT_MS)
+    expect(t.loading.show.mock.calls.at(-1)?.[0]).toBe('subscription failed. you may be subscribed already')
+    await vi.advanceTimersByTimeAsync(FAILED_MESSAGE_MS + 1000)
+    expect(t.values.has(HAS_SUBSCRIBED_KEY)).toBe(false)
+    expect(t.signUp()).not.toBeNull()
+    await t.subscribeWith('ann@example.com')
+    expect(t.service.sent).toHaveLength(2)
+  })
+
+  it('one request at a time: a new sign-up discards the one under way and its time-out', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    t.subscriber.send(
+      { name: 'Ann', email: 'ann@example.com', subscribedFrom: 'x' },
+      'roamly.emailsubscriber.subscribe',
+      {
+        answer: vi.fn(),
+        noAnswer: vi.fn(),
+      },
+    )
+    const first = t.service.sent[0]!
+    await t.subscribeWith('bob@example.com')
+    expect(first.released).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(SUBSCRIBE_TIMEOUT_MS - 1)
+    expect(t.loading.show.mock.calls.map(([m]) => m)).toEqual(['subscribing to mailing list'])
+  })
+})
