@@ -33,18 +33,17 @@ export function currencyOf(key: string): CurrencyType | undefined {
 /** Shown where a price cannot be worked out. */
 export const NO_PRICE = '--'
 
-// Past this many cents a dollar price would leave the range where whole numbers are exact.
-const MAX_CENTS = 2 ** 53 / 200_000
+// Past this many dollars a price in won would leave the range where whole numbers are exact.
+export const MAX_DOLLARS = Math.floor(Number.MAX_SAFE_INTEGER / 200_000)
 
 /**
- * The whole-dollar price: `lowRate` to the nearest dollar, halves upwards. The rate is read in
- * cents first, so that 104.5 stays a half however the number was stored.
+ * The whole-dollar price: `lowRate` to the nearest dollar, halves upwards. A half is exact in
+ * binary, so rounding the rate itself is exact; adding 0.5 first would not be (0.49999999999999994).
  */
 export function dollarPrice(lowRate: number): number | undefined {
   if (!Number.isFinite(lowRate) || lowRate < 0) return undefined
-  const cents = Math.round(lowRate * 100)
-  if (cents > MAX_CENTS) return undefined
-  return Math.floor((cents + 50) / 100)
+  const dollars = Math.round(lowRate)
+  return dollars > MAX_DOLLARS ? undefined : dollars
 }
 
 /** The price in a currency: the whole-dollar price times the factor, to the nearest whole, halves upwards. */

@@ -67,7 +67,8 @@ function postalCodeOf(value: unknown): string | undefined {
 /** One record of the file; undefined for one without a whole-number id or a name, which is skipped. */
 export function hotelOf(record: unknown): HotelType | undefined {
   if (!record || typeof record !== 'object') return undefined
-  const r = record as Partial<Record<keyof HotelSummaryType, unknown>>
+  // Own members only: a record is data, whatever its prototype holds.
+  const r: Partial<Record<keyof HotelSummaryType, unknown>> = Object.fromEntries(Object.entries(record))
   if (typeof r.hotelId !== 'number' || !Number.isSafeInteger(r.hotelId)) return undefined
   const name = textOf(r.name).trim()
   if (name === '') return undefined

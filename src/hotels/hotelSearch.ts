@@ -35,9 +35,14 @@ export type LinkSettings = Pick<
 
 type Pairs = ReadonlyArray<readonly [key: string, value: string]>
 
+// Half of a surrogate pair on its own (a broken character in the data) cannot be percent-encoded.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
 /** The pairs as a query: keys as the site spells them, values percent-encoded; an empty value is "key=". */
 export function queryText(pairs: Pairs): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
+  return pairs
+    .map(([key, value]) => `${key}=${encodeURIComponent(value.replace(LONE_SURROGATE, '\uFFFD'))}`)
+    .join('&')
 }
 
 /** `path` on a site whose setting is its scheme and host. */

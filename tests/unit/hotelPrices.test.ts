@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { CURRENCIES, currencyOf, dollarPrice, groupDigits, priceText } from '../../src/hotels/hotelPrices'
+
+const inEvery = (lowRate: number) => Object.fromEntries(CURRENCIES.map((c) => [c.key, priceText(c, lowRate)]))
+
+describe('nightly prices', () => {
+  it('give every currency its rounded price from the whole-dollar price', () => {
+    expect(inEvery(163.35)).toEqual({
+      usd: '$163',
+      gbp: '£109',
+      eur: '€148',
+      aud: '$225',
+      cad: '$227',
+      cny: '¥1,058',
+      jpy: '¥19,615',
+      krw: '₩190,555',
+      brl: 'R$629',
+    })
+  })
+
+  it.each([
+    // A half dollar rounds up, and the factor works on the rounded dollars (105 x 0.67 = 70.35).
+    [104.5, 'usd', '$105'],
+    [104.5, 'gbp', '£70'],
+    [104.49, 'usd', '$104'],
+    [2999.5, 'usd', '$3,000'],
+    [2999.5, 'krw', '₩3,507,150'],
+    // 50 x 0.67 = 33.5 exactly: halves go up, whatever the binary form of 0.67 would say.
+    [50, 'gbp', '£34'],
+    [10, 'aud', '$14'],
+    [0, 'usd', '$0'],
+    [0, 'krw', '₩0'],
+    [0.49, 'brl', 'R$0'],
+    [Number.NaN, 'usd', '--'],
+    [-5, 'eur', '--'],
+    [Number.POSITIVE_INFINITY, 'jpy', '--'],
+  ] as const)('a rate of %d shows in %s as %s', (lowRate, key, shown) => {
+    expect(priceText(currencyOf(key)!, lowRate)).toBe(shown)
+  })
+
+  it('round a rate just below a half down, and a half up', () => {
+    expect(dollarPrice(0.49999999999999994)).toBe(0)
+    expect(dollarPrice(0.5)).toBe(1)
+    expect(dollarPrice(1.5)).toBe(2)
+    expect(dollarPrice(2.4999)).toBe(2)
+  })
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [19615, '19,615'],
+    [3507150, '3,507,150'],
+    [1234567890, '1,234,567,890'],
+  ])('group %d as %s', (n, text) => {
+    expect(groupDigits(n)).toBe(text)
+  })
+
+  it('know nine currencies by their setting keys, and nothing else', () => {
+    expect(CURRENCIES.map((c) => c.key)).toEqual([
+      'usd',
+      'gbp',
+      'eur',
+      'aud',
+      'cad',
+      'cny',
+      'jpy',
+      'krw',
+      'brl',
+    ])
+    for (const stranger of ['USD', 'constructor', '__proto__', '', 'xyz'])
+      expect(currencyOf(stranger)).toBeUndefined()
+  })
+})
