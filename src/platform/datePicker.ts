@@ -71,7 +71,6 @@ export function datePicker(anchor: HTMLInputElement, options: DatePickerOptions)
       disableTouchKeyboard: true,
       // Beside the page rather than inside the control, so that a tap on a day is not a tap on it.
       container: doc.body,
-      buttonClass: 'wts-calendar-button',
     })
     made.pickerElement?.classList.add(CALENDAR_CLASS)
     made.pickerElement?.classList.toggle(SHEET_CLASS, options.touch)

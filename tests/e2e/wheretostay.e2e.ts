@@ -1,0 +1,333 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { expect, type Locator, type Page, test } from '@playwright/test'
+import { IPAD_UA, IPHONE, SCREENS } from './devices'
+import { injectFakeShell, shellLog } from './fakeShell'
+
+// An Android tablet the device rules name: the tablet layout with the pop-up calendar.
+const NEXUS_7 = {
+  viewport: { width: 800, height: 1180 },
+  hasTouch: true,
+  isMobile: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 6.0.1; Nexus 7 Build/MOB30X) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+} as const
+const IPAD = {
+  viewport: { width: 768, height: 1024 },
+  hasTouch: true,
+  isMobile: true,
+  userAgent: IPAD_UA,
+} as const
+
+const SHIPPED = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../public/json/hotels-list.json'), 'utf8'),
+)
+const HOTELS = SHIPPED.HotelListResponse.HotelList.HotelSummary as { hotelId: number; name: string }[]
+
+type GuideWindow = { roamly: { strings: { get: (key: string) => string } } }
+const text = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as GuideWindow).roamly.strings.get(k), key)
+
+/** The provider's picture server is not reachable from here: its pictures fail at once, as offline. */
+async function noPictureServer(page: Page) {
+  await page.route('https://images.hotel-data.example/**', (route) => route.abort())
+}
+
+async function opened(page: Page, count = 20) {
+  await noPictureServer(page)
+  await page.goto('/#wheretostay')
+  await expect(page.locator('.wts-hotel')).toHaveCount(count)
+  await expect(page.locator('#loading')).toBeHidden()
+}
+
+const hotels = (page: Page) => page.locator('.wts-hotel')
+const list = (page: Page) => page.locator('#hotel_list_container')
+const toEnd = (container: Locator) =>
+  container.evaluate((el) => {
+    el.scrollTop = el.scrollHeight
+  })
+
+test.describe('on a tablet', () => {
+  test.use(IPAD)
+
+  test('opened directly, the loading overlay leaves and the top 20 show', async ({ page }) => {
+    await opened(page)
+    await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_wheretostay_title'))
+    await expect(page.locator('[data-layout="phone"]')).toHaveCount(0)
+    const first = hotels(page).first()
+    await expect(first.locator('.wts-price:visible')).toHaveText(/^\$[\d,]+ per Night$/i)
+    await expect(first.locator('.wts-hotel-img')).toHaveAttribute('src', /hotel_default_photo/)
+  })
+
+  test('filters change the list: 208 once top 20 is unticked, paged by scrolling to the end', async ({
+    page,
+  }) => {
+    await opened(page)
+    await page.locator('.wts-checkbox').tap()
+    await expect(hotels(page)).toHaveCount(30)
+    for (const count of [60, 90, 120, 150, 180, 208]) {
+      await toEnd(list(page))
+      await expect(hotels(page)).toHaveCount(count)
+    }
+    await toEnd(list(page))
+    await page.waitForTimeout(200)
+    await expect(hotels(page)).toHaveCount(208)
+    // Five stars at least: fewer hotels, the list back at its top.
+    await page.locator('[data-filter="stars"] .wts-filter-mark').nth(4).tap()
+    await expect(list(page)).toHaveJSProperty('scrollTop', 0)
+    const five = await hotels(page).count()
+    expect(five).toBeGreaterThan(0)
+    expect(five).toBeLessThan(30)
+    await expect(hotels(page).locator('.wts-hotel-details > .wts-marks-star .wts-mark-full')).toHaveCount(
+      five * 5,
+    )
+  })
+
+  test('only the photos near the view are asked for', async ({ page }) => {
+    await opened(page)
+    await page.locator('.wts-checkbox').tap()
+    await expect(hotels(page)).toHaveCount(30)
+    const asked = await page
+      .locator('.wts-hotel-img')
+      .evaluateAll((imgs) => imgs.filter((img) => img.hasAttribute('src')).length)
+    expect(asked).toBeGreaterThan(2)
+    expect(asked).toBeLessThan(15)
+  })
+
+  test('a currency chosen shows every price in it; the first becomes the setting', async ({ page }) => {
+    await opened(page)
+    await page.locator('.wts-currency-button').tap()
+    await page.locator('.wts-currency-entry[data-currency="eur"]').click()
+    await expect(page.locator('.wts-currency-menu')).toBeHidden()
+    await expect(hotels(page).first().locator('.wts-price:visible')).toHaveText(/^€[\d,]+ per Night$/i)
+    await expect(page.locator('.wts-price:visible')).toHaveCount(20)
+    expect(await page.evaluate(() => localStorage.getItem('setting_currency'))).toBe('eur')
+    // The settings dialog's hook switches the list at once.
+    await page.evaluate(() =>
+      (
+        window as unknown as { roamly: { currencyHook: { changed: (c: string) => void } } }
+      ).roamly.currencyHook.changed('krw'),
+    )
+    await expect(hotels(page).first().locator('.wts-price:visible')).toHaveText(/^₩[\d,]+ per Night$/i)
+    await expect(page.locator('.wts-currency-face:visible')).toHaveText('₩ KRW')
+  })
+
+  test('a hotel address opens the map overlay on the hotel', async ({ page }) => {
+    await opened(page)
+    const first = hotels(page).first()
+    const name = await first.locator('.wts-hotel-name').textContent()
+    const address = await first.locator('.wts-hotel-map').textContent()
+    await first.locator('.wts-hotel-map').tap()
+    await expect(page.locator('#popupmap')).toBeVisible()
+    await expect(page.locator('#popupmap .popupmap-title')).toHaveText(name ?? '')
+    await expect(page.locator('#popupmap .popupmap-address')).toHaveText(address ?? '')
+    await expect(page.locator('#popupmap .standin-map')).toHaveAttribute('data-zoom', '16')
+    await expect(page).toHaveURL(/#wheretostay$/)
+  })
+
+  test('with nothing to show, a friendly line names the control to change', async ({ page }) => {
+    // A hotel list without the guide's top 20, whose hotels all have low ratings.
+    const low = HOTELS.slice(0, 12).map((h, i) => ({
+      ...h,
+      hotelId: 900_000 + i,
+      hotelRating: 2,
+      tripAdvisorRating: 2,
+    }))
+    await page.route('**/json/hotels-list.json', (route) =>
+      route.fulfill({ json: { HotelListResponse: { HotelList: { HotelSummary: low } } } }),
+    )
+    await opened(page, 0)
+    const line = page.locator('.wts-empty')
+    await expect(line).toBeVisible()
+    await expect(line).toHaveText(await text(page, 'page_wheretostay_empty_top20'))
+    await page.locator('.wts-checkbox').tap()
+    await expect(line).toHaveText(await text(page, 'page_wheretostay_empty_ratings'))
+    await page.locator('[data-filter="stars"] .wts-filter-mark').first().tap()
+    await page.locator('[data-filter="tripadvisor"] .wts-filter-mark').first().tap()
+    await expect(line).toBeHidden()
+    await expect(hotels(page)).toHaveCount(12)
+  })
+
+  test('a hotel file that cannot be had says so, and comes on the next visit', async ({ page }) => {
+    let refuse = true
+    await page.route('**/json/hotels-list.json', (route) => (refuse ? route.abort() : route.continue()))
+    await opened(page, 0)
+    await expect(page.locator('.wts-empty')).toHaveText(
+      await text(page, 'page_wheretostay_empty_unavailable'),
+    )
+    refuse = false
+    await page.evaluate(() => {
+      window.location.hash = '#home'
+    })
+    await expect(page.locator('#home')).toBeVisible()
+    await page.evaluate(() => {
+      window.location.hash = '#wheretostay'
+    })
+    await expect(hotels(page)).toHaveCount(20)
+    await expect(page.locator('.wts-empty')).toBeHidden()
+  })
+})
+
+test.describe('in the native shell on a tablet', () => {
+  test.use(IPAD)
+
+  for (const [inNewWindow, target] of [
+    ['false', '_blank'],
+    ['true', '_system'],
+  ] as const) {
+    test(`a booking button opens its site in the ${target} window the setting asks for`, async ({ page }) => {
+      await page.addInitScript(
+        (value) => localStorage.setItem('setting_hotelresultsinnewwindow', value),
+        inNewWindow,
+      )
+      await injectFakeShell(page, { platformId: 'ios' })
+      await opened(page)
+      const first = hotels(page).first()
+      const id = await first.getAttribute('data-hotel-id')
+      await first.locator('.wts-book[data-site="hotels-dot-com"]').tap()
+      await expect
+        .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'inappbrowser').length)
+        .toBe(1)
+      const [entry] = (await shellLog(page)).filter((e) => e.kind === 'inappbrowser')
+      const [url, opensIn] = entry!.args as [string, string]
+      expect(opensIn).toBe(target)
+      const outer = new URL(url)
+      expect(outer.origin + outer.pathname).toBe('https://www.awin1.example/cread.php')
+      expect(outer.searchParams.get('clickref')).toBe('roamly_talvira_app_wheretostay_ipad')
+      const landing = new URL(outer.searchParams.get('p')!)
+      expect(landing.searchParams.getAll('hotelId')).toEqual([id, id])
+    })
+  }
+})
+
+test.describe('with the pop-up calendar', () => {
+  test.use(NEXUS_7)
+
+  const control = (page: Page, kind: string) => page.locator(`.wts-search-tablet [data-date-kind="${kind}"]`)
+  const calendar = (page: Page) => page.locator('.datepicker.wts-calendar.active')
+
+  test('a day chosen becomes the date; the clear button keeps the one before', async ({ page }) => {
+    await opened(page)
+    const checkOut = control(page, 'checkout')
+    const before = await checkOut.locator('.wts-date-month').textContent()
+    await checkOut.tap()
+    await expect(calendar(page)).toBeVisible()
+    const day = calendar(page).locator('.datepicker-cell.day:not(.prev):not(.next):not(.selected)').first()
+    const number = (await day.textContent())?.trim()
+    await day.tap()
+    await expect(calendar(page)).toBeHidden()
+    await expect(checkOut.locator('.wts-date-month')).toHaveText(new RegExp(`^${number} `))
+    await expect(checkOut.locator('.wts-date-month')).not.toHaveText(before ?? '')
+    const chosen = await checkOut.locator('.wts-date-month').textContent()
+    await checkOut.tap()
+    await calendar(page).locator('.clear-button').tap()
+    await expect(calendar(page)).toBeHidden()
+    await expect(checkOut.locator('.wts-date-month')).toHaveText(chosen ?? '')
+  })
+
+  test('the date checks speak in the native alert, the past first', async ({ page }) => {
+    await injectFakeShell(page)
+    await opened(page)
+    const book = () => hotels(page).first().locator('.wts-book[data-site="ebookers"]').tap()
+    // Check-out on the day of check-in.
+    await control(page, 'checkout').tap()
+    await calendar(page).locator('.datepicker-cell.today').tap()
+    await book()
+    const later = await text(page, 'page_wheretostay_error_selectlatercheckout')
+    await expect
+      .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'alert').map((e) => e.args[0]))
+      .toEqual([later])
+    const [alert] = (await shellLog(page)).filter((e) => e.kind === 'alert')
+    expect(alert!.args.slice(1)).toEqual(['Error', 'OK'])
+    // Check-in yesterday as well: the past is named first.
+    await control(page, 'checkin').tap()
+    const yesterday = calendar(page)
+      .locator('.datepicker-cell.today')
+      .locator('xpath=preceding-sibling::*[1]')
+    await yesterday.tap()
+    await book()
+    const past = await text(page, 'page_wheretostay_error_datehaspassed')
+    await expect
+      .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'alert').map((e) => e.args[0]))
+      .toEqual([later, past])
+    expect((await shellLog(page)).filter((e) => e.kind === 'inappbrowser')).toEqual([])
+  })
+})
+
+test.describe('on a phone', () => {
+  test.use(IPHONE)
+
+  test('the compact search, with the advert below it, opens the city on ebookers', async ({ page }) => {
+    await injectFakeShell(page, { platformId: 'ios' })
+    await page.goto('/#wheretostay')
+    await expect(page.locator('#loading')).toBeHidden()
+    await expect(page.locator('[data-layout="tablet"]')).toHaveCount(0)
+    const form = page.locator('.wts-search-phone')
+    await expect(form).toBeVisible()
+    const advert = page.locator('.wts-advert')
+    await expect(advert.locator('.ad-mark')).toBeVisible()
+    const [formBox, advertBox] = [await form.boundingBox(), await advert.boundingBox()]
+    expect(advertBox!.y).toBeGreaterThan(formBox!.y + formBox!.height)
+    await form.locator('[data-counter-type="room"] [data-step="increase"]').tap()
+    await expect(form.locator('[data-counter-type="room"] .wts-counter-value')).toHaveText('2rooms')
+    await page.locator('.wts-search-button').tap()
+    await expect
+      .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'inappbrowser').length)
+      .toBe(1)
+    const [entry] = (await shellLog(page)).filter((e) => e.kind === 'inappbrowser')
+    const outer = new URL(entry!.args[0] as string)
+    expect(outer.origin + outer.pathname).toBe('https://clk.tradedoubler.example/click')
+    const landing = new URL(outer.searchParams.get('url')!)
+    expect([...landing.searchParams.keys()]).toEqual([
+      'type',
+      'searchtype',
+      'guests',
+      'rooms',
+      'checkin',
+      'checkout',
+      'market',
+    ])
+    expect(landing.searchParams.get('rooms')).toBe('2')
+    expect(entry!.args[1]).toBe('_system')
+  })
+})
+
+for (const screen of SCREENS.filter((s) => s.name !== 'phone-landscape')) {
+  test.describe(`the where-to-stay page on a ${screen.name}`, () => {
+    test.use({
+      viewport: { width: screen.width, height: screen.height },
+      hasTouch: true,
+      isMobile: true,
+      userAgent: screen.userAgent,
+    })
+
+    test('is finished: its controls in view, nothing spilling out of its box', async ({ page }) => {
+      await noPictureServer(page)
+      await page.goto('/#wheretostay')
+      await expect(page.locator('#loading')).toBeHidden()
+      const tablet = screen.set === 'tablet'
+      if (tablet) {
+        await expect(hotels(page)).toHaveCount(20)
+        await expect(hotels(page).first().locator('.wts-hotel-img')).toHaveJSProperty('complete', true)
+      } else {
+        await expect(page.locator('.wts-advert .ad-mark')).toBeVisible()
+        await expect(page.locator('.wts-banner-img')).toHaveJSProperty('complete', true)
+      }
+      // Every control lies inside the screen, and no text runs past its box.
+      const spilled = await page.evaluate(() => {
+        const controls = document.querySelectorAll<HTMLElement>(
+          '#wheretostay .wts-date, #wheretostay .wts-counter, #wheretostay .wts-filter, #wheretostay .wts-search-button, #wheretostay .wts-book',
+        )
+        return Array.from(controls)
+          .filter((el) => el.getClientRects().length > 0)
+          .filter((el) => {
+            const box = el.getBoundingClientRect()
+            return box.left < -1 || box.right > window.innerWidth + 1 || el.scrollWidth > el.clientWidth + 1
+          })
+          .map((el) => el.className)
+      })
+      expect(spilled).toEqual([])
+      await page.screenshot({ path: `tests/e2e/screenshots/wheretostay-${screen.name}.png` })
+    })
+  })
+}
