@@ -222,19 +222,28 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     }, PHOTO_WINDOW_MS)
   }
 
-  function fixGallery(listType?: ListType): void {
-    const type = listType ?? selected
+  /** Lets the deck measure itself again when its sizes are stale (built hidden, or the screen turned). */
+  function measure(type: ListType): void {
     const swipe = swipes.get(type)
     const panel = panelOf(type)
     const wrapper = panel?.firstElementChild as HTMLElement | null | undefined
-    if (swipe && panel && wrapper) {
-      const first = cardsOf(type)[0]
-      const stale =
-        wrapper.offsetWidth === 0 ||
-        (first !== undefined && (first.offsetWidth === 0 || first.offsetWidth !== panel.offsetWidth))
-      if (stale) swipe.update()
-    }
+    if (!swipe || !panel || !wrapper) return
+    const first = cardsOf(type)[0]
+    const stale =
+      wrapper.offsetWidth === 0 ||
+      (first !== undefined && (first.offsetWidth === 0 || first.offsetWidth !== panel.offsetWidth))
+    if (stale) swipe.update()
+  }
+
+  function fixGallery(listType?: ListType): void {
+    measure(listType ?? selected)
     ctx.loading.hide()
+  }
+
+  /** A turn of the screen on another page leaves that page's loading overlay alone. */
+  function onOrientationChange(): void {
+    if (ctx.currentPageId() === PAGE_IDS.toptwentylists) fixGallery()
+    else measure(selected)
   }
 
   function selectTab(listType: string): void {
@@ -265,7 +274,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function registerEventHandlers(): void {
     if (!root || registered) return
     registered = true
-    ctx.win.addEventListener('orientationchange', () => fixGallery())
+    ctx.win.addEventListener('orientationchange', onOrientationChange)
     for (const tab of $$('.toptwenty-tab', root)) {
       ctx.clickable(tab, () => selectTab(tab.dataset.listType ?? ''))
     }

@@ -484,6 +484,20 @@ describe('the tabs', () => {
   })
 })
 
+describe('turning the screen', () => {
+  it('measures the deck again; on another page it leaves that page’s loading overlay up', async () => {
+    const t = await opened()
+    t.setPage('videos')
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(t.deck('attractions').update).toHaveBeenCalledTimes(1)
+    expect(t.loading.hide).not.toHaveBeenCalled()
+    t.setPage('toptwentylists')
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(t.deck('attractions').update).toHaveBeenCalledTimes(2)
+    expect(t.loading.hide).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('hiding the decks', () => {
   it('the page fills the hook: the menu opening on the page hides every deck first, closing shows them later', async () => {
     const t = await opened()
