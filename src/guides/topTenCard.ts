@@ -102,9 +102,10 @@ export function topTenCard(
   credit.append(`: ${entry.photoSource}`)
 
   const address = entry.address === '' ? undefined : addressLine(doc, 'toptwenty', entry.address, coordinates)
+  let info: HTMLElement | undefined
   if (settings.minimal) {
     // The info block holds the address, so the card shows it once.
-    const info = card.appendChild(element(doc, 'div', 'toptwenty-info'))
+    info = card.appendChild(element(doc, 'div', 'toptwenty-info'))
     const infoArea = info.appendChild(element(doc, 'p', 'toptwenty-info-area'))
     setHtml(infoArea, text('area'))
     const infoTitle = info.appendChild(element(doc, 'h3', 'toptwenty-info-title'))
@@ -112,13 +113,17 @@ export function topTenCard(
     if (address) info.append(address)
   }
 
-  const content = card.appendChild(element(doc, 'div', 'toptwenty-content'))
+  const content = element(doc, 'div', 'toptwenty-content')
   const button = bookingButton(doc, 'toptwenty', strings, entry.activityType, link)
   if (button) content.append(button)
   const details = content.appendChild(element(doc, 'div', 'toptwenty-details'))
   if (address && !settings.minimal) details.append(address)
   const description = details.appendChild(element(doc, 'div', 'toptwenty-description'))
   setHtml(description, text('description'))
+  // The minimal style shows no description: without a button its content box would stand empty,
+  // and the info block closes the card.
+  if (!info || button) card.append(content)
+  else info.classList.add('toptwenty-info-last')
 
   const position = slide.appendChild(element(doc, 'p', 'toptwenty-position'))
   setHtml(position, strings.get(`toptwenty_${listType}_pagenumber`, i + 1, n))

@@ -290,6 +290,9 @@ describe('the cards', () => {
     expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street'])
     expect(t.card('restaurants', 'dear').querySelectorAll('.toptwenty-address')).toHaveLength(1)
     expect(info('noaddress')?.querySelector('.toptwenty-address')).toBeNull()
+    // Without a button nothing stands under the info block: the minimal style shows no description.
+    expect(t.card('restaurants', 'nomap').querySelector('.toptwenty-content')).toBeNull()
+    expect(t.card('restaurants', 'dear').querySelector('.toptwenty-content .toptwenty-cta')).not.toBeNull()
   })
 
   it.each([
