@@ -101,6 +101,14 @@ const CONTACT_MARKS: Readonly<Record<ContactNetwork, string>> = {
 const isContactNetwork = (id: string | undefined): id is ContactNetwork =>
   id !== undefined && Object.hasOwn(CONTACT_MARKS, id)
 
+/** A notice's paragraphs (split at blank lines), each on one line. */
+export function noticeParagraphs(text: string): string[] {
+  return text
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) => paragraph.replace(/[ \t]*\n[ \t]*/g, ' ').trim())
+    .filter((paragraph) => paragraph !== '')
+}
+
 /** The store page of the guide for a device type; none for a desktop browser. */
 export function storeAddress(
   deviceType: string,
@@ -161,6 +169,11 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
   const subPages = new Map<TabId, string>()
   let closing: ReturnType<typeof setTimeout> | undefined
   let opening: ReturnType<typeof setTimeout> | undefined
+  // Focus follows the keyboard user into a page and back; a finger or a mouse leaves no focus ring.
+  let byKeyboard = false
+  doc.addEventListener('keydown', () => (byKeyboard = true), true)
+  for (const type of ['pointerdown', 'touchstart'])
+    doc.addEventListener(type, () => (byKeyboard = false), { capture: true, passive: true })
 
   const text = (key: string) => ctx.strings.get(key)
   const pageOf = (id: TabId) => (dialog ? $(`.settingsmodal-page[data-page-id="${id}"]`, dialog) : null)
@@ -210,17 +223,18 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     render()
     const content = dialog && $('.settingsmodal-content', dialog)
     if (content) content.scrollTop = 0
-    $<HTMLElement>(
-      `.settingsmodal-subpage[data-subpage-id="${CSS.escape(id)}"] .settingsmodal-back`,
-      page,
-    )?.focus()
+    if (byKeyboard)
+      $<HTMLElement>(
+        `.settingsmodal-subpage[data-subpage-id="${CSS.escape(id)}"] .settingsmodal-back`,
+        page,
+      )?.focus()
   }
 
   function goBack(): void {
     const from = subPages.get(tab)
     subPages.delete(tab)
     render()
-    if (from && dialog)
+    if (from && dialog && byKeyboard)
       $<HTMLElement>(`.settingsmodal-option[data-option-id="${CSS.escape(from)}"]`, dialog)?.focus()
   }
 
@@ -303,10 +317,13 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       const version = sub.appendChild(doc.createElement('p'))
       version.className = 'settingsmodal-package'
       version.textContent = `${license.name} ${license.version}`.trim()
-      // The notice is the package's own text: shown as text, never read as markup.
-      const notice = sub.appendChild(doc.createElement('pre'))
+      // The notice is the package's own text: shown as text, never read as markup, its paragraphs
+      // flowing to the width of the screen rather than to the file's line breaks.
+      const notice = sub.appendChild(doc.createElement('div'))
       notice.className = 'settingsmodal-notice'
-      notice.textContent = license.text
+      for (const paragraph of noticeParagraphs(license.text)) {
+        notice.appendChild(doc.createElement('p')).textContent = paragraph
+      }
     }
   }
 
@@ -420,6 +437,10 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
         event.clientY > box.bottom
       if (outsideBox) hideModal()
     })
+    // Escape is the dialog's: the menu beneath it stays as it is.
+    view.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') event.stopPropagation()
+    })
     // Escape fades the dialog out like the close icon, instead of dropping it at once.
     view.addEventListener('cancel', (event) => {
       event.preventDefault()
@@ -472,7 +493,8 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       void dialog.offsetWidth
       dialog.classList.add('backdrop-shown')
       opening = setTimeout(() => dialog?.classList.add('shown'), BACKDROP_FADE_MS)
-      $<HTMLElement>('.settingsmodal-tab.selected', dialog)?.focus({ preventScroll: true })
+      if (byKeyboard) $<HTMLElement>('.settingsmodal-tab.selected', dialog)?.focus({ preventScroll: true })
+      else dialog.focus({ preventScroll: true })
     })
   }
 

@@ -28,7 +28,7 @@ const LICENSES: LicenseNoticeType[] = [
     id: 'swiperlicense',
     name: 'swiper',
     version: '14.5.0',
-    text: 'The MIT License\n\n<b>as written</b> & kept',
+    text: 'The MIT License\n\n<b>as written</b> & kept,\nline after line\n',
   },
   { id: 'tinylibrarylicense', name: 'tiny-library', version: '1.0.0', text: 'ISC License' },
 ]
@@ -138,7 +138,10 @@ describe('tabs and pages', () => {
     expect(sub.querySelector('h4')?.textContent).toBe('Swiper License')
     expect(sub.querySelector('.settingsmodal-back')?.textContent?.trim()).toBe('Back to Previous Screen')
     // The notice is text: what looks like markup in it stays as written.
-    expect(sub.querySelector('pre')?.textContent).toBe(LICENSES[0]!.text)
+    expect([...sub.querySelectorAll('.settingsmodal-notice p')].map((p) => p.textContent)).toEqual([
+      'The MIT License',
+      '<b>as written</b> & kept, line after line',
+    ])
     expect(sub.querySelector('b')).toBeNull()
     await t.reopen()
     expect(t.shown()).toEqual(['settings/swiperlicense'])
@@ -262,8 +265,13 @@ describe('closing', () => {
     expect(document.activeElement?.id).toBe('menubutton')
   })
 
-  it('Escape closes it the same way', async () => {
+  it('Escape closes it the same way, and only it: the menu beneath does not hear the key', async () => {
     const t = await setUp()
+    const heard = vi.fn()
+    document.addEventListener('keydown', heard)
+    t.tab('about').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    document.removeEventListener('keydown', heard)
+    expect(heard).not.toHaveBeenCalled()
     const cancel = new Event('cancel', { cancelable: true })
     t.view.dispatchEvent(cancel)
     expect(cancel.defaultPrevented).toBe(true)
