@@ -1,7 +1,7 @@
 // One item of the hotel list: the photo with the name and the nine prices over it, then the stars,
 // the Tripadvisor line, the address (a map link where the hotel is placed), the location and the
-// three booking buttons. Texts from the hotel file go in as text; string-table markup is parsed
-// once and copied.
+// three booking buttons. The parts every item shares, the string-table markup among them, are
+// built once into a model item; each hotel gets a copy of it with its own texts set as text.
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import expediaMark from 'simple-icons/icons/expedia.svg?raw'
 import hotelsDotComMark from 'simple-icons/icons/hotelsdotcom.svg?raw'
@@ -47,42 +47,63 @@ const SITE_NAME_KEYS: Record<BookingSite, string> = {
   'hotels-dot-com': 'page_wheretostay_site_hotelsdotcom',
   ebookers: 'page_wheretostay_site_ebookers',
 }
+const SITE_MARKS: Record<BookingSite, string> = {
+  expedia: expediaMark,
+  'hotels-dot-com': hotelsDotComMark,
+  ebookers: '',
+}
 
-/** Packaged markup with "{0}"-style places, parsed once; each copy has its places filled with text. */
-export function markupTemplate(
+/** Child positions from an item down to one of its nodes. */
+type Path = readonly number[]
+
+function pathTo(root: Node, node: Node): Path {
+  const path: number[] = []
+  for (let at: Node | null = node; at && at !== root; at = at.parentNode) {
+    const parent: Node | null = at.parentNode
+    if (!parent) break
+    path.unshift(Array.prototype.indexOf.call(parent.childNodes, at))
+  }
+  return path
+}
+
+function follow(root: Node, path: Path): Node {
+  let at = root
+  for (const i of path) at = at.childNodes[i]!
+  return at
+}
+
+/**
+ * Packaged markup with "{0}"-style places, as nodes: each place its own empty text node, listed
+ * with the number of the value it takes.
+ */
+export function markupWithPlaces(
   doc: Document,
   packaged: string,
-): (values: readonly string[]) => DocumentFragment {
+): { nodes: DocumentFragment; places: [Text, number][] } {
   const template = doc.createElement('template')
   setHtml(template, packaged)
-  return (values) => {
-    const copy = template.content.cloneNode(true) as DocumentFragment
-    const walker = doc.createTreeWalker(copy, NodeFilter.SHOW_TEXT)
-    const found: Text[] = []
-    while (walker.nextNode()) found.push(walker.currentNode as Text)
-    for (const node of found) {
-      const pieces = node.data.split(/\{(\d+)\}/)
-      if (pieces.length === 1) continue
-      node.replaceWith(...pieces.map((piece, i) => (i % 2 === 0 ? piece : (values[Number(piece)] ?? ''))))
-    }
-    return copy
+  const nodes = template.content
+  const walker = doc.createTreeWalker(nodes, NodeFilter.SHOW_TEXT)
+  const found: Text[] = []
+  while (walker.nextNode()) found.push(walker.currentNode as Text)
+  const places: [Text, number][] = []
+  for (const node of found) {
+    const pieces = node.data.split(/\{(\d+)\}/)
+    if (pieces.length === 1) continue
+    node.replaceWith(
+      ...pieces.map((piece, i) => {
+        const text = doc.createTextNode(i % 2 === 0 ? piece : '')
+        if (i % 2 === 1) places.push([text, Number(piece)])
+        return text
+      }),
+    )
   }
+  return { nodes, places }
 }
 
 export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
   const { doc, strings } = ctx
-  // The page's markup-holding strings, read once; filled per item.
-  const pricePerNight = markupTemplate(doc, strings.get('page_wheretostay_pricepernight'))
-  const ratedOn = markupTemplate(doc, strings.get('page_wheretostay_ratedontripadvisor'))
-  const startingFrom = `${strings.get('page_wheretostay_startingfrom')}...`
-  const checkAvailability = strings.get('page_wheretostay_checkavailability')
   const near = strings.get('general_near')
-  const siteNames = new Map(BOOKING_SITES.map((site) => [site, strings.get(SITE_NAME_KEYS[site])]))
-  const marks: Record<BookingSite, string> = {
-    expedia: expediaMark,
-    'hotels-dot-com': hotelsDotComMark,
-    ebookers: '',
-  }
 
   function element<K extends keyof HTMLElementTagNameMap>(
     tag: K,
@@ -95,84 +116,115 @@ export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
     return el
   }
 
-  function photoPanel(item: HTMLElement, hotel: HotelType, photo: string): void {
-    const panel = element('div', 'wts-hotel-photo', item)
-    const img = element('img', 'wts-hotel-img', panel)
-    img.alt = ''
-    img.decoding = 'async'
-    img.referrerPolicy = 'no-referrer'
-    // The address waits until the item comes near the view.
-    img.dataset.src = photo
-    const name = element('h3', 'wts-hotel-name', panel)
-    name.textContent = hotel.name
-    const price = element('p', 'wts-hotel-price', panel)
-    const label = element('span', 'wts-price-label', price)
-    label.textContent = startingFrom
-    for (const currency of CURRENCIES) {
-      const shown = element('span', 'wts-price', price)
-      shown.dataset.currency = currency.key
-      shown.append(pricePerNight([priceText(currency, hotel.lowRate)]))
-    }
+  // The model item, and where in it each hotel's own texts go.
+  const model = doc.createElement('li')
+  model.className = 'wts-hotel'
+  const photoPanel = element('div', 'wts-hotel-photo', model)
+  const img = element('img', 'wts-hotel-img', photoPanel)
+  img.alt = ''
+  img.decoding = 'async'
+  img.referrerPolicy = 'no-referrer'
+  const name = element('h3', 'wts-hotel-name', photoPanel)
+  name.append('')
+  const price = element('p', 'wts-hotel-price', photoPanel)
+  element('span', 'wts-price-label', price).textContent = `${strings.get('page_wheretostay_startingfrom')}...`
+  const pricePlaces: Text[] = []
+  for (const currency of CURRENCIES) {
+    const shown = element('span', 'wts-price', price)
+    shown.dataset.currency = currency.key
+    const { nodes, places } = markupWithPlaces(doc, strings.get('page_wheretostay_pricepernight'))
+    shown.append(nodes)
+    pricePlaces.push(...places.map(([node]) => node))
   }
-
-  function bookingButton(parent: Element, site: BookingSite, dimmed: boolean): void {
-    const button = element('button', 'wts-book', parent)
+  const details = element('div', 'wts-hotel-details', model)
+  const starsPlace = element('span', 'wts-marks', details)
+  const tripadvisor = element('p', 'wts-hotel-line wts-hotel-tripadvisor', details)
+  const bubblesPlace = element('span', 'wts-marks', tripadvisor)
+  const rated = element('span', 'wts-hotel-rated', tripadvisor)
+  const ratedOn = markupWithPlaces(doc, strings.get('page_wheretostay_ratedontripadvisor'))
+  rated.append(ratedOn.nodes)
+  const address = element('p', 'wts-hotel-line wts-hotel-address', details)
+  const pin = element('span', 'wts-hotel-pin', address)
+  pin.setAttribute('aria-hidden', 'true')
+  setHtml(pin, mapPin)
+  const addressPlace = element('span', 'wts-hotel-address-text', address)
+  const location = element('p', 'wts-hotel-line wts-hotel-location', details)
+  const book = element('div', 'wts-hotel-book', details)
+  for (const site of BOOKING_SITES) {
+    const button = element('button', 'wts-book', book)
     button.type = 'button'
     button.dataset.site = site
-    if (dimmed) {
-      button.classList.add('wts-book-none')
-      button.setAttribute('aria-disabled', 'true')
-    }
     const mark = element('span', 'wts-book-mark', button)
     mark.setAttribute('aria-hidden', 'true')
-    if (marks[site] === '') mark.textContent = (siteNames.get(site) ?? '').slice(0, 1)
-    else setHtml(mark, marks[site])
+    const siteName = strings.get(SITE_NAME_KEYS[site])
+    if (SITE_MARKS[site] === '') mark.textContent = siteName.slice(0, 1)
+    else setHtml(mark, SITE_MARKS[site])
     const words = element('span', 'wts-book-words', button)
-    element('span', 'wts-book-site', words).textContent = siteNames.get(site) ?? ''
-    element('span', 'wts-book-text', words).textContent = checkAvailability
+    element('span', 'wts-book-site', words).textContent = siteName
+    element('span', 'wts-book-text', words).textContent = strings.get('page_wheretostay_checkavailability')
+  }
+  const at = {
+    img: pathTo(model, img),
+    name: pathTo(model, name.firstChild!),
+    prices: pricePlaces.map((node) => pathTo(model, node)),
+    stars: pathTo(model, starsPlace),
+    bubbles: pathTo(model, bubblesPlace),
+    rated: ratedOn.places.map(([node, n]) => [pathTo(model, node), n] as const),
+    address: pathTo(model, addressPlace),
+    location: pathTo(model, location),
+    expedia: pathTo(model, book.firstElementChild!),
   }
 
   function build(hotel: HotelType): { item: HTMLLIElement; data: HotelItemDataType } {
     const photo = photoAddress(hotel.thumbNailUrl, ctx.hotelImageServer)
     const number = expediaPropertyNumber(hotel.thumbNailUrl)
     const coordinates = mapCoordinates(hotel)
-    const address = addressText(hotel, ctx.countryName)
-    const item = doc.createElement('li')
-    item.className = 'wts-hotel'
-    item.dataset.hotelId = String(hotel.hotelId)
-    photoPanel(item, hotel, photo)
-
-    const details = element('div', 'wts-hotel-details', item)
-    details.append(
-      marksRow(
-        doc,
-        'star',
-        hotel.hotelRating,
-        strings.get('page_wheretostay_starrating', ratingText(hotel.hotelRating)),
-      ),
-    )
-    const tripadvisor = element('p', 'wts-hotel-line wts-hotel-tripadvisor', details)
-    tripadvisor.append(marksRow(doc, 'bubble', hotel.tripAdvisorRating, ''))
-    tripadvisor.lastElementChild?.setAttribute('aria-hidden', 'true')
-    element('span', 'wts-hotel-rated', tripadvisor).append(ratedOn([ratingText(hotel.tripAdvisorRating)]))
-
-    const place = element('p', 'wts-hotel-line wts-hotel-address', details)
-    const pin = element('span', 'wts-hotel-pin', place)
-    pin.setAttribute('aria-hidden', 'true')
-    setHtml(pin, mapPin)
-    if (coordinates) {
-      const link = element('a', 'wts-hotel-map', place)
-      link.href = '#wheretostay'
-      link.textContent = address
-    } else {
-      element('span', 'wts-hotel-address-text', place).textContent = address
+    const where = addressText(hotel, ctx.countryName)
+    const item = model.cloneNode(true) as HTMLLIElement
+    // Every place is found before any is changed, so that no change moves another.
+    const place = {
+      img: follow(item, at.img) as HTMLImageElement,
+      name: follow(item, at.name) as Text,
+      prices: at.prices.map((path) => follow(item, path) as Text),
+      stars: follow(item, at.stars) as Element,
+      bubbles: follow(item, at.bubbles) as Element,
+      rated: at.rated.map(([path, n]) => [follow(item, path) as Text, n] as const),
+      address: follow(item, at.address) as HTMLElement,
+      location: follow(item, at.location) as HTMLElement,
+      expedia: follow(item, at.expedia) as HTMLElement,
     }
-    const location = locationText(hotel.locationDescription, near)
-    if (location !== '') element('p', 'wts-hotel-line wts-hotel-location', details).textContent = location
-
-    const book = element('div', 'wts-hotel-book', details)
-    for (const site of BOOKING_SITES) bookingButton(book, site, site === 'expedia' && number === 0)
-    return { item, data: { hotel, expediaPropertyNumber: number, photo, coordinates, address } }
+    item.dataset.hotelId = String(hotel.hotelId)
+    // The picture's address waits on the item until it comes near the view.
+    place.img.dataset.src = photo
+    place.name.data = hotel.name
+    place.prices.forEach((node, i) => {
+      node.data = priceText(CURRENCIES[i % CURRENCIES.length]!, hotel.lowRate)
+    })
+    const stars = ratingText(hotel.hotelRating)
+    place.stars.replaceWith(
+      marksRow(doc, 'star', hotel.hotelRating, strings.get('page_wheretostay_starrating', stars)),
+    )
+    const bubbles = marksRow(doc, 'bubble', hotel.tripAdvisorRating, '')
+    bubbles.setAttribute('aria-hidden', 'true')
+    place.bubbles.replaceWith(bubbles)
+    for (const [node, n] of place.rated) node.data = n === 0 ? ratingText(hotel.tripAdvisorRating) : ''
+    if (coordinates) {
+      const link = doc.createElement('a')
+      link.className = 'wts-hotel-map'
+      link.href = '#wheretostay'
+      link.textContent = where
+      place.address.replaceWith(link)
+    } else {
+      place.address.textContent = where
+    }
+    const shownLocation = locationText(hotel.locationDescription, near)
+    if (shownLocation === '') place.location.remove()
+    else place.location.textContent = shownLocation
+    if (number === 0) {
+      place.expedia.classList.add('wts-book-none')
+      place.expedia.setAttribute('aria-disabled', 'true')
+    }
+    return { item, data: { hotel, expediaPropertyNumber: number, photo, coordinates, address: where } }
   }
 
   const self: HotelListItemType = { build }

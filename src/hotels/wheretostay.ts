@@ -302,7 +302,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     hotelsFiltered = hotels.filter((hotel) => passesFilters(hotel, filtersRecord, top20))
     currentPage = 0
     photos?.disconnect()
-    list()?.replaceChildren()
+    const shown = list()
+    if (shown) shown.textContent = ''
     const container = listContainer()
     if (container) container.scrollTop = 0
     renderHotelList()

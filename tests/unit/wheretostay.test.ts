@@ -325,6 +325,30 @@ describe('the hotel list', () => {
     expect($('.wts-list')!.dataset.currency).toBe('krw')
   })
 
+  it('draws the stars and the Tripadvisor rating in five places each, halves included', async () => {
+    const { items } = await build({
+      file: fileOf(hotel(1, { hotelRating: 3.5, tripAdvisorRating: 4.5 })),
+      top20: [1],
+    })
+    const shapes = (row: Element | null) =>
+      Array.from(row?.querySelectorAll('use') ?? []).map((use) => use.getAttribute('href'))
+    const item = items()[0]!
+    expect(shapes(item.querySelector('.wts-hotel-details > .wts-marks-star'))).toEqual([
+      '#wts-star-full',
+      '#wts-star-full',
+      '#wts-star-full',
+      '#wts-star-half',
+      '#wts-star-empty',
+    ])
+    expect(shapes(item.querySelector('.wts-marks-bubble'))).toEqual([
+      ...Array(4).fill('#wts-bubble-full'),
+      '#wts-bubble-half',
+    ])
+    expect(item.querySelector('.wts-hotel-rated')!.textContent).toBe('Rated 4.5 out of 5 on Tripadvisor')
+    // The shapes the places name are in the page once.
+    expect(document.querySelectorAll('#wts-star-half')).toHaveLength(1)
+  })
+
   it('shows "--" for what a record cannot give, and its address without a map link', async () => {
     const { items } = await build({
       file: fileOf(hotel(1, { lowRate: 'n/a', latitude: 0, longitude: 0, thumbNailUrl: '' })),
