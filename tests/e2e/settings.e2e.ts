@@ -134,6 +134,21 @@ test.describe('the settings dialog on a tablet', () => {
     await closeByIcon(page)
     await expect(price).toHaveText(/^£[\d,]+/)
   })
+
+  test('switched off, the next hotel result opens inside the guide, without a restart', async ({ page }) => {
+    await page.route('https://images.hotel-data.example/**', (route) => route.abort())
+    await injectFakeShell(page, { platformId: 'ios' })
+    await page.goto('/#wheretostay')
+    const book = page.locator('.wts-hotel').first().locator('.wts-book[data-site="hotels-dot-com"]')
+    await expect(book).toBeVisible()
+    await openFromMenu(page)
+    await toggle(page, 'hotelresultsinnewwindow').tap()
+    await closeByIcon(page)
+    await book.tap()
+    await expect
+      .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'inappbrowser').map((e) => e.args[1]))
+      .toEqual(['_blank'])
+  })
 })
 
 test.describe('the settings dialog inside the native shell', () => {
