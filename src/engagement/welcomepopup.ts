@@ -125,7 +125,8 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
   }
 
   function renderHTML(): void {
-    const card = element('div', 'welcomepopup')
+    // Its own area scrolls where the screen is too short for it; the document never does.
+    const card = element('div', 'welcomepopup allow-native-scrolling')
     card.setAttribute('role', 'dialog')
     card.setAttribute('aria-modal', 'true')
     card.setAttribute('aria-label', 'Welcome')
