@@ -516,7 +516,8 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     closing = undefined
     dialog?.classList.remove('shown', 'backdrop-shown')
     const back = ctx.returnFocus?.()
-    if (back?.isConnected) back.focus({ preventScroll: true })
+    // Back to the menu without a focus ring for a finger or a mouse (where the platform can tell).
+    if (back?.isConnected) back.focus({ preventScroll: true, focusVisible: byKeyboard } as FocusOptions)
   }
 
   const self: SettingsModalType = {
