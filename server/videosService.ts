@@ -6,9 +6,9 @@
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
-import { serviceOrigin } from './adsService'
-import { ownCookies } from './cookies'
 import type { Route } from './route'
+import { answerScript, callbackOf, serviceOrigin } from './serviceAnswer'
+import { playFault, type ServiceControl, serviceControl } from './serviceControl'
 import { playerPage, type StillVideo, secondsOf, stillSvg } from './videoStills'
 
 export const VIDEOS_PATH = '/api/videos.ashx'
@@ -19,26 +19,22 @@ export const VIDEO_SERVICE_MODES = ['ok', 'slow', 'error', 'down', 'empty', 'nov
 export type VideoServiceMode = (typeof VIDEO_SERVICE_MODES)[number]
 
 const SELECTION_FILE = resolve(import.meta.dirname, '..', 'public', 'json', 'videos_talvira.json')
-// Slower than the guide waits for the selection (7 s).
-const SLOW_MS = 10_000
-// Callback names are dotted identifiers; anything else is refused rather than echoed.
-const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/
-const OWN_COOKIES = ['videoservice', 'videoservice_delay'] as const
 
-type Control = { mode: VideoServiceMode; delayMs: number }
 type Selection = { featuredVideo: unknown; youtubeVideos: { items: Record<string, unknown>[] } }
 
-function isMode(value: string | undefined): value is VideoServiceMode {
-  return (VIDEO_SERVICE_MODES as readonly string[]).includes(value ?? '')
-}
-
-export function videoControlOf(req: IncomingMessage, env: NodeJS.ProcessEnv = process.env): Control {
-  const jar = ownCookies(req, OWN_COOKIES)
-  const asked = jar.get('videoservice') ?? env.VIDEOS_SERVICE_MODE
-  const mode = isMode(asked) ? asked : 'ok'
-  const delay = Number(jar.get('videoservice_delay') ?? env.VIDEOS_SERVICE_DELAY_MS)
-  const delayMs = Number.isFinite(delay) && delay >= 0 ? delay : mode === 'slow' ? SLOW_MS : 0
-  return { mode, delayMs }
+export function videoControlOf(
+  req: IncomingMessage,
+  env: NodeJS.ProcessEnv = process.env,
+): ServiceControl<VideoServiceMode> {
+  return serviceControl(req, env, {
+    modes: VIDEO_SERVICE_MODES,
+    modeCookie: 'videoservice',
+    modeEnv: 'VIDEOS_SERVICE_MODE',
+    delayCookie: 'videoservice_delay',
+    delayEnv: 'VIDEOS_SERVICE_DELAY_MS',
+    // Slower than the guide waits for the selection (7 s).
+    slowMs: 10_000,
+  })
 }
 
 function readSelection(): Selection {
@@ -82,21 +78,11 @@ function selectionFor(req: IncomingMessage): Selection {
 }
 
 async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-  const callback = url.searchParams.get('callback') ?? ''
-  if (!CALLBACK_NAME.test(callback)) {
-    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('callback name required')
-    return
-  }
-  const { mode, delayMs } = videoControlOf(req)
-  if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
-  if (mode === 'down') {
-    req.socket.destroy()
-    return
-  }
-  if (mode === 'error') {
-    res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('service unavailable')
-    return
-  }
+  const callback = callbackOf(res, url)
+  if (callback === undefined) return
+  const control = videoControlOf(req)
+  if (await playFault(req, res, control)) return
+  const { mode } = control
   let body: string
   if (mode === 'malformed') body = `${callback}({"featuredVideo":{"videoId":"Kd3w`
   else if (mode === 'novideos') body = `${callback}({});`
@@ -104,12 +90,7 @@ async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Prom
     const empty = { kind: 'youtube#videoListResponse', pageInfo: { totalResults: 0 }, items: [] }
     body = `${callback}(${JSON.stringify({ featuredVideo: {}, youtubeVideos: empty })});`
   } else body = `${callback}(${JSON.stringify(selectionFor(req))});`
-  res.writeHead(200, {
-    'content-type': 'text/javascript; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-  })
-  res.end(body)
+  answerScript(res, body)
 }
 
 const PLAYER_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'"
