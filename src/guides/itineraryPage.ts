@@ -6,10 +6,10 @@ import type { DeviceType } from '../core/device'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
+import { heldPhoto } from '../platform/heldPhoto'
 import { withTourTracking } from './activityLinks'
 import { addressLine, bookingButton, element, mapPosition } from './guideElements'
 import { plainText } from './packagedText'
-import { photoFrame } from './slidePhoto'
 
 export type ItineraryEntryType = {
   /** Letters and digits: the page's photo is `<location id>_<photo id>.jpg`. */
@@ -102,7 +102,7 @@ export function itineraryPage(
     activityLink: link,
     photoUrl,
   } satisfies ItineraryPageType)
-  slide.append(photoFrame(doc, settings.pics, photoUrl))
+  slide.append(heldPhoto(doc, photoUrl, settings.pics.markup(photoUrl, 'full-width')))
 
   const content = slide.appendChild(element(doc, 'div', 'itinerary-content'))
   const category = content.appendChild(element(doc, 'p', 'itinerary-category'))

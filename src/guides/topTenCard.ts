@@ -7,10 +7,10 @@ import type { DeviceType } from '../core/device'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
+import { heldPhoto } from '../platform/heldPhoto'
 import { withRestaurantSite, withTourTracking } from './activityLinks'
 import { addressLine, bookingButton, element, mapPosition } from './guideElements'
 import { plainText, settingText } from './packagedText'
-import { photoFrame } from './slidePhoto'
 import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */
@@ -86,7 +86,7 @@ export function topTenCard(
 
   const card = slide.appendChild(element(doc, 'article', 'toptwenty-card'))
   const photo = card.appendChild(element(doc, 'div', 'toptwenty-photo'))
-  photo.append(photoFrame(doc, settings.pics, photoUrl))
+  photo.append(heldPhoto(doc, photoUrl, settings.pics.markup(photoUrl, 'full-width')))
   const caption = photo.appendChild(element(doc, 'div', 'toptwenty-caption'))
   const title = caption.appendChild(element(doc, 'h3', 'toptwenty-title'))
   setHtml(title, text('title'))

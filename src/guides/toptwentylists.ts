@@ -5,6 +5,7 @@ import '../styles/toptwentylists.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasMinimalTopTen } from '../core/deviceRules'
+import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -12,6 +13,7 @@ import type { MapOpenerType } from '../overlays/shareRecord'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
+import { holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
@@ -20,7 +22,6 @@ import type { PageModuleType } from '../shell/pageModules'
 import type { PanelHidingType } from '../shell/panelHiding'
 import { clickThroughAddress } from './activityLinks'
 import { slideControl } from './slideControl'
-import { dropPhoto, photoWindow, showPhoto } from './slidePhoto'
 import { cardRecord, topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
@@ -210,15 +211,13 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     const p = swipe.activeIndex
     const cards = cardsOf(listType)
     if (firstLoad) {
-      showPhoto(cards[p])
-      showPhoto(cards[1])
+      showHeldPhoto(cards[p])
+      showHeldPhoto(cards[1])
       return
     }
     // Decoding waits for the swipe to settle; the window is placed around the card of this change.
     setTimeout(() => {
-      const { drop, show } = photoWindow(p, cards.length)
-      for (const i of drop) dropPhoto(cards[i])
-      for (const i of show) showPhoto(cards[i])
+      holdPhotos(cards, photoWindow(p, cards.length))
     }, PHOTO_WINDOW_MS)
   }
 

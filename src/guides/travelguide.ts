@@ -4,6 +4,7 @@
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -11,6 +12,7 @@ import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
+import { holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
 import type { GuidePageModuleType } from '../shell/pageModules'
@@ -24,7 +26,6 @@ import {
 } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
 import { slideControl } from './slideControl'
-import { dropPhoto, photoWindow, showPhoto } from './slidePhoto'
 
 export type TravelGuideType = GuidePageModuleType & {
   /** Loads the guide's file and builds its page; a guide already loading goes on with that load. */
@@ -159,15 +160,13 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const p = swipe.activeIndex
     const slides = slidesOf(id)
     if (firstLoad) {
-      showPhoto(slides[p])
-      showPhoto(slides[1])
+      showHeldPhoto(slides[p])
+      showHeldPhoto(slides[1])
       return
     }
     // Decoding waits for the swipe to settle; the page in view keeps (or gets back) its photo.
     setTimeout(() => {
-      const { drop, show } = photoWindow(p, slides.length)
-      for (const i of drop) dropPhoto(slides[i])
-      for (const i of show) showPhoto(slides[i])
+      holdPhotos(slides, photoWindow(p, slides.length))
     }, PHOTO_WINDOW_MS)
   }
 

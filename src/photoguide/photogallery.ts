@@ -5,6 +5,7 @@ import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasAny } from '../core/deviceRules'
 import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
+import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -12,6 +13,7 @@ import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
+import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
@@ -195,39 +197,11 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     }
   }
 
-  function pictureFor(photo: PhotoRecordType): HTMLElement {
-    const doc = ctx.win.document
-    const url = photoUrl(photo.id)
-    const m = pics.markup(url, 'full-width')
-    const frame = doc.createElement('picture')
-    for (const s of m.sources) {
-      const source = frame.appendChild(doc.createElement('source'))
-      source.type = s.type
-      source.sizes = m.sizes
-      source.dataset.srcset = s.srcset
-    }
-    const img = frame.appendChild(doc.createElement('img'))
-    img.className = 'photogallery-photo'
-    img.alt = ''
-    img.decoding = 'async'
-    img.sizes = m.sizes
-    if (m.width && m.height) {
-      img.width = m.width
-      img.height = m.height
-    }
-    // A photo that cannot be read leaves its slide dark, without a broken-picture mark.
-    img.addEventListener('error', () => img.classList.add('photo-missing'))
-    img.addEventListener('load', () => {
-      img.classList.remove('photo-missing')
-      img.classList.add('photo-shown')
-    })
-    return frame
-  }
-
   function renderPhotos(): void {
     const wrapper = root && $('.photogallery-slides', root)
     if (!wrapper) return
     const slides = photos.map((photo) => {
+      const url = photoUrl(photo.id)
       const slide = ctx.win.document.createElement('div')
       slide.className = 'photogallery-slide'
       Object.assign(slide.dataset, {
@@ -236,32 +210,14 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
         coordinates: photo.coordinates,
         activityType: photo.activityType,
         activityLink: trackedActivityLink(photo.activityLink, config.viatorDomain, device),
-        photoUrl: photoUrl(photo.id),
+        photoUrl: url,
         current: 'false',
       } satisfies Record<string, string>)
-      slide.appendChild(pictureFor(photo))
+      slide.appendChild(heldPhoto(ctx.win.document, url, pics.markup(url, 'full-width')))
       return slide
     })
     wrapper.replaceChildren(...slides)
     setTimeout(initialiseSwipeGallery, SLIDER_DELAY_MS)
-  }
-
-  function loadPhoto(slide: HTMLElement | undefined): void {
-    if (!slide) return
-    const img = $<HTMLImageElement>('img', slide)
-    if (!img || img.getAttribute('src') === slide.dataset.photoUrl) return
-    for (const source of $$<HTMLSourceElement>('source', slide)) source.srcset = source.dataset.srcset ?? ''
-    img.src = slide.dataset.photoUrl ?? ''
-    slide.dataset.loaded = 'true'
-  }
-
-  function unloadPhoto(slide: HTMLElement | undefined): void {
-    if (slide?.dataset.loaded !== 'true') return
-    for (const source of $$<HTMLSourceElement>('source', slide)) source.removeAttribute('srcset')
-    const img = $<HTMLImageElement>('img', slide)
-    img?.removeAttribute('src')
-    img?.classList.remove('photo-shown')
-    delete slide.dataset.loaded
   }
 
   function lazyLoadPhotos(firstLoad = false): void {
@@ -269,8 +225,8 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     const p = swipe.activeIndex
     const slides = slideElements()
     if (firstLoad) {
-      loadPhoto(slides[p])
-      loadPhoto(slides[1])
+      showHeldPhoto(slides[p])
+      showHeldPhoto(slides[1])
       return
     }
     // The window is placed around the position of this call, not the one at the end of the wait.
@@ -278,14 +234,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     // faster series (two key presses before the details step reads the position) moves further,
     // so every photo outside the window goes and the current one is made sure of.
     setTimeout(
-      () => {
-        slides.forEach((slide, i) => {
-          if (Math.abs(i - p) > 1) unloadPhoto(slide)
-        })
-        loadPhoto(slides[p - 1])
-        loadPhoto(slides[p])
-        loadPhoto(slides[p + 1])
-      },
+      () => holdPhotos(slides, photoWindow(p, slides.length)),
       slow() ? WINDOW_DELAY_MS.slow : WINDOW_DELAY_MS.usual,
     )
   }

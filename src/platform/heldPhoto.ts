@@ -1,0 +1,71 @@
+// The photo of a full-screen slide: a picture frame that holds only its addresses until the slider
+// brings it near, and lets them go again once it is far.
+import { $, $$ } from './dom'
+
+/** The sources, sizes and own size of a packaged picture, as the picture step gives them. */
+export type HeldPhotoMarkup = {
+  sources: readonly { type: string; srcset: string }[]
+  sizes: string
+  width?: number
+  height?: number
+}
+
+const FRAME = 'picture[data-photo-url]'
+
+/** A picture frame for the photo at `path`, with nothing fetched yet. */
+export function heldPhoto(doc: Document, path: string, markup: HeldPhotoMarkup): HTMLElement {
+  const frame = doc.createElement('picture')
+  frame.className = 'slide-frame'
+  frame.dataset.photoUrl = path
+  for (const s of markup.sources) {
+    const source = frame.appendChild(doc.createElement('source'))
+    source.type = s.type
+    source.sizes = markup.sizes
+    source.dataset.srcset = s.srcset
+  }
+  const img = frame.appendChild(doc.createElement('img'))
+  img.className = 'slide-photo'
+  img.alt = ''
+  img.decoding = 'async'
+  img.sizes = markup.sizes
+  if (markup.width && markup.height) {
+    img.width = markup.width
+    img.height = markup.height
+  }
+  // A photo that cannot be read leaves its place dark, without a broken-picture mark.
+  img.addEventListener('error', () => img.classList.add('photo-missing'))
+  img.addEventListener('load', () => {
+    img.classList.remove('photo-missing')
+    img.classList.add('photo-shown')
+  })
+  return frame
+}
+
+/** Gives the photo of the slide its addresses; a slide already showing its photo keeps it. */
+export function showHeldPhoto(slide: HTMLElement | undefined): void {
+  const frame = slide && $<HTMLElement>(FRAME, slide)
+  const img = frame && $<HTMLImageElement>('img', frame)
+  if (!frame || !img || slide.dataset.loaded === 'true') return
+  for (const source of $$<HTMLSourceElement>('source', frame)) source.srcset = source.dataset.srcset ?? ''
+  img.src = frame.dataset.photoUrl ?? ''
+  slide.dataset.loaded = 'true'
+}
+
+/** Lets the photo of the slide go. */
+export function dropHeldPhoto(slide: HTMLElement | undefined): void {
+  if (slide?.dataset.loaded !== 'true') return
+  for (const source of $$<HTMLSourceElement>('source', slide)) source.removeAttribute('srcset')
+  const img = $<HTMLImageElement>(`${FRAME} img`, slide)
+  img?.removeAttribute('src')
+  img?.classList.remove('photo-shown')
+  delete slide.dataset.loaded
+}
+
+/** Lets go of the photos of the slides `held.drop`, then gives theirs to the slides `held.show`. */
+export function holdPhotos(
+  slides: readonly HTMLElement[],
+  held: { readonly drop: readonly number[]; readonly show: readonly number[] },
+): void {
+  for (const i of held.drop) dropHeldPhoto(slides[i])
+  for (const i of held.show) showHeldPhoto(slides[i])
+}
