@@ -2,6 +2,7 @@
 // the outside offers of the menu and the home page.
 import { type QueryPairs, withQuery } from '../platform/query'
 import type { ConfigType } from './config'
+import type { DeviceType } from './device'
 
 export type OfferSettings = Pick<
   ConfigType,
@@ -37,6 +38,51 @@ export function trackingTag(locationId: string, ...parts: string[]): string {
   return [`roamly_${locationId}_app`, ...parts].join('_')
 }
 
+/** The publisher's click-through address for a booking link of the given activity type. */
+export function clickThroughAddress(
+  config: Pick<ConfigType, 'websiteDomain' | 'locationId'>,
+  type: string,
+  link: string,
+): string {
+  return redirectLink(config, [
+    ['from', trackingTag(config.locationId)],
+    ['type', type],
+    ['url', link],
+  ])
+}
+
+/** Whether the link's host is the domain or one of its subdomains; any letter case. */
+export function onDomain(link: string, domain: string): boolean {
+  if (domain === '') return false
+  let host: string
+  try {
+    host = new URL(link).hostname.toLowerCase()
+  } catch {
+    return false
+  }
+  const wanted = domain.toLowerCase()
+  return host === wanted || host.endsWith(`.${wanted}`)
+}
+
+/** The page a tour booking came from, as the partner's tracking value names it. */
+export type TrackedPage = 'photoguide' | 'toptwenty' | 'travelguide'
+
+/**
+ * On a tour partner's (Viator's) address, the first "%5Fapp" of the tracking value gains the page,
+ * the device type and the locale (its first hyphen as "%5F"), so a booking names where it came from.
+ */
+export function withTourTracking(
+  link: string,
+  page: TrackedPage,
+  viatorDomain: string,
+  device: Pick<DeviceType, 'type' | 'locale'>,
+): string {
+  if (!onDomain(link, viatorDomain)) return link
+  const suffix = `%5Fapp%5F${page}%5F${device.type}%5F${device.locale.replace('-', '%5F')}`
+  // A replacement function, so that nothing in the locale is read as a replacement pattern.
+  return link.replace('%5Fapp', () => suffix)
+}
+
 /** The source the publisher's services are told: "roamly<location id>_app", run together. */
 export function serviceSource(locationId: string): string {
   return `roamly${locationId}_app`
@@ -59,11 +105,7 @@ export function offerLink(settings: OfferSettings, kind: OfferKind, tag: string,
         ['campaign', tag],
       ])
       // The redirect link names the app as its source; the partner's page carries the campaign.
-      return redirectLink(settings, [
-        ['from', trackingTag(settings.locationId)],
-        ['type', 'tour'],
-        ['url', page],
-      ])
+      return clickThroughAddress(settings, 'tour', page)
     }
     case 'blog':
       return withQuery(onSite(settings.websiteDomain, path), [

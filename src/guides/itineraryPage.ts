@@ -3,13 +3,13 @@
 // place in the guide, and the booking button.
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
 import { heldPhoto } from '../platform/heldPhoto'
-import { withTourTracking } from './activityLinks'
+import { plainText } from '../platform/packagedText'
 import { addressLine, bookingButton, element, mapPosition } from './guideElements'
-import { plainText } from './packagedText'
 
 export type ItineraryEntryType = {
   /** Letters and digits: the page's photo is `<location id>_<photo id>.jpg`. */

@@ -4,8 +4,8 @@
 import type { ConfigType } from '../core/config'
 import type { StringsType } from '../core/strings'
 import type { ShareRecordType } from '../overlays/shareRecord'
+import { plainText } from '../platform/packagedText'
 import { pageKey } from './itineraryPage'
-import { plainText } from './packagedText'
 
 /** How many of the guide's page titles the description names. */
 export const SHARED_PAGE_TITLES = 5

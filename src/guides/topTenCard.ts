@@ -4,13 +4,14 @@
 // card its place in the list.
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
 import { heldPhoto } from '../platform/heldPhoto'
-import { withRestaurantSite, withTourTracking } from './activityLinks'
+import { plainText, settingText } from '../platform/packagedText'
+import { withRestaurantSite } from './activityLinks'
 import { addressLine, bookingButton, element, mapPosition } from './guideElements'
-import { plainText, settingText } from './packagedText'
 import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */

@@ -4,6 +4,7 @@
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { clickThroughAddress } from '../core/links'
 import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
@@ -16,7 +17,6 @@ import { holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
 import type { GuidePageModuleType } from '../shell/pageModules'
-import { clickThroughAddress } from './activityLinks'
 import {
   guideFile,
   type ItineraryEntryType,

@@ -4,12 +4,13 @@ import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
 import type { ConfigType } from '../core/config'
-import { redirectLink, trackingTag } from '../core/links'
+import { clickThroughAddress } from '../core/links'
 import { photoTextKey } from '../core/photoRecord'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareRecordType, ShareUpdateType } from '../overlays/shareRecord'
 import { type BrowserType, openableAddress } from '../platform/browser'
-import { $, $$, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, fadeOpacity, setHtml } from '../platform/dom'
+import { plainText } from '../platform/packagedText'
 import type { ClickableType } from '../shell/clickable'
 
 /** What a gallery slide carries for its details, as the slide's data attributes hold it. */
@@ -64,19 +65,6 @@ export function mapCoordinates(text: string): string | undefined {
   return text.trim()
 }
 
-/** The publisher's click-through address for a booking link of the given type. */
-export function bookingAddress(
-  config: Pick<ConfigType, 'websiteDomain' | 'locationId'>,
-  type: string,
-  link: string,
-): string {
-  return redirectLink(config, [
-    ['from', trackingTag(config.locationId)],
-    ['type', type],
-    ['url', link],
-  ])
-}
-
 /** The label of the booking button for an activity type; types without one give an empty label. */
 export function ctaLabel(strings: Pick<StringsType, 'get'>, type: string): string {
   const key = activityLabelKey(type)
@@ -104,11 +92,6 @@ export function emphasiseLabels(root: Element): void {
     })
     text.replaceWith(...pieces.filter((p) => !(p instanceof Text) || p.data !== ''))
   }
-}
-
-/** The text of a string-table value without its markup, for places that take plain text. */
-export function plainText(packagedMarkup: string): string {
-  return (fragmentFromHtml(packagedMarkup).textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
 export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): PhotoDetailsType {
@@ -257,7 +240,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
   function openBooking(): void {
     // Read at the tap: the settings dialog may have changed the window setting since the rendering.
     if (openableAddress(activity.link) === undefined) return
-    const address = bookingAddress(config, activity.type, activity.link)
+    const address = clickThroughAddress(config, activity.type, activity.link)
     if (config.userSettings.bookingdetailsinnewwindow) options.browser.open(address, '_system')
     else options.browser.open(address, '_blank')
   }

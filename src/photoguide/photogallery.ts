@@ -4,6 +4,7 @@ import '../styles/photogallery.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasAny } from '../core/deviceRules'
+import { withTourTracking } from '../core/links'
 import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
 import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
@@ -92,26 +93,13 @@ export function photoRecordsOf(document: unknown): PhotoRecordType[] | undefined
   })
 }
 
-/**
- * The photo guide's tracking on a tour-booking link: on a Viator address, the first "%5Fapp"
- * gains "%5Fphotoguide%5F", the device type, "%5F" and the locale (its first hyphen as "%5F").
- */
+/** The photo guide's tracking on a tour-booking link: the partner's value names the photo guide. */
 export function trackedActivityLink(
   link: string,
   viatorDomain: string,
   device: Pick<DeviceType, 'type' | 'locale'>,
 ): string {
-  let host: string
-  try {
-    host = new URL(link).hostname.toLowerCase()
-  } catch {
-    return link
-  }
-  const domain = viatorDomain.toLowerCase()
-  if (domain === '' || (host !== domain && !host.endsWith(`.${domain}`))) return link
-  const suffix = `%5Fapp%5Fphotoguide%5F${device.type}%5F${device.locale.replace('-', '%5F')}`
-  // A replacement function, so that nothing in the locale is read as a replacement pattern.
-  return link.replace('%5Fapp', () => suffix)
+  return withTourTracking(link, 'photoguide', viatorDomain, device)
 }
 
 export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DeviceKind } from '../../src/core/device'
-import { clickThroughAddress, withRestaurantSite, withTourTracking } from '../../src/guides/activityLinks'
+import { clickThroughAddress, withTourTracking } from '../../src/core/links'
+import { withRestaurantSite } from '../../src/guides/activityLinks'
 
 const VIATOR = 'viator.example'
 const tour = (campaign: string) =>

@@ -2,8 +2,9 @@
 // links of cards and pages, over tables, links and locales no one wrote by hand.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { withTourTracking } from '../../src/core/links'
 import { strings } from '../../src/core/strings'
-import { withRestaurantSite, withTourTracking } from '../../src/guides/activityLinks'
+import { withRestaurantSite } from '../../src/guides/activityLinks'
 import { itineraryShareRecord, SHARED_PAGE_TITLES } from '../../src/guides/itineraryShare'
 import { holds } from './property'
 

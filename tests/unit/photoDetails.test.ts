@@ -4,9 +4,9 @@ import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigType } from '../../src/core/config'
+import { clickThroughAddress } from '../../src/core/links'
 import { strings } from '../../src/core/strings'
 import {
-  bookingAddress,
   DETAILS_FADE_MS,
   emphasiseLabels,
   mapCoordinates,
@@ -131,7 +131,7 @@ describe('the booking button', () => {
 
   it('builds the address from the build settings', () => {
     expect(
-      bookingAddress(
+      clickThroughAddress(
         { websiteDomain: 'https://pub.example/', locationId: 'corallon' },
         'hotel',
         'https://h.example/?a=1&b=2',

@@ -1,5 +1,5 @@
 // String-table values may hold markup; what goes to the map overlay or a share text is their words.
-import { fragmentFromHtml } from '../platform/dom'
+import { fragmentFromHtml } from './dom'
 
 /** The text of a string-table value without its markup, spaces run together. */
 export function plainText(packagedMarkup: string): string {
