@@ -1,5 +1,5 @@
-// The pieces the top ten cards and the itinerary pages share: the address line and the booking
-// button, each under the class prefix of its page.
+// The pieces the top ten cards and the itinerary pages share: the record of the place a slide shows,
+// the address line and the booking button, each under the class prefix of its page.
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
@@ -7,6 +7,28 @@ import type { StringsType } from '../core/strings'
 import { normalCoordinates, parseCoordinates } from '../overlays/popupMap'
 import { openableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
+
+/** What a card or an itinerary page records of its place for its handlers, as its data attributes hold it. */
+export type SlidePlaceType = {
+  /** The place's name as text. */
+  title: string
+  address: string
+  /** "latitude, longitude" with the spaces removed, or empty when the place has no map position. */
+  coordinates: string
+  activityType: string
+  /** The booking address after the partners' tracking (and, on a card, the regional rewriting). */
+  activityLink: string
+  photoUrl: string
+}
+
+export const PLACE_FIELDS = [
+  'title',
+  'address',
+  'coordinates',
+  'activityType',
+  'activityLink',
+  'photoUrl',
+] as const satisfies readonly (keyof SlidePlaceType)[]
 
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,

@@ -6,10 +6,17 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
-import { setHtml } from '../platform/dom'
+import { dataFields, setHtml } from '../platform/dom'
 import { heldPhoto } from '../platform/heldPhoto'
 import { plainText } from '../platform/packagedText'
-import { addressLine, bookingButton, element, mapPosition } from './guideElements'
+import {
+  addressLine,
+  bookingButton,
+  element,
+  mapPosition,
+  PLACE_FIELDS,
+  type SlidePlaceType,
+} from './guideElements'
 
 export type ItineraryEntryType = {
   /** Letters and digits: the page's photo is `<location id>_<photo id>.jpg`. */
@@ -21,18 +28,9 @@ export type ItineraryEntryType = {
 }
 
 /** What an itinerary page records for its handlers, as its data attributes hold it. */
-export type ItineraryPageType = {
-  photoId: string
-  /** The page's title as text. */
-  title: string
-  address: string
-  /** "latitude, longitude" with the spaces removed, or empty when the place has no map position. */
-  coordinates: string
-  activityType: string
-  /** The booking address after the tour partner's tracking. */
-  activityLink: string
-  photoUrl: string
-}
+export type ItineraryPageType = { photoId: string } & SlidePlaceType
+
+const PAGE_FIELDS = ['photoId', ...PLACE_FIELDS] as const
 
 export type ItineraryPageSettings = {
   strings: Pick<StringsType, 'get'>
@@ -123,14 +121,5 @@ export function itineraryPage(
 
 /** What the page recorded for its handlers. */
 export function pageRecord(slide: HTMLElement): ItineraryPageType {
-  const d = slide.dataset
-  return {
-    photoId: d.photoId ?? '',
-    title: d.title ?? '',
-    address: d.address ?? '',
-    coordinates: d.coordinates ?? '',
-    activityType: d.activityType ?? '',
-    activityLink: d.activityLink ?? '',
-    photoUrl: d.photoUrl ?? '',
-  }
+  return dataFields(slide, PAGE_FIELDS)
 }

@@ -7,27 +7,24 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
-import { setHtml } from '../platform/dom'
+import { dataFields, setHtml } from '../platform/dom'
 import { heldPhoto } from '../platform/heldPhoto'
 import { plainText, settingText } from '../platform/packagedText'
 import { withRestaurantSite } from './activityLinks'
-import { addressLine, bookingButton, element, mapPosition } from './guideElements'
+import {
+  addressLine,
+  bookingButton,
+  element,
+  mapPosition,
+  PLACE_FIELDS,
+  type SlidePlaceType,
+} from './guideElements'
 import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */
-export type TopTenCardType = {
-  entryId: string
-  listType: string
-  /** The place's name as text. */
-  title: string
-  address: string
-  /** "latitude, longitude" with the spaces removed, or empty when the place has no map position. */
-  coordinates: string
-  activityType: string
-  /** The booking address after the partners' tracking and regional rewriting. */
-  activityLink: string
-  photoUrl: string
-}
+export type TopTenCardType = { entryId: string; listType: string } & SlidePlaceType
+
+const CARD_FIELDS = ['entryId', 'listType', ...PLACE_FIELDS] as const
 
 export type TopTenCardSettings = {
   strings: Pick<StringsType, 'get'>
@@ -133,15 +130,5 @@ export function topTenCard(
 
 /** What the card recorded for its handlers. */
 export function cardRecord(slide: HTMLElement): TopTenCardType {
-  const d = slide.dataset
-  return {
-    entryId: d.entryId ?? '',
-    listType: d.listType ?? '',
-    title: d.title ?? '',
-    address: d.address ?? '',
-    coordinates: d.coordinates ?? '',
-    activityType: d.activityType ?? '',
-    activityLink: d.activityLink ?? '',
-    photoUrl: d.photoUrl ?? '',
-  }
+  return dataFields(slide, CARD_FIELDS)
 }

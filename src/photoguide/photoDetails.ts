@@ -25,6 +25,15 @@ export type PhotoSlideType = {
   photoUrl: string
 }
 
+export const SLIDE_FIELDS = [
+  'photoId',
+  'prettyUrl',
+  'coordinates',
+  'activityType',
+  'activityLink',
+  'photoUrl',
+] as const satisfies readonly (keyof PhotoSlideType)[]
+
 export const SECTION_IDS = ['information', 'wordsfromvesk', 'wordsfromorlo', 'location'] as const
 export type SectionId = (typeof SECTION_IDS)[number]
 

@@ -12,7 +12,7 @@ import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
@@ -20,7 +20,7 @@ import { type SliderOptions, type SliderType, slider } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
 import type { PageHeaderType } from '../shell/pageHeader'
 import type { PhotoGalleryModuleType } from '../shell/pageModules'
-import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS } from './photoDetails'
+import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
 
 export type PhotoGalleryType = PhotoGalleryModuleType & {
   loadPhotoData: () => Promise<void>
@@ -118,17 +118,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   const slideElements = (): HTMLElement[] => (root ? $$('.photogallery-slide', root) : [])
   const column = () => (root ? $('.photogallery-details-column', root) : null)
 
-  function slideData(slide: HTMLElement): PhotoSlideType {
-    const d = slide.dataset
-    return {
-      photoId: d.photoId ?? '',
-      prettyUrl: d.prettyUrl ?? '',
-      coordinates: d.coordinates ?? '',
-      activityType: d.activityType ?? '',
-      activityLink: d.activityLink ?? '',
-      photoUrl: d.photoUrl ?? '',
-    }
-  }
+  const slideData = (slide: HTMLElement): PhotoSlideType => dataFields(slide, SLIDE_FIELDS)
 
   function currentSlide(): PhotoSlideType | undefined {
     const el = swipe?.slides[swipe.activeIndex]

@@ -18,6 +18,11 @@ export function fragmentFromHtml(packagedMarkup: string): DocumentFragment {
   return template.content
 }
 
+/** The element's data attributes named by `keys`, a missing one as empty text. */
+export function dataFields<K extends string>(el: HTMLElement, keys: readonly K[]): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, el.dataset[key] ?? ''])) as Record<K, string>
+}
+
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
