@@ -88,6 +88,19 @@ export function serviceSource(locationId: string): string {
   return `roamly${locationId}_app`
 }
 
+/** What the publisher's ad and video services are asked with: the source, then the device. */
+export function deviceQuery(
+  locationId: string,
+  device: Pick<DeviceType, 'type' | 'name' | 'locale'>,
+): QueryPairs {
+  return [
+    ['source', serviceSource(locationId)],
+    ['device', device.type],
+    ['devicename', device.name],
+    ['locale', device.locale],
+  ]
+}
+
 /** A locale as tags carry it: its first hyphen an underscore. */
 export function localeTag(locale: string): string {
   return locale.replace('-', '_')

@@ -8,7 +8,7 @@ import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import youtubeMark from 'simple-icons/icons/youtube.svg?raw'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { serviceSource } from '../core/links'
+import { deviceQuery } from '../core/links'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringArg, StringsType } from '../core/strings'
@@ -190,12 +190,7 @@ export function videos(ctx: VideosContext): VideosType {
       giveUp()
     }, VIDEO_RETRIEVAL_MS)
     const { device, config } = ctx
-    const query: ServiceQuery = [
-      ['source', serviceSource(config.locationId)],
-      ['device', device.type],
-      ['devicename', device.name],
-      ['locale', device.locale],
-    ]
+    const query = deviceQuery(config.locationId, device)
     const sent = request(config.videosApi, query, VIDEOS_CALLBACK)
     pending = sent
     sent.done.then(

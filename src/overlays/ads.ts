@@ -1,6 +1,6 @@
 import type { ConfigType, DefaultAdvertType } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { serviceSource } from '../core/links'
+import { deviceQuery } from '../core/links'
 import type { StringsType } from '../core/strings'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import type { NetworkType } from '../platform/network'
@@ -85,12 +85,7 @@ export function ads(ctx: AdsContext): AdsType {
   function loadAds(): void {
     pending?.release()
     const { device, config } = ctx
-    const query: ServiceQuery = [
-      ['source', serviceSource(config.locationId)],
-      ['device', device.type],
-      ['devicename', device.name],
-      ['locale', device.locale],
-    ]
+    const query = deviceQuery(config.locationId, device)
     const sent = request(config.adsApi, query, ADS_CALLBACK)
     pending = sent
     // A failed request (an error, a refused connection, a malformed answer) has nothing to wait
