@@ -6,20 +6,15 @@ import { browserDeviceHost, device } from './core/device'
 import { pictures } from './core/pictures'
 import { PAGE_IDS } from './core/routes'
 import { strings } from './core/strings'
-import {
-  type EmailSubscriberSharedType,
-  emailSubscriber,
-  emailsubscriber,
-} from './engagement/emailSubscriber'
-import { type WelcomePopupType, welcomepopup } from './engagement/welcomepopup'
+import type { EmailSubscriberSharedType } from './engagement/emailSubscriber'
+import { welcomeDue } from './engagement/welcomeOpenings'
+import type { WelcomePopupType } from './engagement/welcomepopup'
 import { ads } from './overlays/ads'
-import { popupMap, setUpMapCallbacks } from './overlays/popupMap'
-import { shareModal } from './overlays/shareModal'
+import { lazyPopupMap, lazyShareModal } from './overlays/lazyOverlays'
 import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
-import { mapService } from './platform/maps'
 import { network } from './platform/network'
 import { nativeShell } from './platform/shell'
 import { keyValueStore } from './platform/storage'
@@ -29,6 +24,7 @@ import { clickable } from './shell/clickable'
 import { takeContainers } from './shell/containers'
 import { currencyHook } from './shell/currencyHook'
 import { lazyPage } from './shell/lazyPage'
+import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
 import { type PageControllerType, pageController } from './shell/pageController'
@@ -39,6 +35,9 @@ import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
 import type { SettingsModalType } from './shell/settingsModal'
 import { slidingPanel } from './shell/slidingPanel'
+
+/** At the latest, how long after the page's load the sign-up's code is fetched. */
+const SUBSCRIBER_IDLE_MS = 2000
 
 export function createRoamly(win: Window = window) {
   const doc = win.document
@@ -91,26 +90,41 @@ export function createRoamly(win: Window = window) {
   })
   // Each page's module joins this record when start-up (or the page's first visit) builds it.
   const pages: PageModulesType = {}
-  // One share dialog and one map overlay for every page; each builds its view when start-up installs it.
-  const shareDialog = shareModal(containers.shareModal, {
-    win,
-    files: platform.files,
-    strings: text,
-    config,
-    browser: platform.browser,
-    clickable: touchControl,
-  })
-  const mapOverlay = popupMap(containers.map, {
-    win,
-    files: platform.files,
-    strings: text,
-    config,
-    network: platform.network,
-    dialogs: platform.dialogs,
-    ads: adverts,
-    maps: mapService(win),
-    clickable: touchControl,
-  })
+  // One share dialog and one map overlay for every page, each fetched with its styles on first use.
+  const shareDialog = lazyShareModal(win, () =>
+    import('./overlays/shareModal').then(({ shareModal }) =>
+      shareModal(containers.shareModal, {
+        win,
+        files: platform.files,
+        strings: text,
+        config,
+        browser: platform.browser,
+        clickable: touchControl,
+      }),
+    ),
+  )
+  const mapOverlay = lazyPopupMap(
+    () =>
+      Promise.all([import('./overlays/popupMap'), import('./platform/maps')]).then(
+        ([{ popupMap, setUpMapCallbacks }, { mapService }]) => {
+          const overlay = popupMap(containers.map, {
+            win,
+            files: platform.files,
+            strings: text,
+            config,
+            network: platform.network,
+            dialogs: platform.dialogs,
+            ads: adverts,
+            maps: mapService(win),
+            clickable: touchControl,
+          })
+          // The overlay alone asks for the map service, so its ready callback is in place first.
+          setUpMapCallbacks(win, overlay)
+          return overlay
+        },
+      ),
+    { strings: text, dialogs: platform.dialogs, network: platform.network },
+  )
   const settingsDialog = settingsOnDemand()
 
   /**
@@ -323,6 +337,105 @@ export function createRoamly(win: Window = window) {
     )
     return { init: page.init }
   }
+  /**
+   * The mailing-list sign-up of the menu's foot and the welcome popup share one subscriber, whose
+   * code and styles come when the menu first opens or the page is idle, or at start on an opening
+   * the popup greets; the popup's own code comes only on those openings. A fetch that fails is
+   * tried again by the next of these.
+   */
+  function engagementOnDemand({ loading: overlay }: ShellPartsType) {
+    const welcomeContainer = doc.getElementById('welcomeModal')
+    const subscriber = lazyPart(() =>
+      import('./engagement/emailSubscriber').then(({ emailsubscriber, emailSubscriber }) => {
+        const shared = emailsubscriber({
+          win,
+          store: platform.store,
+          strings: text,
+          config,
+          device: deviceProfile,
+          currentPageId: () => manager.currentPageId,
+          loading: overlay,
+          network: platform.network,
+          dialogs: platform.dialogs,
+        })
+        roamly.emailsubscriber = shared
+        const installForm = (form: HTMLFormElement) => {
+          emailSubscriber(form, {
+            win,
+            shared,
+            strings: text,
+            config,
+            loading: overlay,
+            browser: platform.browser,
+          })
+        }
+        return { shared, installForm }
+      }),
+    )
+    const welcomePopup =
+      welcomeContainer &&
+      lazyPart(() =>
+        Promise.all([subscriber.load(), import('./engagement/welcomepopup')]).then(
+          ([{ shared }, { welcomepopup }]) => {
+            const made = welcomepopup({
+              win,
+              container: welcomeContainer,
+              store: platform.store,
+              strings: text,
+              config,
+              subscriber: shared,
+              loading: overlay,
+              browser: platform.browser,
+              files: platform.files,
+            })
+            roamly.welcomepopup = made
+            return made
+          },
+        ),
+      )
+    const forms: HTMLFormElement[] = []
+    let opening: MutationObserver | undefined
+    function installForms(): void {
+      subscriber.load().then(
+        ({ installForm }) => {
+          opening?.disconnect()
+          for (const form of forms.splice(0)) installForm(form)
+        },
+        () => undefined,
+      )
+    }
+    /** The menu's forms, as its view arrives; each is wired once the subscriber's code is here. */
+    function installEmailSubscriber(form: HTMLFormElement): void {
+      // Sent by the platform, the form would leave the guide.
+      form.addEventListener('submit', (event) => event.preventDefault())
+      forms.push(form)
+      if (subscriber.module) installForms()
+    }
+    function init(): void {
+      const viewport = containers.pageViewportContainer
+      // The panel opens by the button (a class) or follows a finger (its left edge).
+      opening = new MutationObserver(() => {
+        if (viewport.classList.contains('open') || viewport.style.left !== '') installForms()
+      })
+      opening.observe(viewport, { attributes: true, attributeFilter: ['class', 'style'] })
+      const whenIdle = () => {
+        if (win.requestIdleCallback) win.requestIdleCallback(installForms, { timeout: SUBSCRIBER_IDLE_MS })
+        else setTimeout(installForms, SUBSCRIBER_IDLE_MS)
+      }
+      if (doc.readyState === 'complete') whenIdle()
+      else win.addEventListener('load', whenIdle, { once: true })
+    }
+    /** At start and at each return to the guide, after the opening was counted. */
+    function welcome(): void {
+      if (!welcomePopup || !welcomeDue(platform.store)) return
+      welcomePopup.load().then(
+        (made) => made.init(),
+        () => undefined,
+      )
+    }
+    return { init, installEmailSubscriber, welcome }
+  }
+  let engagement: ReturnType<typeof engagementOnDemand> | undefined
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
@@ -394,10 +507,8 @@ export function createRoamly(win: Window = window) {
             pictures(doc).markup(`images/${logo}`, 'header-logo'),
           )
         },
-        setUpMapCallbacks: () => setUpMapCallbacks(win, mapOverlay),
         installMap: ({ loading: overlay }) => mapOverlay.init(overlay),
         installSettings: () => settingsDialog.init(),
-        installShare: () => shareDialog.init(),
         pageController: (parts) => {
           const { loading: overlay, pageHeader: header } = parts
           const controller = pageController({
@@ -441,34 +552,9 @@ export function createRoamly(win: Window = window) {
           pages.home.init()
         },
         photogallery: () => pages.photogallery?.init(),
-        mainmenu: ({ pageHeader: header, loading: overlay }) => {
-          // One subscriber for the run: the menu's form and the welcome popup share its request,
-          // its time-out and its stored flag.
-          const subscriber = emailsubscriber({
-            win,
-            store: platform.store,
-            strings: text,
-            config,
-            device: deviceProfile,
-            currentPageId: () => manager.currentPageId,
-            loading: overlay,
-            network: platform.network,
-            dialogs: platform.dialogs,
-          })
-          roamly.emailsubscriber = subscriber
-          const welcomeContainer = doc.getElementById('welcomeModal')
-          if (welcomeContainer)
-            roamly.welcomepopup = welcomepopup({
-              win,
-              container: welcomeContainer,
-              store: platform.store,
-              strings: text,
-              config,
-              subscriber,
-              loading: overlay,
-              browser: platform.browser,
-              files: platform.files,
-            })
+        mainmenu: (parts) => {
+          const { pageHeader: header } = parts
+          engagement = engagementOnDemand(parts)
           const menu = mainmenu({
             win,
             container: containers.mainMenuContainer,
@@ -481,22 +567,14 @@ export function createRoamly(win: Window = window) {
             slidingPanel: panel,
             pageHeader: header,
             openSettings: () => settingsDialog.showModal(),
-            installEmailSubscriber: (form) => {
-              emailSubscriber(form, {
-                win,
-                shared: subscriber,
-                strings: text,
-                config,
-                loading: overlay,
-                browser: platform.browser,
-              })
-            },
+            installEmailSubscriber: engagement.installEmailSubscriber,
           })
           roamly.mainmenu = menu
           menu.init()
+          engagement.init()
         },
         ratingandreview: () => void rating.init(),
-        welcomepopup: () => roamly.welcomepopup?.init(),
+        welcomepopup: () => engagement?.welcome(),
       },
     }),
   }

@@ -11,7 +11,6 @@ import { fadeIn, fadeOut, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
-import { OPEN_COUNT_KEY } from '../shell/ratingandreview'
 import {
   ANSWER_MESSAGE_MS,
   type EmailSubscriberSharedType,
@@ -20,8 +19,9 @@ import {
   subscribingFrom,
 } from './emailSubscriber'
 import { EMAIL_MAX_LENGTH, emailProblem, isQueued } from './subscriberRules'
+import { openingCount, WELCOME_OPENINGS } from './welcomeOpenings'
 
-export const WELCOME_OPENINGS = [3, 9]
+export { openingCount, WELCOME_OPENINGS } from './welcomeOpenings'
 export const WELCOME_CALLBACK = 'roamly.welcomepopup.subscribe'
 export const WELCOME_FADE_MS = 500
 export const SIGNUP_FADE_MS = 400
@@ -42,12 +42,6 @@ export function welcomeTexts(locationName: string) {
     consentMessage: `By tapping OK, you give your consent to subscribing to our exclusive ${locationName} mailing list. We will never sell or share your personal information`,
     consentTitle: `Get ${locationName} Travel Tips`,
   }
-}
-
-/** The opening count as stored; absent or unreadable counts as 0. */
-export function openingCount(store: Pick<KeyValueStoreType, 'get'>): number {
-  const count = Number.parseInt(store.get(OPEN_COUNT_KEY) ?? '', 10)
-  return Number.isFinite(count) ? count : 0
 }
 
 /** The profile page of an Instagram account, on the host of the build's Instagram address. */

@@ -10,7 +10,7 @@ import type { PackagedFilesType } from '../platform/files'
 import { type QueryPairs, withQuery } from '../platform/query'
 import type { ClickableType } from '../shell/clickable'
 import { accountMarks, shareMarks } from './shareMarks'
-import type { ShareRecordType, ShareUpdateType } from './shareRecord'
+import { mergeShare, type ShareRecordType, type ShareUpdateType } from './shareRecord'
 
 export type ShareModalType = ShareUpdateType & {
   /** Loads the dialog's view and fills it with the item loaded so far. */
@@ -167,8 +167,6 @@ export function shareAddress(network: ShareNetworkId, item: ShareItemType, setti
   return withQuery(`${host}${path}`, query)
 }
 
-const MEMBERS = ['shareUrl', 'modalTitle', 'imageUrl', 'assetTitle', 'assetDescription'] as const
-
 type AccountId = 'facebook' | 'instagram' | 'pinterest' | 'twitter'
 const ACCOUNT_NAMES: Readonly<
   Record<AccountId, 'facebookName' | 'instagramName' | 'pinterestName' | 'twitterName'>
@@ -315,11 +313,8 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
   }
 
   function updateModal(share: Partial<ShareRecordType>): void {
-    for (const member of MEMBERS) {
-      const value = share[member]
-      // An absent or empty member keeps what the item before left.
-      if (typeof value === 'string' && value !== '') state[member] = value
-    }
+    // An absent or empty member keeps what the item before left.
+    mergeShare(state, share)
     render()
   }
 

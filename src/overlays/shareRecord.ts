@@ -7,6 +7,16 @@ export type ShareRecordType = {
   assetDescription: string
 }
 
+const SHARE_MEMBERS = ['shareUrl', 'modalTitle', 'imageUrl', 'assetTitle', 'assetDescription'] as const
+
+/** Takes the members `share` gives into `record`; an absent or empty member keeps what was there. */
+export function mergeShare(record: Partial<ShareRecordType>, share: Partial<ShareRecordType>): void {
+  for (const member of SHARE_MEMBERS) {
+    const value = share[member]
+    if (typeof value === 'string' && value !== '') record[member] = value
+  }
+}
+
 /** What a page needs of the share dialog. */
 export type ShareUpdateType = { updateModal: (share: Partial<ShareRecordType>) => void }
 

@@ -1,0 +1,147 @@
+// The share dialog and the map overlay are never on the first screen: their code and styles come
+// with their first use. Until then these stand-ins take the pages' calls: the share dialog's keeps
+// the item on show for the dialog, the map overlay's fetches the overlay behind the loading overlay.
+import type { StringsType } from '../core/strings'
+import type { DialogsType } from '../platform/dialogs'
+import type { NetworkType } from '../platform/network'
+import { lazyPart } from '../shell/lazyPart'
+import type { LoadingType } from '../shell/loading'
+import type { PopupMapType } from './popupMap'
+import type { ShareModalType } from './shareModal'
+import { mergeShare, type ShareRecordType } from './shareRecord'
+
+/** The share dialog as the guide holds it: its view comes with the dialog, at the first opening. */
+export type LazyShareModalType = Omit<ShareModalType, 'init'>
+
+export function lazyShareModal(win: Window, load: () => Promise<ShareModalType>): LazyShareModalType {
+  const doc = win.document
+  // The item the pages have shown so far, merged as the dialog merges it.
+  const kept: Partial<ShareRecordType> = {}
+  let dialog: ShareModalType | undefined
+  const part = lazyPart(() =>
+    load().then((loaded) => {
+      loaded.updateModal(kept)
+      dialog = loaded
+      return loaded
+    }),
+  )
+
+  function updateModal(share: Partial<ShareRecordType>): void {
+    if (dialog) dialog.updateModal(share)
+    else mergeShare(kept, share)
+  }
+
+  function open(opener: HTMLElement | null = null): void {
+    // Focus goes back to what had it at the tap, whatever has it once the code is here.
+    const back = opener ?? (doc.activeElement instanceof HTMLElement ? doc.activeElement : null)
+    if (dialog) {
+      dialog.open(back)
+      return
+    }
+    // Code that could not be fetched leaves the tap unanswered; the next tap asks again.
+    part.load().then(
+      (loaded) => loaded.open(back),
+      () => undefined,
+    )
+  }
+
+  const self: LazyShareModalType = {
+    updateModal,
+    open,
+    close: () => dialog?.close(),
+    get isOpen() {
+      return dialog?.isOpen ?? false
+    },
+  }
+  return self
+}
+
+export type LazyPopupMapContext = {
+  strings: Pick<StringsType, 'get'>
+  dialogs: Pick<DialogsType, 'alert'>
+  network: Pick<NetworkType, 'offline'>
+}
+
+/** The overlay's code not here by then is a map that did not come, as when the service is late. */
+export const MAP_CODE_TIMEOUT_MS = 10_000
+
+type Place = Parameters<PopupMapType['loadMap']>
+
+export function lazyPopupMap(load: () => Promise<PopupMapType>, ctx: LazyPopupMapContext): PopupMapType {
+  let loading: LoadingType | undefined
+  let map: PopupMapType | undefined
+  // The place last asked for while the code is on its way.
+  let waiting: Place | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const part = lazyPart(() =>
+    load().then((loaded) => {
+      if (loading) loaded.init(loading)
+      map = loaded
+      return loaded
+    }),
+  )
+
+  function mapError(): void {
+    const text = (key: string) => ctx.strings.get(key)
+    void ctx.dialogs.alert(text('general_errorloadingmap'), text('general_error'), text('general_ok'))
+  }
+
+  function failed(): void {
+    clearTimeout(timer)
+    if (!waiting) return
+    waiting = undefined
+    loading?.hide()
+    mapError()
+  }
+
+  function arrived(loaded: PopupMapType): void {
+    clearTimeout(timer)
+    const place = waiting
+    waiting = undefined
+    if (!place) return
+    loaded.loadMap(...place)
+    // The overlay keeps the loading overlay up only while it waits for the map service.
+    if (loaded.phase !== 'building') loading?.hide()
+  }
+
+  function loadMap(...place: Place): void {
+    if (map) {
+      map.loadMap(...place)
+      return
+    }
+    // Offline the code cannot come either: the person is told at once, as the overlay tells them.
+    if (ctx.network.offline()) {
+      mapError()
+      return
+    }
+    const first = waiting === undefined
+    waiting = place
+    if (!first) return
+    loading?.show()
+    timer = setTimeout(failed, MAP_CODE_TIMEOUT_MS)
+    part.load().then(arrived, failed)
+  }
+
+  const self: PopupMapType = {
+    init: (overlay) => {
+      loading = overlay
+      map?.init(overlay)
+    },
+    loadMap,
+    createMap: (coordinates) => map?.createMap(coordinates),
+    hide: () => map?.hide(),
+    get originalMapCoordinates() {
+      return map?.originalMapCoordinates ?? ''
+    },
+    get currentCoordinates() {
+      return map?.currentCoordinates ?? ''
+    },
+    get phase() {
+      return map?.phase ?? 'none'
+    },
+    get visible() {
+      return map?.visible ?? false
+    },
+  }
+  return self
+}
