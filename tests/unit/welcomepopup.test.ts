@@ -11,6 +11,7 @@ import {
   HAS_SUBSCRIBED_KEY,
   SUBSCRIBE_TIMEOUT_MS,
 } from '../../src/engagement/emailSubscriber'
+import { welcomeDue } from '../../src/engagement/welcomeOpenings'
 import {
   instagramProfile,
   WELCOME_FADE_MS,
@@ -100,6 +101,14 @@ describe('when the popup shows', () => {
     const t = setUp()
     t.popup.init()
     expect(t.popup.shown).toBe(false)
+  })
+
+  it('start fetches its code exactly on the openings where it shows, whatever the store holds', () => {
+    for (const stored of ['', 'x', '2', '3', '03', '3.9', ' 9', '9', '10', '-3', '1e1']) {
+      const t = setUp({ [OPEN_COUNT_KEY]: stored })
+      t.popup.init()
+      expect(welcomeDue({ get: (k) => t.values.get(k) ?? null }), stored).toBe(t.popup.shown)
+    }
   })
 
   it('blurs the page behind while shown, and its close button takes it away', async () => {
