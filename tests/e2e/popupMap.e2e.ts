@@ -155,6 +155,42 @@ test('a script that cannot be fetched brings the map error at once', async ({ pa
   await expect(overlay(page)).toBeHidden()
 })
 
+const OVERLAY_CODE = /\/assets\/popupMap-[\w-]+\.js$/
+
+test('the overlay’s code on its way: the loading overlay stands until the map is there', async ({ page }) => {
+  await page.route(OVERLAY_CODE, async (route) => {
+    await new Promise((done) => setTimeout(done, 800))
+    await route.continue()
+  })
+  await started(page)
+  await open(page, SOUK)
+  await expect(page.locator('#loading')).toBeVisible()
+  await expect(overlay(page)).toBeHidden()
+  await expect(map(page)).toHaveAttribute('data-center', '25.263100,55.297200')
+  await expect(page.locator('#loading')).toBeHidden()
+  expect(await alerts(page)).toEqual([])
+})
+
+test('the overlay’s code not arriving: the map error, no overlay left up, and the same at the next opening', async ({
+  page,
+}) => {
+  const seen = watch(page)
+  await page.route(OVERLAY_CODE, (route) => route.abort())
+  await started(page)
+  await open(page, SOUK)
+  await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
+  await expect(page.locator('#loading')).toBeHidden()
+  await expect(overlay(page)).toBeHidden()
+  expect(seen.requests).toEqual([])
+  // The next opening asks again; Chromium keeps a failed module fetch for the life of the page, so
+  // there the answer is the same alert at once, and never an overlay left up.
+  await page.unroute(OVERLAY_CODE)
+  await open(page, TOWER)
+  await expect.poll(() => alerts(page)).toHaveLength(2)
+  await expect(page.locator('#loading')).toBeHidden()
+  await expect(overlay(page)).toBeHidden()
+})
+
 test('a client that arrives after the time-out shows nothing; the next opening uses it without asking again', async ({
   page,
 }) => {
