@@ -28,9 +28,9 @@ type GuideWindow = { roamly: { strings: { get: (key: string) => string } } }
 const text = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as GuideWindow).roamly.strings.get(k), key)
 
-/** The provider's picture server is not reachable from here: its pictures fail at once, as offline. */
+/** The hotel picture server failing: its pictures fail at once, as offline. */
 async function noPictureServer(page: Page) {
-  await page.route('https://images.hotel-data.example/**', (route) => route.abort())
+  await page.route('**/api/hotelphotos/**', (route) => route.abort())
 }
 
 async function opened(page: Page, count = 20) {
@@ -57,6 +57,15 @@ test.describe('on a tablet', () => {
     const first = hotels(page).first()
     await expect(first.locator('.wts-price:visible')).toHaveText(/^\$[\d,]+ per Night$/i)
     await expect(first.locator('.wts-hotel-img')).toHaveAttribute('src', /hotel_default_photo/)
+  })
+
+  test('with the picture server answering, the hotels near the view show their own photos', async ({
+    page,
+  }) => {
+    await page.goto('/#wheretostay')
+    const photo = hotels(page).first().locator('.wts-hotel-img')
+    await expect(photo).toHaveAttribute('src', /\/api\/hotelphotos\/hotels\/.+_b\.jpg$/)
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
   test('filters change the list: 208 once top 20 is unticked, paged by scrolling to the end', async ({

@@ -392,7 +392,7 @@ describe('the photos', () => {
       { target: imgs[0]!, isIntersecting: true },
       { target: imgs[2]!, isIntersecting: true },
     ])
-    expect(imgs[0]!.getAttribute('src')).toBe('https://images.hotel-data.example/hotels/1/2/3/8/8_1_b.jpg')
+    expect(imgs[0]!.getAttribute('src')).toBe(`${settings.hotelImageServer}/hotels/1/2/3/8/8_1_b.jpg`)
     expect(imgs[1]!.getAttribute('src')).toBeNull()
     await vi.waitFor(() =>
       expect(imgs[2]!.getAttribute('src')).toBe('images/hotelphotos/hotel_default_photo.jpg'),
@@ -549,7 +549,7 @@ describe('an address', () => {
       '12.34567, 45.6789',
       'Dune & Sea',
       '1 Corniche Road, Talvira, Qaryan Emirates',
-      'https://images.hotel-data.example/hotels/1/2/3/8/8_1_b.jpg',
+      `${settings.hotelImageServer}/hotels/1/2/3/8/8_1_b.jpg`,
     )
   })
 })
