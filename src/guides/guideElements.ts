@@ -68,10 +68,10 @@ export function addressLine(
     plain.textContent = address
     return plain
   }
-  const link = element(doc, 'a', `${prefix}-address ${prefix}-maplink`)
+  const link = element(doc, 'a', `${prefix}-address ${prefix}-maplink slide-maplink`)
   link.href = '#'
-  link.append(icon(doc, `${prefix}-marker`, mapPin))
-  const label = link.appendChild(element(doc, 'span', `${prefix}-maplink-address`))
+  link.append(icon(doc, `${prefix}-marker slide-marker`, mapPin))
+  const label = link.appendChild(element(doc, 'span', `${prefix}-maplink-address slide-maplink-address`))
   label.textContent = address
   return link
 }
@@ -88,12 +88,12 @@ export function bookingButton(
   link: string,
 ): HTMLElement | undefined {
   if (link === '' || openableAddress(link) === undefined) return undefined
-  const button = element(doc, 'a', `${prefix}-cta`)
+  const button = element(doc, 'a', `${prefix}-cta slide-cta`)
   button.href = '#'
   button.setAttribute('role', 'button')
   const label = button.appendChild(element(doc, 'span', `${prefix}-cta-label`))
   const key = activityLabelKey(activityType)
   if (key !== undefined) setHtml(label, strings.get(key))
-  button.append(icon(doc, `${prefix}-cta-icon`, arrowUpRight))
+  button.append(icon(doc, `${prefix}-cta-icon slide-cta-icon`, arrowUpRight))
   return button
 }

@@ -109,7 +109,7 @@ export function itineraryPage(
   setHtml(title, text('title'))
   if (entry.address !== '') content.append(addressLine(doc, 'itinerary', entry.address, coordinates))
   const box = content.appendChild(element(doc, 'div', 'itinerary-article-box'))
-  const article = box.appendChild(element(doc, 'div', 'itinerary-article'))
+  const article = box.appendChild(element(doc, 'div', 'itinerary-article slide-text-fade'))
   const words = article.appendChild(element(doc, 'p', 'itinerary-article-text'))
   setHtml(words, text('article'))
   const position = box.appendChild(element(doc, 'p', 'itinerary-position'))

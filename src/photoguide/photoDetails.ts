@@ -113,7 +113,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
   const activity = { link: '', type: '' }
   if (button) {
     const icon = button.appendChild(doc.createElement('span'))
-    icon.className = 'photogallery-cta-icon'
+    icon.className = 'photogallery-cta-icon slide-cta-icon'
     icon.setAttribute('aria-hidden', 'true')
     setHtml(icon, arrowUpRight)
   }
@@ -123,14 +123,14 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
 
   function mapLink(address: string): HTMLAnchorElement {
     const link = doc.createElement('a')
-    link.className = 'photogallery-maplink'
+    link.className = 'photogallery-maplink slide-maplink'
     link.href = '#'
     const marker = link.appendChild(doc.createElement('span'))
-    marker.className = 'photogallery-marker'
+    marker.className = 'photogallery-marker slide-marker'
     marker.setAttribute('aria-hidden', 'true')
     setHtml(marker, mapPin)
     const label = link.appendChild(doc.createElement('span'))
-    label.className = 'photogallery-maplink-address'
+    label.className = 'photogallery-maplink-address slide-maplink-address'
     setHtml(label, address)
     return link
   }
