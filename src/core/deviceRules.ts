@@ -1,5 +1,5 @@
-// Every rule that picks a behaviour by the device's name, side by side. Names are lower case and
-// tested by substring; lists that differ by one name differ on purpose.
+// Every rule that picks a behaviour by the device's name or type, side by side. Names are lower case
+// and tested by substring; lists that differ by one name differ on purpose.
 import type { DeviceKind } from './device'
 
 type NamedDevice = { type: DeviceKind; name: string }
@@ -35,6 +35,10 @@ export const PHONE_SET_DEVICES = ['htc one', 'galaxy s', 'galaxy y', 'nexus 4', 
 export const TABLET_SET_DEVICES = ['nexus 7', 'hudl', 'xperia tab']
 // The first two iPad generations show the tablet carousels as still photos.
 export const STILL_CAROUSEL_DEVICES = ['ipad1', 'ipad2']
+// The photo gallery waits longer before its details and its photo window on these.
+export const SLOW_GALLERY_DEVICES = ['ipad1', 'hudl', 'htc one']
+// Device types of iOS: the hotel dates use the platform's own chooser, the rating prompt names the App Store.
+export const IOS_DEVICES: readonly DeviceKind[] = ['iphone', 'ipad', 'ipod']
 // Tablets that report an angle but keep a rotating screen's size rule.
 export const SIZE_RULE_TABLETS = [
   'xperia tablet',
@@ -79,6 +83,14 @@ export function isSlowAtAnimation(device: NamedDevice): boolean {
 
 export function showsStillClouds(device: NamedDevice): boolean {
   return device.type === 'kindle' || hasAny(device.name, STILL_CLOUD_DEVICES)
+}
+
+export function isSlowGallery(name: string): boolean {
+  return hasAny(name, SLOW_GALLERY_DEVICES)
+}
+
+export function isIosDevice(type: string): boolean {
+  return hasAny(type, IOS_DEVICES)
 }
 
 export function showsStillCarousels(name: string): boolean {

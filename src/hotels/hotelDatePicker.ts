@@ -4,6 +4,7 @@
 import arrowLeft from 'lucide-static/icons/circle-arrow-left.svg?raw'
 import arrowRight from 'lucide-static/icons/circle-arrow-right.svg?raw'
 import type { DeviceKind } from '../core/device'
+import { isIosDevice } from '../core/deviceRules'
 import type { StringsType } from '../core/strings'
 import type { CalendarLocale, DatePickerFactory, DatePickerType } from '../platform/datePicker'
 import { setHtml } from '../platform/dom'
@@ -34,8 +35,6 @@ export type HotelDatePickerOptions = {
   today?: Date
 }
 
-const OWN_CHOOSER_DEVICES: readonly DeviceKind[] = ['iphone', 'ipad', 'ipod']
-
 export function isDateKind(value: string | undefined): value is DateKind {
   return value === 'checkin' || value === 'checkout'
 }
@@ -61,7 +60,7 @@ export function hotelDatePicker(
   const today = options.today ?? new Date()
   let value = dateText(kind === 'checkin' ? today : nextDay(today))
   let lastChosen = value
-  const ownChooser = OWN_CHOOSER_DEVICES.includes(options.deviceType)
+  const ownChooser = isIosDevice(options.deviceType)
 
   const sign = doc.createElement('span')
   sign.className = 'wts-date-sign'

@@ -3,7 +3,7 @@
 import '../styles/photogallery.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasAny } from '../core/deviceRules'
+import { isSlowGallery } from '../core/deviceRules'
 import { withTourTracking } from '../core/links'
 import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
 import { photoWindow } from '../core/photoWindow'
@@ -74,8 +74,7 @@ export const PHOTOS_PACK = 'photos'
 export const SLIDER_DELAY_MS = 100
 export const SCROLLER_DELAY_MS = 300
 // The details wait after a slide change, and the photo window after its call, so that loading
-// photos never disturbs the fade of the details text; the named slow devices wait longer.
-export const SLOW_GALLERY_DEVICES = ['ipad1', 'hudl', 'htc one']
+// photos never disturbs the fade of the details text; the slow devices of the device rules wait longer.
 export const DETAILS_DELAY_MS = { usual: 0, slow: 200 } as const
 export const WINDOW_DELAY_MS = { usual: 500, slow: 650 } as const
 
@@ -113,7 +112,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let loading = false
   let details: ReturnType<typeof photoDetails> | undefined
 
-  const slow = () => hasAny(device.name, SLOW_GALLERY_DEVICES)
+  const slow = () => isSlowGallery(device.name)
   const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
   const slideElements = (): HTMLElement[] => (root ? $$('.photogallery-slide', root) : [])
   const column = () => (root ? $('.photogallery-details-column', root) : null)

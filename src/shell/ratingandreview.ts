@@ -1,3 +1,4 @@
+import { isIosDevice } from '../core/deviceRules'
 import type { BrowserType } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
 import type { KeyValueStoreType } from '../platform/storage'
@@ -37,7 +38,7 @@ export function ratingandreview(ctx: RatingContext): RatingAndReviewType {
 
   function os(): 'ios' | 'android' | 'unknown' {
     const type = ctx.deviceKind()
-    if (type.includes('iphone') || type.includes('ipad') || type.includes('ipod')) return 'ios'
+    if (isIosDevice(type)) return 'ios'
     return type === 'android' ? 'android' : 'unknown'
   }
 
