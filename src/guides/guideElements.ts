@@ -3,8 +3,9 @@
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
+import { mapPlace } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
-import { normalCoordinates, parseCoordinates } from '../overlays/popupMap'
+import { normalCoordinates } from '../overlays/popupMap'
 import { openableAddress } from '../platform/browser'
 import { setHtml } from '../platform/dom'
 
@@ -48,9 +49,9 @@ export function icon(doc: Document, className: string, svg: string): HTMLElement
   return span
 }
 
-/** The coordinates a map link can take, spaces removed, or empty when they name no place. */
+/** The coordinates a map link can take, spaces removed, or empty when they name no place on the map. */
 export function mapPosition(coordinates: string): string {
-  return parseCoordinates(coordinates) ? normalCoordinates(coordinates) : ''
+  return mapPlace(coordinates) ? normalCoordinates(coordinates) : ''
 }
 
 /**

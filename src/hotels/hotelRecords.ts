@@ -1,6 +1,7 @@
 // The hotel list file read into the records the where-to-stay page works with, and every value a
 // list item derives from one record: photo, Expedia property number, ratings, address and location.
 import type { HotelSummaryType } from '../core/hotelRecord'
+import { mapPlace } from '../core/mapPlace'
 
 export const HOTEL_LIST_FILE = 'json/hotels-list.json'
 export const DEFAULT_HOTEL_PHOTO = 'images/hotelphotos/hotel_default_photo.jpg'
@@ -155,12 +156,12 @@ export function locationText(description: string, near: string): string {
   return description.replace(/near /gi, () => `${near} `)
 }
 
-/** "latitude, longitude" for the map; undefined unless both are numbers and neither is 0 (not placed). */
+/** "latitude, longitude" for the map; undefined unless they name a place and neither is 0 (not placed). */
 export function mapCoordinates(hotel: Pick<HotelType, 'latitude' | 'longitude'>): string | undefined {
   const { latitude, longitude } = hotel
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
   if (latitude === 0 || longitude === 0) return undefined
-  return `${latitude}, ${longitude}`
+  const text = `${latitude}, ${longitude}`
+  return mapPlace(text) ? text : undefined
 }
 
 /** Whether the hotel is one the guide recommends: its id among the top 20, compared as numbers. */

@@ -5,6 +5,7 @@ import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
 import type { ConfigType } from '../core/config'
 import { clickThroughAddress } from '../core/links'
+import { mapPlace } from '../core/mapPlace'
 import { photoTextKey } from '../core/photoRecord'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareRecordType, ShareUpdateType } from '../overlays/shareRecord'
@@ -64,14 +65,9 @@ export type PhotoDetailsOptions = {
   currentSlide: () => PhotoSlideType | undefined
 }
 
-/** The coordinates as the map overlay takes them, or undefined unless they are two numbers on the globe. */
+/** The coordinates as the map overlay takes them, or undefined unless they name a place on the map. */
 export function mapCoordinates(text: string): string | undefined {
-  const parts = text.split(',')
-  if (parts.length !== 2) return undefined
-  const [lat, lng] = parts.map((p) => (p.trim() === '' ? Number.NaN : Number(p)))
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
-  if (Math.abs(lat!) > 90 || Math.abs(lng!) > 180) return undefined
-  return text.trim()
+  return mapPlace(text) ? text.trim() : undefined
 }
 
 /** The label of the booking button for an activity type; types without one give an empty label. */

@@ -1,0 +1,17 @@
+// Whether an address opens the map: the photo gallery, the top ten cards, the itineraries and the
+// hotel list all ask this one rule of the place's "latitude, longitude".
+
+export type MapPlaceType = { lat: number; lng: number }
+
+/**
+ * The place "latitude, longitude" names: two numbers around one comma (spaces around each allowed),
+ * the latitude within ±90 and the longitude within ±180; undefined for anything else.
+ */
+export function mapPlace(text: string): MapPlaceType | undefined {
+  const parts = text.split(',')
+  if (parts.length !== 2) return undefined
+  const [lat, lng] = parts.map((part) => (part.trim() === '' ? Number.NaN : Number(part))) as [number, number]
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
+  return { lat, lng }
+}
