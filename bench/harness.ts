@@ -1,7 +1,9 @@
 // What the benches share: the built guide served with the local services, Debian's Chromium with
 // the flags that keep it quiet, phone contexts, medians and the lines that hold a figure against
 // its target.
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { type Browser, type BrowserContextOptions, chromium } from '@playwright/test'
 import { guideServer } from '../server/app'
 import type { Route } from '../server/route'
@@ -66,6 +68,24 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+export type StartFilesType = { files: string[]; js: number; css: number }
+
+/**
+ * The scripts and stylesheets the built index.html names (its entry and what it preloads): what
+ * every start fetches, gzipped as a host sends them. The chunks pages import later are not among them.
+ */
+export function startFiles(root = dist): StartFilesType {
+  const html = readFileSync(resolve(root, 'index.html'), 'utf8')
+  const files = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="\.?\/?([^"]+)"/g),
+  ].map((m) => m[1]!)
+  const gz = (file: string) => gzipSync(readFileSync(resolve(root, file))).length
+  const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+  const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+  return { files, js, css }
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`

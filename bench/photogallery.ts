@@ -7,7 +7,18 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser, Page } from '@playwright/test'
 import { touchDrag } from '../tests/e2e/touch'
-import { against, dist, kb, kib, launch, median, phone, serveGuide } from './harness'
+import {
+  against,
+  dist,
+  kb,
+  kib,
+  launch,
+  median,
+  phone,
+  type StartFilesType,
+  serveGuide,
+  startFiles,
+} from './harness'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const SLIDES = 25
@@ -137,16 +148,10 @@ async function longTasks(browser: Browser, origin: string) {
   return { count: over.length, longest: over.length ? Math.max(...over) : 0, frame, reached }
 }
 
-/** The scripts, preloads and stylesheets that index.html names: what every start fetches. */
-function startBundle(): { js: number; css: number; files: string[]; galleryChunk: number; chunks: string[] } {
-  const html = readFileSync(resolve(dist, 'index.html'), 'utf8')
-  const files = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="\.?\/?([^"]+)"/g),
-  ].map((m) => m[1]!)
+/** What every start fetches, and the gallery's chunks fetched apart. */
+function startBundle(): StartFilesType & { galleryChunk: number; chunks: string[] } {
+  const { files, js, css } = startFiles()
   const gz = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length
-  const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-  const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
   const entry = files.find((f) => f.endsWith('.js'))
   // The gallery's import names the chunks it needs (its own, the slider's, their stylesheets) in
   // the entry's list of dependencies; a build without that list names its own file alone.

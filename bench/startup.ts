@@ -1,14 +1,11 @@
-// Start-up figures of the built guide: bytes shipped at start, requests at start, the time from
-// navigation to the home page being built, and the pictures the first screen pulls. Run after a
-// build: `npx tsx bench/startup.ts` (or `npm run bench`, which builds first).
-import { readdirSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// Start-up figures of the built guide: bytes shipped at start (the entry and what index.html
+// preloads; the chunks pages import later are not shipped at start), requests at start, the time
+// from navigation to the home page being built, and the pictures the first screen pulls. Run after
+// a build: `npx tsx bench/startup.ts` (or `npm run bench`, which builds first).
 import type { Browser, BrowserContextOptions } from '@playwright/test'
 import {
   ANDROID_UA,
   against,
-  dist,
   IPAD_UA,
   IPHONE_UA,
   kb,
@@ -17,20 +14,12 @@ import {
   median,
   phone,
   serveGuide,
+  startFiles,
 } from './harness'
 
 const RUNS = Number(process.env.RUNS ?? 10)
 const PICTURE_RUNS = Number(process.env.PICTURE_RUNS ?? 3)
 const PICTURE_TARGET = 200_000
-
-function shippedBytes(): { js: number; css: number } {
-  const assets = resolve(dist, 'assets')
-  const sum = (ext: string) =>
-    readdirSync(assets)
-      .filter((f) => f.endsWith(ext))
-      .reduce((n, f) => n + gzipSync(readFileSync(resolve(assets, f))).length, 0)
-  return { js: sum('.js'), css: sum('.css') }
-}
 
 type Pulled = { url: string; bytes: number }
 
@@ -65,11 +54,21 @@ const browser = await launch()
 
 const times: number[] = []
 let requests = 0
+// The scripts and stylesheets the first run fetched until the network was idle, by file under the build.
+const fetched = new Set<string>()
 for (let i = 0; i < RUNS; i++) {
   const context = await browser.newContext(phone())
   const page = await context.newPage()
   let count = 0
   page.on('request', () => count++)
+  if (i === 0) {
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url())
+      const type = request.resourceType()
+      if (url.origin === served.origin && (type === 'script' || type === 'stylesheet'))
+        fetched.add(url.pathname.replace(/^\//, ''))
+    })
+  }
   const started = Date.now()
   await page.goto(`${served.origin}/#home`)
   await page.waitForFunction(() => (document.getElementById('home')?.childElementCount ?? 0) > 0)
@@ -105,12 +104,16 @@ await browser.close()
 await served.close()
 
 times.sort((a, b) => a - b)
-const { js, css } = shippedBytes()
+const { js, css, files } = startFiles()
 console.log(`runs: ${RUNS}`)
 console.log(
   `navigation to home built: median ${median(times)} ms, best ${times[0]} ms, worst ${times.at(-1)} ms`,
 )
-console.log(`shipped at start (gzip): JavaScript ${kib(js)}, CSS ${kib(css)}`)
+console.log(`shipped at start (gzip): JavaScript ${kib(js)}, CSS ${kib(css)} in ${files.join(', ')}`)
+const late = [...fetched].filter((f) => !files.includes(f))
+console.log(
+  `  scripts and stylesheets fetched later, until the network is idle: ${late.join(', ') || 'none'}`,
+)
 console.log(`requests until the network is idle: ${requests}`)
 console.log(`pictures pulled by the first screen (until the network is idle; median of ${PICTURE_RUNS}):`)
 for (const p of pictures) console.log(`  ${p.name}: ${kb(p.bytes)} in ${p.count} picture requests`)
