@@ -47,6 +47,8 @@ export const PICTURE_ROLES = {
   // The page background, a square covering the page: as wide as the screen's longer side.
   'page-background': { sizes: '100vmax', widths: [568, 667, 1024] },
   'loading-spinner': { sizes: '56px', widths: [56] },
+  // The photo gallery's tips headings, 5:1 pictures drawn 16 px high (23 px on tablets).
+  'tips-heading': { sizes: '(min-width: 700px) and (min-height: 700px) 115px, 80px', widths: [80, 115] },
   // Pages to come. Photos shown across the screen (photo gallery, itinerary and top ten
   // details, hotel details) and in list rows (top ten lists, hotel lists).
   'full-width': { sizes: '100vw', widths: [320, 375, 768, 1024] },
@@ -94,6 +96,8 @@ export const PICTURE_RULES: readonly PictureRule[] = [
   { match: 'logo_*', roles: ['header-logo'], pack: START_PACK },
   { match: 'page_bg*', roles: ['page-background'] },
   { match: 'spinner.*', roles: ['loading-spinner'] },
+  // The gallery fetches its own pack, so its tips headings ride with its photos.
+  { match: 'tipsfrom*', roles: ['tips-heading'], pack: 'photos' },
   { match: 'ratings/**', roles: ['rating'], pack: 'marks' },
   { match: 'stars/**', roles: ['star'], pack: 'marks' },
   { match: '**', roles: ['full-width'], pack: 'other' },

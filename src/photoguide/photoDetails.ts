@@ -7,6 +7,7 @@ import type { ConfigType } from '../core/config'
 import { clickThroughAddress } from '../core/links'
 import { mapPlace } from '../core/mapPlace'
 import { photoTextKey } from '../core/photoRecord'
+import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareRecordType, ShareUpdateType } from '../overlays/shareRecord'
 import { type BrowserType, openableAddress } from '../platform/browser'
@@ -61,6 +62,8 @@ export type PhotoDetailsOptions = {
   browser: Pick<BrowserType, 'open'>
   shareModal: ShareUpdateType
   map: MapOpenerType
+  /** The picture step, for the tips headings. */
+  pics: Pick<PicturesType, 'write'>
   /** The slide on show when a map link is tapped. */
   currentSlide: () => PhotoSlideType | undefined
 }
@@ -175,9 +178,6 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     heading.className = 'photogallery-tips-heading'
     heading.src = strings.get(`page_photogallery_${id}_img`)
     heading.alt = plainText(strings.get(`page_photogallery_${id}`))
-    heading.decoding = 'async'
-    // Fetched once its section is first shown; a lite build, which has no tabs, never asks for it.
-    heading.loading = 'lazy'
     const words = doc.createElement('span')
     words.className = 'photogallery-tips-words'
     setHtml(words, text(slide.photoId, id))
@@ -189,6 +189,8 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
       return span
     }
     el.replaceChildren(heading, '\u00a0\u00a0', quote('“'), words, quote('”'))
+    // Fetched once its section is first shown; a lite build, which has no tabs, never asks for it.
+    options.pics.write(heading, 'tips-heading', { lazy: true })
   }
 
   function fillLocation(slide: PhotoSlideType, address: string): void {

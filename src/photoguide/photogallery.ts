@@ -158,6 +158,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
         browser: ctx.browser,
         shareModal: ctx.shareModal,
         map: ctx.map,
+        pics,
         currentSlide,
       })
     }

@@ -5,6 +5,8 @@ import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigType } from '../../src/core/config'
 import { clickThroughAddress } from '../../src/core/links'
+import { PICTURE_ROLES } from '../../src/core/pictureRules'
+import { type PicturesType, pictures } from '../../src/core/pictures'
 import { strings } from '../../src/core/strings'
 import {
   DETAILS_FADE_MS,
@@ -33,6 +35,7 @@ function mount(
     appType?: ConfigType['appType']
     appStyle?: ConfigType['appStyle']
     table?: Record<string, string>
+    pics?: PicturesType
   } = {},
 ) {
   document.body.replaceChildren(fragmentFromHtml(VIEW))
@@ -55,6 +58,7 @@ function mount(
     browser: { open },
     shareModal: { updateModal: vi.fn() },
     map: { loadMap },
+    pics: options.pics ?? pictures(document),
     currentSlide: () => current,
   })
   const section = (id: string) => panel.querySelector<HTMLElement>(`[data-section-id="${id}"]`)!
@@ -206,6 +210,24 @@ describe('the sections', () => {
     expect(tips.querySelector('em')?.textContent).toBe('sit')
     // Empty tips keep the picture and an empty pair of quotation marks.
     expect(m.section('wordsfromorlo').textContent).toBe('\u00a0\u00a0“”')
+  })
+
+  it('asks the picture step for the tips headings at the widths they are drawn, when their section shows', async () => {
+    // A document of its own, so the pack read here stays out of the other tests.
+    const pics = pictures(document.implementation.createHTMLDocument(), {
+      readJson: async <T>() => ({ 'images/tipsfromvesk_en.png': [640, 128, 0, 80, 115, 160, 230] }) as T,
+    })
+    await pics.load('photos')
+    const m = mount({ pics })
+    await m.show(TOUR)
+    const frame = m.section('wordsfromvesk').querySelector('picture')!
+    const heading = frame.querySelector('img')!
+    expect(heading.getAttribute('src')).toBe('images/tipsfromvesk_en.png')
+    expect(heading.loading).toBe('lazy')
+    expect(heading.sizes).toBe(PICTURE_ROLES['tips-heading'].sizes)
+    expect(frame.querySelector('source[type="image/webp"]')?.getAttribute('srcset')).toBe(
+      'images/tipsfromvesk_en-80w.webp 80w, images/tipsfromvesk_en-115w.webp 115w, images/tipsfromvesk_en-160w.webp 160w, images/tipsfromvesk_en-230w.webp 230w',
+    )
   })
 
   it('the share record names the photo page, its title and its plain article', async () => {

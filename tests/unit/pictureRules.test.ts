@@ -55,6 +55,7 @@ describe('picture rules', () => {
     ['logo_en.png', ['header-logo'], 'start'],
     ['page_bg_blur.jpg', ['page-background'], undefined],
     ['spinner.png', ['loading-spinner'], undefined],
+    ['tipsfromorlo_en.png', ['tips-heading'], 'photos'],
     ['ratings/rating_35.png', ['rating'], 'marks'],
     ['stars/star_half.png', ['star'], 'marks'],
     ['YouTube_Channel_Subscribe_Banner.png', ['full-width'], 'other'],
@@ -86,6 +87,8 @@ describe('variant widths', () => {
     // 750 (375 at 2x) is within 10% of 768 and gives way to it; 1536 and 2048 become 1280.
     [['full-width'], 1280, [320, 375, 640, 768, 1024, 1280]],
     [['cloud', 'cloud-small'], 900, [140, 190, 280, 380]],
+    // The 640 x 128 tips headings, drawn 16 and 23 px high.
+    [['tips-heading'], 640, [80, 115, 160, 230]],
   ])('%j on a picture %i px wide: %j', (roles, intrinsic, widths) => {
     expect(variantWidths(roles, intrinsic)).toEqual(widths)
   })
