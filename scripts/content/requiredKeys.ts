@@ -111,6 +111,18 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     'pricepernight',
     'error_datehaspassed',
     'error_selectlatercheckout',
+    // The star marks' spoken text, the booking sites' names, the calendar's buttons and the lines
+    // of a list left empty by its filters or by a file that could not be read.
+    'starrating',
+    'site_expedia',
+    'site_hotelsdotcom',
+    'site_ebookers',
+    'calendar_clear',
+    'calendar_today',
+    'empty_top20',
+    'empty_top20ratings',
+    'empty_ratings',
+    'empty_unavailable',
   ]),
   Page_TopTwentyLists: [
     ...labels('page_toptwentylists_', [
@@ -136,6 +148,7 @@ export const PLACEHOLDERS: Readonly<Record<string, number>> = {
   page_videos_peopledislikethisvideo: 1,
   page_wheretostay_ratedontripadvisor: 1,
   page_wheretostay_pricepernight: 1,
+  page_wheretostay_starrating: 1,
   toptwenty_attractions_pagenumber: 2,
   toptwenty_restaurants_pagenumber: 2,
   toptwenty_nightlife_pagenumber: 2,

@@ -23,6 +23,8 @@ describe('the content check on a broken pack', () => {
     ['error', strings('General'), 'Bad_Key', 'must be lower-case letters'],
     ['error', strings('General'), 'general_pagenumber', 'must hold {1}'],
     ['error', strings('General'), 'general_error', 'asks for this key by name'],
+    ['error', strings('Page_WhereToStay'), 'page_wheretostay_site_expedia', 'asks for this key by name'],
+    ['error', strings('Page_WhereToStay'), 'page_wheretostay_empty_unavailable', 'asks for this key by name'],
     ['error', strings('MainMenu'), undefined, 'string table MainMenu is missing'],
     ['warning', strings('Ads'), 'ad_demo_title', '"\\u2019" is shown as written'],
     ['error', strings('Page_Videos'), '__proto__', 'a name every object has'],
