@@ -21,6 +21,7 @@ import pinterest from 'simple-icons/icons/pinterest.svg?raw'
 import weibo from 'simple-icons/icons/sinaweibo.svg?raw'
 import tumblr from 'simple-icons/icons/tumblr.svg?raw'
 import twitter from 'simple-icons/icons/x.svg?raw'
+import { isIosDevice } from '../core/deviceRules'
 import '../styles/settings.css'
 import { type ConfigType, SETTING_KEYS } from '../core/config'
 import type { DeviceType } from '../core/device'
@@ -114,7 +115,7 @@ export function storeAddress(
   deviceType: string,
   config: Pick<ConfigType, 'appStoreUrl' | 'googlePlayUrl' | 'amazonStoreUrl'>,
 ): string | undefined {
-  if (deviceType === 'iphone' || deviceType === 'ipad' || deviceType === 'ipod') return config.appStoreUrl
+  if (isIosDevice(deviceType)) return config.appStoreUrl
   if (deviceType === 'android') return config.googlePlayUrl
   if (deviceType === 'kindle') return config.amazonStoreUrl
   return undefined
