@@ -7,7 +7,7 @@ import type { ConfigType } from '../core/config'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
-import { fadeIn, fadeOut, setHtml } from '../platform/dom'
+import { element, fadeIn, fadeOut, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
@@ -89,23 +89,12 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
   let shown = false
   let returnFocus: HTMLElement | null = null
 
-  function element<K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    parent?: Element,
-  ): HTMLElementTagNameMap[K] {
-    const el = doc.createElement(tag)
-    el.className = className
-    parent?.append(el)
-    return el
-  }
-
   /** A message between bold quotation marks, each a blank away from the text. */
   function writeMessage(text: string): void {
     if (!message) return
-    const open = element('b', 'welcomepopup-quote')
+    const open = element(doc, 'b', 'welcomepopup-quote')
     open.textContent = '“'
-    const close = element('b', 'welcomepopup-quote')
+    const close = element(doc, 'b', 'welcomepopup-quote')
     close.textContent = '”'
     message.replaceChildren(open, ` ${text} `, close)
   }
@@ -120,19 +109,19 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
 
   function renderHTML(): void {
     // Its own area scrolls where the screen is too short for it; the document never does.
-    const card = element('div', 'welcomepopup allow-native-scrolling')
+    const card = element(doc, 'div', 'welcomepopup allow-native-scrolling')
     card.setAttribute('role', 'dialog')
     card.setAttribute('aria-modal', 'true')
     card.setAttribute('aria-label', 'Welcome')
     card.tabIndex = -1
-    const header = element('header', 'welcomepopup-header', card)
-    const close = element('button', 'welcomepopup-close', header)
+    const header = element(doc, 'header', 'welcomepopup-header', card)
+    const close = element(doc, 'button', 'welcomepopup-close', header)
     close.type = 'button'
     close.setAttribute('aria-label', 'Close')
     setHtml(close, closeIcon)
-    const title = element('img', 'welcomepopup-title', header)
+    const title = element(doc, 'img', 'welcomepopup-title', header)
     title.alt = 'Thank you for downloading!'
-    const authors = element('img', 'welcomepopup-authors', header)
+    const authors = element(doc, 'img', 'welcomepopup-authors', header)
     authors.alt = 'Vesk, Orlo and Pimsy'
     // The pictures' sizes come in their pack; without it the packaged pictures show as they are.
     const pics = pictures(doc, ctx.files)
@@ -144,36 +133,37 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
         pics.write(authors, 'full-width', { src: AUTHORS_PICTURE })
       })
 
-    message = element('p', 'welcomepopup-message', card)
+    message = element(doc, 'p', 'welcomepopup-message', card)
     writeMessage(texts.firstMessage)
 
     if (!subscriber.hasSubscribed()) {
-      const form = element('form', 'welcomepopup-signup', card)
+      const form = element(doc, 'form', 'welcomepopup-signup', card)
       form.noValidate = true
-      const label = element('label', 'welcomepopup-label', form)
+      const label = element(doc, 'label', 'welcomepopup-label', form)
       label.htmlFor = 'welcomepopup_email'
       label.textContent = texts.emailLabel
-      const field = element('input', 'welcomepopup-email', form)
+      const field = element(doc, 'input', 'welcomepopup-email', form)
       field.type = 'email'
       field.id = 'welcomepopup_email'
       field.name = 'email'
       field.autocomplete = 'email'
       field.placeholder = texts.emailPlaceholder
       field.maxLength = EMAIL_MAX_LENGTH
-      const button = element('button', 'welcomepopup-subscribe', form)
+      const button = element(doc, 'button', 'welcomepopup-subscribe', form)
       button.type = 'submit'
-      element('span', 'welcomepopup-subscribe-first', button).textContent = texts.buttonFirstLine
-      element('span', 'welcomepopup-subscribe-second', button).textContent = texts.buttonSecondLine
+      element(doc, 'span', 'welcomepopup-subscribe-first', button).textContent = texts.buttonFirstLine
+      element(doc, 'span', 'welcomepopup-subscribe-second', button).textContent = texts.buttonSecondLine
       form.addEventListener('submit', validateForm)
       signUp = form
       emailField = field
     }
 
-    const instagram = element('a', 'welcomepopup-instagram', card)
+    const instagram = element(doc, 'a', 'welcomepopup-instagram', card)
     instagram.href = instagramProfile(ctx.config)
     instagram.rel = 'noopener noreferrer'
     instagram.append(texts.instagram)
-    element('b', 'welcomepopup-handle', instagram).textContent = `@${ctx.config.socialMedia.instagramName}`
+    element(doc, 'b', 'welcomepopup-handle', instagram).textContent =
+      `@${ctx.config.socialMedia.instagramName}`
 
     onClick(close, closeModal)
     onClick(instagram, () => ctx.browser.open(instagram.href, '_system'))

@@ -7,7 +7,7 @@ import { mapPlace } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
 import { normalCoordinates } from '../overlays/popupMap'
 import { openableAddress } from '../platform/browser'
-import { setHtml } from '../platform/dom'
+import { element, setHtml } from '../platform/dom'
 
 /** What a card or an itinerary page records of its place for its handlers, as its data attributes hold it. */
 export type SlidePlaceType = {
@@ -30,16 +30,6 @@ export const PLACE_FIELDS = [
   'activityLink',
   'photoUrl',
 ] as const satisfies readonly (keyof SlidePlaceType)[]
-
-export function element<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  className: string,
-): HTMLElementTagNameMap[K] {
-  const el = doc.createElement(tag)
-  el.className = className
-  return el
-}
 
 /** Packaged icon markup in a span the screen reader passes over. */
 export function icon(doc: Document, className: string, svg: string): HTMLElement {

@@ -6,17 +6,10 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
-import { dataFields, setHtml } from '../platform/dom'
+import { dataFields, element, setHtml } from '../platform/dom'
 import { heldPhoto } from '../platform/heldPhoto'
 import { plainText } from '../platform/packagedText'
-import {
-  addressLine,
-  bookingButton,
-  element,
-  mapPosition,
-  PLACE_FIELDS,
-  type SlidePlaceType,
-} from './guideElements'
+import { addressLine, bookingButton, mapPosition, PLACE_FIELDS, type SlidePlaceType } from './guideElements'
 
 export type ItineraryEntryType = {
   /** Letters and digits: the page's photo is `<location id>_<photo id>.jpg`. */

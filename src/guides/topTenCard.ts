@@ -7,18 +7,11 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
-import { dataFields, setHtml } from '../platform/dom'
+import { dataFields, element, setHtml } from '../platform/dom'
 import { heldPhoto } from '../platform/heldPhoto'
 import { plainText, settingText } from '../platform/packagedText'
 import { withRestaurantSite } from './activityLinks'
-import {
-  addressLine,
-  bookingButton,
-  element,
-  mapPosition,
-  PLACE_FIELDS,
-  type SlidePlaceType,
-} from './guideElements'
+import { addressLine, bookingButton, mapPosition, PLACE_FIELDS, type SlidePlaceType } from './guideElements'
 import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */

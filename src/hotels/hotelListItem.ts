@@ -6,7 +6,7 @@ import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import expediaMark from 'simple-icons/icons/expedia.svg?raw'
 import hotelsDotComMark from 'simple-icons/icons/hotelsdotcom.svg?raw'
 import type { StringsType } from '../core/strings'
-import { setHtml } from '../platform/dom'
+import { element, setHtml } from '../platform/dom'
 import { marksRow } from './hotelMarks'
 import { CURRENCIES, priceText } from './hotelPrices'
 import {
@@ -105,63 +105,55 @@ export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
   const { doc, strings } = ctx
   const near = strings.get('general_near')
 
-  function element<K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    parent: Element,
-  ): HTMLElementTagNameMap[K] {
-    const el = doc.createElement(tag)
-    el.className = className
-    parent.appendChild(el)
-    return el
-  }
-
   // The model item, and where in it each hotel's own texts go.
   const model = doc.createElement('li')
   model.className = 'wts-hotel'
-  const photoPanel = element('div', 'wts-hotel-photo', model)
-  const img = element('img', 'wts-hotel-img', photoPanel)
+  const photoPanel = element(doc, 'div', 'wts-hotel-photo', model)
+  const img = element(doc, 'img', 'wts-hotel-img', photoPanel)
   img.alt = ''
   img.decoding = 'async'
   img.referrerPolicy = 'no-referrer'
-  const name = element('h3', 'wts-hotel-name', photoPanel)
+  const name = element(doc, 'h3', 'wts-hotel-name', photoPanel)
   name.append('')
-  const price = element('p', 'wts-hotel-price', photoPanel)
-  element('span', 'wts-price-label', price).textContent = `${strings.get('page_wheretostay_startingfrom')}...`
+  const price = element(doc, 'p', 'wts-hotel-price', photoPanel)
+  element(doc, 'span', 'wts-price-label', price).textContent =
+    `${strings.get('page_wheretostay_startingfrom')}...`
   const pricePlaces: Text[] = []
   for (const currency of CURRENCIES) {
-    const shown = element('span', 'wts-price', price)
+    const shown = element(doc, 'span', 'wts-price', price)
     shown.dataset.currency = currency.key
     const { nodes, places } = markupWithPlaces(doc, strings.get('page_wheretostay_pricepernight'))
     shown.append(nodes)
     pricePlaces.push(...places.map(([node]) => node))
   }
-  const details = element('div', 'wts-hotel-details', model)
-  const starsPlace = element('span', 'wts-marks', details)
-  const tripadvisor = element('p', 'wts-hotel-line wts-hotel-tripadvisor', details)
-  const bubblesPlace = element('span', 'wts-marks', tripadvisor)
-  const rated = element('span', 'wts-hotel-rated', tripadvisor)
+  const details = element(doc, 'div', 'wts-hotel-details', model)
+  const starsPlace = element(doc, 'span', 'wts-marks', details)
+  const tripadvisor = element(doc, 'p', 'wts-hotel-line wts-hotel-tripadvisor', details)
+  const bubblesPlace = element(doc, 'span', 'wts-marks', tripadvisor)
+  const rated = element(doc, 'span', 'wts-hotel-rated', tripadvisor)
   const ratedOn = markupWithPlaces(doc, strings.get('page_wheretostay_ratedontripadvisor'))
   rated.append(ratedOn.nodes)
-  const address = element('p', 'wts-hotel-line wts-hotel-address', details)
-  const pin = element('span', 'wts-hotel-pin', address)
+  const address = element(doc, 'p', 'wts-hotel-line wts-hotel-address', details)
+  const pin = element(doc, 'span', 'wts-hotel-pin', address)
   pin.setAttribute('aria-hidden', 'true')
   setHtml(pin, mapPin)
-  const addressPlace = element('span', 'wts-hotel-address-text', address)
-  const location = element('p', 'wts-hotel-line wts-hotel-location', details)
-  const book = element('div', 'wts-hotel-book', details)
+  const addressPlace = element(doc, 'span', 'wts-hotel-address-text', address)
+  const location = element(doc, 'p', 'wts-hotel-line wts-hotel-location', details)
+  const book = element(doc, 'div', 'wts-hotel-book', details)
   for (const site of BOOKING_SITES) {
-    const button = element('button', 'wts-book', book)
+    const button = element(doc, 'button', 'wts-book', book)
     button.type = 'button'
     button.dataset.site = site
-    const mark = element('span', 'wts-book-mark', button)
+    const mark = element(doc, 'span', 'wts-book-mark', button)
     mark.setAttribute('aria-hidden', 'true')
     const siteName = strings.get(SITE_NAME_KEYS[site])
     if (SITE_MARKS[site] === '') mark.textContent = siteName.slice(0, 1)
     else setHtml(mark, SITE_MARKS[site])
-    const words = element('span', 'wts-book-words', button)
-    element('span', 'wts-book-site', words).textContent = siteName
-    element('span', 'wts-book-text', words).textContent = strings.get('page_wheretostay_checkavailability')
+    const words = element(doc, 'span', 'wts-book-words', button)
+    element(doc, 'span', 'wts-book-site', words).textContent = siteName
+    element(doc, 'span', 'wts-book-text', words).textContent = strings.get(
+      'page_wheretostay_checkavailability',
+    )
   }
   const at = {
     img: pathTo(model, img),

@@ -2,7 +2,7 @@ import type { PictureRoleName } from '../core/pictureRules'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { openableAddress } from '../platform/browser'
-import { setHtml } from '../platform/dom'
+import { element, setHtml } from '../platform/dom'
 import type { ClickableType } from '../shell/clickable'
 import { tileIcons } from '../shell/icons'
 import { type AdvertType, appendAdvertText } from './advert'
@@ -26,31 +26,20 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
   const doc = ctx.win.document
   const pics = pictures(doc)
 
-  function element<K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    parent?: Element,
-  ): HTMLElementTagNameMap[K] {
-    const el = doc.createElement(tag)
-    el.className = className
-    parent?.appendChild(el)
-    return el
-  }
-
   /**
    * A picture that fails to load is removed, so the area behind it shows instead of a broken image.
    * A packaged one (the built-in advert's) comes at the sizes drawn; a served one as it is.
    */
   function picture(parent: HTMLElement, className: string, address: string, role: PictureRoleName): void {
     if (address === '') return
-    const img = element('img', className, parent)
+    const img = element(doc, 'img', className, parent)
     img.alt = ''
     img.addEventListener('error', () => (img.closest('picture') ?? img).remove(), { once: true })
     pics.write(img, role, { src: address })
   }
 
   function link(ad: AdvertType, className: string): HTMLAnchorElement {
-    const a = element('a', `ad ${className}`)
+    const a = element(doc, 'a', `ad ${className}`)
     a.dataset.advert = ''
     // The one resolved address serves the link and the tap; without one the tile leads nowhere.
     const landing = openableAddress(ad.landingUrl)
@@ -62,22 +51,22 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
       if (landing) ctx.launchAd(landing)
     })
     // Adverts are told apart from the guide's own tiles.
-    element('span', 'ad-mark', a).textContent = ctx.strings.get('ad_mark')
+    element(doc, 'span', 'ad-mark', a).textContent = ctx.strings.get('ad_mark')
     return a
   }
 
   function lines(parent: HTMLElement, title: string, subtitle: string): void {
-    const text = element('span', 'ad-text', parent)
-    appendAdvertText(element('span', 'ad-title', text), title)
-    if (subtitle !== '') appendAdvertText(element('span', 'ad-subtitle', text), subtitle)
+    const text = element(doc, 'span', 'ad-text', parent)
+    appendAdvertText(element(doc, 'span', 'ad-title', text), title)
+    if (subtitle !== '') appendAdvertText(element(doc, 'span', 'ad-subtitle', text), subtitle)
   }
 
   function thumbnailPhoneAd(container: HTMLElement, ad: AdvertType | undefined): void {
     if (!ad) return
     const a = link(ad, 'ad-phone')
     if (ad.type !== '') a.dataset.adType = ad.type
-    const icon = element('span', 'ad-icon', a)
-    setHtml(element('span', 'ad-icon-fallback', icon), tileIcons.advert)
+    const icon = element(doc, 'span', 'ad-icon', a)
+    setHtml(element(doc, 'span', 'ad-icon-fallback', icon), tileIcons.advert)
     picture(icon, 'ad-icon-picture', ad.iconUrl, 'ad-icon')
     const long = ctx.win.innerWidth >= LONG_TEXT_MIN_WIDTH
     lines(a, long ? ad.title : ad.shortTitle, long ? ad.description : ad.shortDescription)
@@ -87,8 +76,8 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
   function thumbnailTabletAd(container: HTMLElement, ad: AdvertType | undefined): void {
     if (!ad) return
     const a = link(ad, 'ad-tablet')
-    const frame = element('span', 'ad-frame', a)
-    setHtml(element('span', 'ad-frame-fallback', frame), tileIcons.advert)
+    const frame = element(doc, 'span', 'ad-frame', a)
+    setHtml(element(doc, 'span', 'ad-frame-fallback', frame), tileIcons.advert)
     picture(frame, 'ad-photo', ad.imageUrl, 'tile-photo')
     picture(frame, 'ad-frame-icon', ad.iconUrl, 'ad-icon')
     lines(a, ad.title, ad.description)

@@ -7,6 +7,19 @@ export function $$<T extends Element = HTMLElement>(selector: string, root: Pare
 }
 
 /** The one way packaged markup (string-table values, view templates) enters the page. */
+/** A new element of `tag` with its class, added to `parent` when one is given. */
+export function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  parent?: Element,
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag)
+  el.className = className
+  parent?.appendChild(el)
+  return el
+}
+
 export function setHtml(el: Element, packagedMarkup: string): void {
   el.innerHTML = packagedMarkup
 }
