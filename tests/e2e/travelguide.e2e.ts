@@ -38,7 +38,10 @@ async function fromMenu(page: Page, id: string) {
   await expect(entry).toBeVisible()
   await page.waitForTimeout(300)
   await entry.tap()
-  await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
+  const viewport = page.locator('#pageviewport_container')
+  await expect(viewport).not.toHaveClass(/\bopen\b/)
+  // The page slides back as the menu closes; what is measured next is measured in place.
+  await expect.poll(() => viewport.evaluate((v) => v.getBoundingClientRect().x)).toBe(0)
 }
 
 async function swipe(page: Page, direction: 'next' | 'previous') {
