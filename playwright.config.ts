@@ -1,4 +1,7 @@
+import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromiumPath.ts'
 
@@ -17,6 +20,8 @@ function freePort(): Promise<number> {
 // Chosen once by the runner; its workers inherit it through the environment.
 process.env.E2E_PORT ??= String(await freePort())
 const port = Number(process.env.E2E_PORT)
+// The sign-ups a run makes go to a list of its own, never the one `npm start` keeps.
+process.env.E2E_MAILING_LIST_DIR ??= mkdtempSync(join(tmpdir(), 'guide-e2e-mailing-list-'))
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -40,7 +45,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `PORT=${port} npx tsx server/start.ts`,
+    command: 'npx tsx server/start.ts',
+    env: { PORT: String(port), MAILING_LIST_DATA_DIR: process.env.E2E_MAILING_LIST_DIR },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,
