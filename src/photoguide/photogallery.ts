@@ -12,7 +12,7 @@ import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
@@ -300,8 +300,16 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     ctx.viewport.classList.toggle('controls-hidden')
   }
 
+  /** The menu beside the gallery, or a dialog or the map over it, has the keys. */
+  function covered(): boolean {
+    if (ctx.viewport.classList.contains('open')) return true
+    return $$<HTMLElement>('dialog[open], [aria-modal="true"]', ctx.win.document).some((el) =>
+      el.localName === 'dialog' ? el.hasAttribute('open') : isDisplayed(el),
+    )
+  }
+
   function onKey(event: KeyboardEvent): void {
-    if (ctx.currentPageId() !== PAGE_IDS.photogallery || !swipe) return
+    if (ctx.currentPageId() !== PAGE_IDS.photogallery || !swipe || covered()) return
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return
     const target = event.target as HTMLElement | null
     if (target?.closest?.('input, textarea, select, [contenteditable], dialog')) return

@@ -454,6 +454,29 @@ describe('the keyboard', () => {
     expect(g.sliders.made.activeIndex).toBe(1)
   })
 
+  it('leaves the slides alone while the menu, a dialog or the map covers the gallery', async () => {
+    const g = await build({ device: { type: 'desktop', name: '' } })
+    const map = document.body.appendChild(document.createElement('div'))
+    map.setAttribute('aria-modal', 'true')
+    const share = document.body.appendChild(document.createElement('dialog'))
+    const covers: [string, () => void, () => void][] = [
+      ['menu', () => g.viewport.classList.add('open'), () => g.viewport.classList.remove('open')],
+      ['map', () => (map.style.display = 'block'), () => (map.style.display = 'none')],
+      ['dialog', () => share.setAttribute('open', ''), () => share.removeAttribute('open')],
+    ]
+    map.style.display = 'none'
+    for (const [name, cover, uncover] of covers) {
+      cover()
+      press('ArrowRight')
+      expect(g.sliders.made.activeIndex, name).toBe(0)
+      uncover()
+    }
+    press('ArrowRight')
+    expect(g.sliders.made.activeIndex).toBe(1)
+    map.remove()
+    share.remove()
+  })
+
   it('leaves the arrow keys alone on a phone', async () => {
     const g = await build({ device: { type: 'android', name: '' } })
     press('ArrowRight')
