@@ -15,6 +15,7 @@ import type { BrowserType } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
 import { $, $$, setHtml } from '../platform/dom'
 import type { NetworkType } from '../platform/network'
+import { pressable } from '../platform/press'
 import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
@@ -28,8 +29,6 @@ export const FAILED_MESSAGE_MS = 2000
 export const FLAG_DELAY_MS = 1000
 export const ANSWER_MESSAGE_MS = 2000
 export const FORM_CALLBACK = 'roamly.emailsubscriber.subscribe'
-// A click this soon after a touch start on the same control is the touch's own echo.
-const TOUCH_ECHO_MS = 800
 
 export const FORM_CONSENT = {
   message:
@@ -333,34 +332,16 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
     fill('.socialmedia-description', 'socialwidget_description', panel)
   }
 
-  /** Acts on the touch start where there are touches, else on the click; the touch's click is swallowed. */
-  function onPress(el: Element, act: () => void): void {
-    let lastTouch = Number.NEGATIVE_INFINITY
-    el.addEventListener(
-      'touchstart',
-      (event) => {
-        lastTouch = Date.now()
-        if (event.cancelable) event.preventDefault()
-        act()
-      },
-      { passive: false },
-    )
-    el.addEventListener('click', (event) => {
-      event.preventDefault()
-      if (Date.now() - lastTouch > TOUCH_ECHO_MS) act()
-    })
-  }
-
   function registerEventHandlers(): void {
     form.addEventListener('submit', validateForm)
-    if (button) onPress(button, () => validateForm())
+    if (button) pressable(button, () => validateForm())
     for (const link of panel ? $$<HTMLAnchorElement>('.socialmedia-link', panel) : []) {
       const network = PANEL_NETWORKS.get(link.dataset.network ?? '')
       if (!network) continue
       const address = ctx.config.socialLinks[network.id]
       link.href = address
       link.rel = 'noopener noreferrer'
-      onPress(link, () => launchUrl(address))
+      pressable(link, () => launchUrl(address))
     }
   }
 

@@ -1,11 +1,10 @@
 // A control on a slide (a booking button on a card or an itinerary page). The touch that ends on it
 // may have been a swipe across the deck: when the finger travelled, the touch belongs to the slider,
 // which must see it end to settle; only a touch that stayed put is a tap on the control.
+import { TOUCH_ECHO_MS } from '../platform/press'
 
 /** How far a finger may wander on a control and still tap it, in CSS pixels. */
 export const TAP_SLOP_PX = 10
-// A click this soon after a touch end on the same control is the touch's own echo.
-const TOUCH_ECHO_MS = 800
 
 /**
  * Runs `action` when the control is tapped (on the touch end) or clicked (mouse, keyboard). The

@@ -6,6 +6,7 @@ import chevronDown from 'lucide-static/icons/chevron-down.svg?raw'
 import { SETTING_KEYS, type UserSettingsType } from '../core/config'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
+import { pressable } from '../platform/press'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../shell/clickable'
 import { markShape } from './hotelMarks'
@@ -109,7 +110,7 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
       button.dataset.value = String(n)
       button.setAttribute('aria-label', String(n))
       button.append(markShape(doc, name === 'stars' ? 'star' : 'bubble', 'full'))
-      ctx.clickable(button, () => select(n))
+      pressable(button, () => select(n))
       return button
     })
     ratingButtons.set(name, buttons)
@@ -239,7 +240,7 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
     box.setAttribute('aria-label', strings.get('page_wheretostay_top20hotelsonly'))
     setHtml(box, checkIcon)
     top20Box = box
-    ctx.clickable(box, selectTopTwenty)
+    pressable(box, selectTopTwenty)
     showTop20(filters.top20HotelsOnly)
   }
 

@@ -3,7 +3,7 @@ import minusIcon from 'lucide-static/icons/minus.svg?raw'
 import plusIcon from 'lucide-static/icons/plus.svg?raw'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
-import type { ClickableType } from '../shell/clickable'
+import { pressable } from '../platform/press'
 
 export type CounterKind = 'guest' | 'room'
 
@@ -16,7 +16,6 @@ export type HotelSearchCounterType = {
 
 export type HotelSearchCounterOptions = {
   strings: Pick<StringsType, 'get'>
-  clickable: ClickableType
 }
 
 export const COUNTER_MIN = 1
@@ -84,8 +83,8 @@ export function hotelSearchCounter(
     show()
   }
 
-  options.clickable(less, decrease)
-  options.clickable(more, increase)
+  pressable(less, decrease)
+  pressable(more, increase)
   show()
 
   const self: HotelSearchCounterType = {

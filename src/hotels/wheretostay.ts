@@ -432,8 +432,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     const counters = new Map<string, HotelSearchCounterType>()
     for (const place of $$('.wts-counter-place', form)) {
       const type = place.dataset.counterType
-      if (isCounterKind(type))
-        counters.set(type, hotelSearchCounter(place, type, { strings, clickable: ctx.clickable }))
+      if (isCounterKind(type)) counters.set(type, hotelSearchCounter(place, type, { strings }))
     }
     // Nothing here is sent anywhere by the form itself.
     form.addEventListener('submit', (event) => event.preventDefault())

@@ -1,4 +1,5 @@
 import { PAGE_IDS } from '../core/routes'
+import { TOUCH_ECHO_MS } from '../platform/press'
 import type { PanelHidingType } from './panelHiding'
 import type { SlidingPanelType } from './slidingPanel'
 
@@ -18,9 +19,6 @@ export type ClickableContext = {
   currentPageId: () => string
   panelHiding: Pick<PanelHidingType, 'hide'>
 }
-
-// A click this soon after a touch end on the same control is the touch's own echo.
-const TOUCH_ECHO_MS = 800
 
 /**
  * Controls act when the finger lifts, without the platform's click delay, and never when the

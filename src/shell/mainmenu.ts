@@ -7,6 +7,7 @@ import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
+import { TOUCH_ECHO_MS } from '../platform/press'
 import { scroller } from '../platform/scroller'
 import type { PageHeaderType } from './pageHeader'
 import { PANEL_WIDTH, type SlidingPanelType } from './slidingPanel'
@@ -45,8 +46,6 @@ export const SCROLL_PX = 10
 export const SETTINGS_DELAY_MS = 500
 export const SETTINGS_TARGET = '#settingsModal'
 export const IN_APP_OPTIONS = 'location=no,hardwareback=no,zoom=no'
-// A click this soon after a touch end on an entry is the touch's own echo.
-const TOUCH_ECHO_MS = 800
 // After the page has loaded, the menu's pictures wait at most this long for an idle moment; where
 // the platform cannot tell idle moments, this long.
 export const MENU_PICTURES_IDLE_MS = 2000

@@ -6,6 +6,7 @@ import { dateLines, dateParts, dateText, nextDay } from '../../src/hotels/hotelD
 import { hotelSearchCounter } from '../../src/hotels/hotelSearchCounter'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
 import { touchControl } from './fakes'
+import { touch } from './touch'
 
 const text = strings()
 text.load(stringTables)
@@ -136,7 +137,7 @@ describe('a date control', () => {
 describe('a guests or rooms counter', () => {
   const counter = (type: 'guest' | 'room') => {
     const el = document.body.appendChild(document.createElement('div'))
-    return { el, counter: hotelSearchCounter(el, type, { strings: text, clickable: touchControl() }) }
+    return { el, counter: hotelSearchCounter(el, type, { strings: text }) }
   }
   const label = (el: HTMLElement) =>
     `${el.querySelector('.wts-counter-number')?.textContent} ${el.querySelector('.wts-counter-label')?.textContent}`
@@ -152,6 +153,16 @@ describe('a guests or rooms counter', () => {
     guests.decrease()
     press(el, 'decrease')
     expect(guests.quantity).toBe(1)
+  })
+
+  it('counts as the finger lands on a button, once for the touch and its click', () => {
+    const { el, counter: guests } = counter('guest')
+    const more = el.querySelector<HTMLElement>('[data-step="increase"]')!
+    touch(more, 'touchstart', [{ pageX: 5 }])
+    expect(guests.quantity).toBe(3)
+    touch(more, 'touchend')
+    more.click()
+    expect(label(el)).toBe('3 guests')
   })
 
   it('starts at 1 room and goes up to 9 rooms, not above', () => {

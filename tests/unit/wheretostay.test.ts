@@ -12,6 +12,7 @@ import type { DatePickerOptions } from '../../src/platform/datePicker'
 import type { KeyValueStoreType } from '../../src/platform/storage'
 import { currencyHook } from '../../src/shell/currencyHook'
 import { touchControl } from './fakes'
+import { touch } from './touch'
 
 const read = (path: string) => readFileSync(resolve(import.meta.dirname, '../..', path), 'utf8')
 const VIEW = read('public/views/wheretostay.html')
@@ -233,6 +234,15 @@ describe('the hotel list', () => {
     tap($$('[data-filter="stars"] .wts-filter-mark')[3]!)
     expect(items()).toHaveLength(30)
     expect($('#hotel_list_container')!.scrollTop).toBe(0)
+  })
+
+  it('filters as the finger lands on a star or the check box, not when it lifts', async () => {
+    const { $, $$, items, module } = await build()
+    touch($('.wts-checkbox')!, 'touchstart', [{ pageX: 5 }])
+    expect(items()).toHaveLength(30)
+    touch($$('[data-filter="stars"] .wts-filter-mark')[4]!, 'touchstart', [{ pageX: 5 }])
+    expect($$('[data-filter="stars"] .wts-filter-mark.on')).toHaveLength(5)
+    expect(module.hotelsFiltered.every((h) => h.hotelRating >= 5)).toBe(true)
   })
 
   it('leaves the list as it is for a tap on the current minimum', async () => {

@@ -1,0 +1,32 @@
+// Controls that answer the moment a finger lands (a filter, a counter, a sign-up button), and
+// the one measure of a touch's echo for every control.
+
+/** A click this soon after a touch on the same control is the touch's own echo. */
+export const TOUCH_ECHO_MS = 800
+
+/**
+ * Runs `act` on the touch start where there are touches, else on the click; the click that
+ * follows the touch is swallowed. The control looks pressed (`active`) until the finger moves or
+ * lifts.
+ */
+export function pressable(el: Element, act: () => void): void {
+  let lastTouch = Number.NEGATIVE_INFINITY
+  const release = () => el.classList.remove('active')
+  el.addEventListener(
+    'touchstart',
+    (event) => {
+      lastTouch = Date.now()
+      if (event.cancelable) event.preventDefault()
+      el.classList.add('active')
+      act()
+    },
+    { passive: false },
+  )
+  el.addEventListener('touchmove', release, { passive: true })
+  el.addEventListener('touchend', release)
+  el.addEventListener('touchcancel', release)
+  el.addEventListener('click', (event) => {
+    event.preventDefault()
+    if (Date.now() - lastTouch > TOUCH_ECHO_MS) act()
+  })
+}
