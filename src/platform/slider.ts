@@ -69,10 +69,10 @@ export function slider(root: HTMLElement, options: SliderOptions = {}): SliderTy
     const every = options.autoplayMs ?? 0
     if (every <= 0) return
     clearTimeout(autoplayTimer)
-    // From the last slide the deck starts over from the first, as a deck on show keeps moving.
     autoplayTimer = setTimeout(() => {
-      if (options.autoplayWhile?.() ?? true)
-        slideTo(swiper.activeIndex >= count() - 1 ? 0 : swiper.activeIndex + 1)
+      // The last slide is followed by nothing: the deck rests there until the user moves it.
+      if (swiper.activeIndex >= count() - 1) return
+      if (options.autoplayWhile?.() ?? true) slideTo(swiper.activeIndex + 1)
       scheduleAdvance()
     }, every)
   }

@@ -62,7 +62,7 @@ describe('moving', () => {
 })
 
 describe('automatic advance', () => {
-  it('moves every 7000 ms with 500 ms transitions, counts again after a swipe and starts over from the last', async () => {
+  it('moves every 7000 ms with 500 ms transitions, counts again after a swipe and rests on the last', async () => {
     const { deck } = mount(3)
     const s = slider(deck, { autoplayMs: 7000, speed: 500 })
     await vi.advanceTimersByTimeAsync(6999)
@@ -72,10 +72,12 @@ describe('automatic advance', () => {
     expect((deck.firstElementChild as HTMLElement).style.transitionDuration).toBe('500ms')
     await vi.advanceTimersByTimeAsync(3000)
     s.slideTo(2)
-    await vi.advanceTimersByTimeAsync(6999)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(s.activeIndex).toBe(2)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(s.activeIndex).toBe(0)
+    // Moved back by the user, it goes on from there.
+    s.slideTo(0)
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(s.activeIndex).toBe(1)
   })
 
   it('never moves by itself without it', async () => {
