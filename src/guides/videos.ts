@@ -324,14 +324,22 @@ export function videos(ctx: VideosContext): VideosType {
     button.className = 'videos-entry-button'
     const thumb = button.appendChild(doc.createElement('span'))
     thumb.className = 'videos-thumb'
-    const picture = entry.thumbnails.map(mediaAddress).find((address) => address !== undefined)
-    if (picture) {
+    const pictures = entry.thumbnails.map(mediaAddress).filter((address) => address !== undefined)
+    if (pictures.length > 0) {
       const img = thumb.appendChild(doc.createElement('img'))
       img.alt = ''
       img.loading = 'lazy'
       img.decoding = 'async'
       img.referrerPolicy = 'no-referrer'
-      img.src = picture
+      // A picture that cannot be had gives way to the next; with none left, the frame shows alone.
+      let next = 0
+      const tryNext = () => {
+        const address = pictures[next++]
+        if (address === undefined) img.remove()
+        else img.src = address
+      }
+      img.addEventListener('error', tryNext)
+      tryNext()
     }
     thumb.append(badge(entry.videoDuration))
     const words = button.appendChild(doc.createElement('span'))

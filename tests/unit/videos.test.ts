@@ -385,6 +385,21 @@ describe('the videos page', () => {
     expect(h.$('.videos-entry img')?.getAttribute('src')).toBe(shown)
   })
 
+  it('a thumbnail that cannot be had gives way to the next; with none left the entry shows its frame alone', async () => {
+    const value = copy()
+    value.youtubeVideos.items[0]!.snippet.thumbnails = {
+      standard: { url: 'https://i.ytimg.example/standard.jpg' },
+      high: { url: 'https://i.ytimg.example/high.jpg' },
+    }
+    const h = await opened(value)
+    const img = h.$('.videos-entry:first-child .videos-thumb img')!
+    img.dispatchEvent(new Event('error'))
+    expect(img.getAttribute('src')).toBe('https://i.ytimg.example/high.jpg')
+    img.dispatchEvent(new Event('error'))
+    expect(h.$('.videos-entry:first-child .videos-thumb img')).toBeNull()
+    expect(h.$('.videos-entry:first-child .videos-thumb .videos-badge')?.textContent).toBe('1:08')
+  })
+
   it('shows an entry without a picture when none of its addresses may be used', async () => {
     const value = copy()
     value.youtubeVideos.items[0]!.snippet.thumbnails = { high: { url: 'data:image/png;base64,AAAA' } }
