@@ -221,12 +221,18 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     void subscribeToEmailList(email)
   }
 
-  /** No answer in time, or none that reads as one: the sign-up stays, to be tried again. */
+  /**
+   * No answer in time, or none that reads as one: the popup counts the traveller as signed up, as
+   * it does for an answer that is not an acceptance, so it never offers the sign-up again.
+   */
   function noAnswer(): void {
     ctx.loading.show(ctx.strings.get('subscriber_error_failed'))
     setTimeout(() => {
       ctx.loading.hide()
       sending = false
+      subscriber.setSubscribedToTrue()
+      subscriber.showSocialPanel()
+      removeSignUpElements()
     }, FAILED_MESSAGE_MS)
   }
 

@@ -243,17 +243,21 @@ describe('signing up from the popup', () => {
     expect(t.container.querySelector('.welcomepopup-instagram')).not.toBeNull()
   })
 
-  it('no answer in 7 s: the failure message, then the sign-up stays to be tried again, with no flag', async () => {
+  it('no answer in 7 s: the failure message, then counted as signed up, the sign-up gone', async () => {
     const t = setUp({ [OPEN_COUNT_KEY]: '3' })
     t.popup.init()
     await t.subscribeWith('ann@example.com')
     await vi.advanceTimersByTimeAsync(SUBSCRIBE_TIMEOUT_MS)
     expect(t.loading.show.mock.calls.at(-1)?.[0]).toBe('subscription failed. you may be subscribed already')
-    await vi.advanceTimersByTimeAsync(FAILED_MESSAGE_MS + 1000)
+    await vi.advanceTimersByTimeAsync(FAILED_MESSAGE_MS - 1)
     expect(t.values.has(HAS_SUBSCRIBED_KEY)).toBe(false)
-    expect(t.signUp()).not.toBeNull()
-    await t.subscribeWith('ann@example.com')
-    expect(t.service.sent).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.loading.hide).toHaveBeenCalled()
+    expect(t.values.get(HAS_SUBSCRIBED_KEY)).toBe('true')
+    expect(document.querySelector<HTMLElement>('#mainmenu footer')!.dataset.activeWidget).toBe('socialmedia')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.signUp()).toBeNull()
+    expect(t.popup.shown).toBe(true)
   })
 
   it('one request at a time: a new sign-up discards the one under way and its time-out', async () => {
