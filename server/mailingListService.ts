@@ -100,8 +100,10 @@ export function subscriberStore(dir: string): SubscriberStoreType {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return []
       throw err
     }
-    const data = JSON.parse(text) as { subscribers?: unknown }
-    return Array.isArray(data.subscribers) ? (data.subscribers as SubscriberRecord[]) : []
+    const data = JSON.parse(text) as { subscribers?: unknown } | null
+    // A list of another shape is somebody's data all the same: refused, so it is never written over.
+    if (!Array.isArray(data?.subscribers)) throw new Error(`${file} holds no list of subscribers`)
+    return data.subscribers as SubscriberRecord[]
   }
 
   async function write(subscribers: SubscriberRecord[]): Promise<void> {

@@ -172,12 +172,17 @@ describe('the local mailing-list service', () => {
     expect(res.status).toBe(405)
   })
 
-  it('a list file it cannot read is not written over', async () => {
-    const dir = join(scratch, 'broken')
+  it.each([
+    ['cut short', '{"subscribers": ['],
+    ['a bare list', '[{"email": "a@example.com"}]'],
+    ['a list of another shape', '{"subscribers": "a@example.com"}'],
+    ['null', 'null'],
+  ])('a list file %s is not written over', async (name, text) => {
+    const dir = join(scratch, `broken-${name.replace(/\W/g, '')}`)
     mkdirSync(dir)
-    writeFileSync(join(dir, 'subscribers.json'), '{"subscribers": [')
+    writeFileSync(join(dir, 'subscribers.json'), text)
     const store = subscriberStore(dir)
     await expect(store.add({ email: 'x@example.com' } as never)).rejects.toThrow()
-    expect(readFileSync(join(dir, 'subscribers.json'), 'utf8')).toBe('{"subscribers": [')
+    expect(readFileSync(join(dir, 'subscribers.json'), 'utf8')).toBe(text)
   })
 })
