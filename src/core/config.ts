@@ -114,6 +114,11 @@ export const SETTING_KEYS = {
   currency: 'setting_currency',
 } as const
 
+/** Where an outside address opens: the system browser for a new window, else the in-app browser. */
+export function windowFor(newWindow: boolean): '_system' | '_blank' {
+  return newWindow ? '_system' : '_blank'
+}
+
 /** Absent, empty or "true" reads as true; any other stored text as false. */
 export function storedFlag(value: string | null): boolean {
   return value === null || value === '' || value === 'true'

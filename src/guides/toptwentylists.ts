@@ -2,7 +2,7 @@
 // sideways, with a tab bar between them. Built on its first visit; its code, the slider and its
 // stylesheet arrive with it.
 import '../styles/toptwentylists.css'
-import type { ConfigType } from '../core/config'
+import { type ConfigType, windowFor } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasMinimalTopTen } from '../core/deviceRules'
 import { clickThroughAddress } from '../core/links'
@@ -277,14 +277,16 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     for (const tab of $$('.toptwenty-tab', root)) {
       ctx.clickable(tab, () => selectTab(tab.dataset.listType ?? ''))
     }
-    // Read once, as the page is built: the window a booking opens in.
-    const target = config.userSettings.bookingdetailsinnewwindow ? '_system' : '_blank'
     for (const button of $$('.toptwenty-cta', root)) {
       slideControl(button, () => {
         const slide = button.closest<HTMLElement>('.toptwenty-slide')
         if (!slide) return
         const card = cardRecord(slide)
-        ctx.browser.open(clickThroughAddress(config, card.activityType, card.activityLink), target)
+        // Read at the tap: the settings dialog may have changed the window since the page was built.
+        ctx.browser.open(
+          clickThroughAddress(config, card.activityType, card.activityLink),
+          windowFor(config.userSettings.bookingdetailsinnewwindow),
+        )
       })
     }
     for (const link of $$('.toptwenty-maplink', root)) {

@@ -2,7 +2,7 @@
 // page, with the share dialog kept on the guide and the page in view. One module for every guide of
 // the build; each guide is built on its first visit, in its own page.
 import '../styles/travelguide.css'
-import type { ConfigType } from '../core/config'
+import { type ConfigType, windowFor } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { clickThroughAddress } from '../core/links'
 import { photoWindow } from '../core/photoWindow'
@@ -186,14 +186,16 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const panel = panelOf(id)
     if (!panel || registered.has(id)) return
     registered.add(id)
-    // Read once, as the guide is built: the window a booking opens in.
-    const target = config.userSettings.bookingdetailsinnewwindow ? '_system' : '_blank'
     for (const button of $$('.itinerary-cta', panel)) {
       slideControl(button, () => {
         const slide = button.closest<HTMLElement>('.itinerary-page')
         if (!slide) return
         const page = pageRecord(slide)
-        ctx.browser.open(clickThroughAddress(config, page.activityType, page.activityLink), target)
+        // Read at the tap: the settings dialog may have changed the window since the page was built.
+        ctx.browser.open(
+          clickThroughAddress(config, page.activityType, page.activityLink),
+          windowFor(config.userSettings.bookingdetailsinnewwindow),
+        )
       })
     }
     for (const link of $$('.itinerary-maplink', panel)) {

@@ -4,7 +4,7 @@
 import '../styles/wheretostay.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
-import type { ConfigType } from '../core/config'
+import { type ConfigType, windowFor } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { pictures } from '../core/pictures'
@@ -370,7 +370,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   }
 
   function open(address: string): void {
-    ctx.browser.open(address, config.userSettings.hotelresultsinnewwindow ? '_system' : '_blank')
+    ctx.browser.open(address, windowFor(config.userSettings.hotelresultsinnewwindow))
   }
 
   function doMobileSearch(): void {

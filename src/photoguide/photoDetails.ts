@@ -3,7 +3,7 @@
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
-import type { ConfigType } from '../core/config'
+import { type ConfigType, windowFor } from '../core/config'
 import { clickThroughAddress } from '../core/links'
 import { mapPlace } from '../core/mapPlace'
 import { photoTextKey } from '../core/photoRecord'
@@ -248,8 +248,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     // Read at the tap: the settings dialog may have changed the window setting since the rendering.
     if (openableAddress(activity.link) === undefined) return
     const address = clickThroughAddress(config, activity.type, activity.link)
-    if (config.userSettings.bookingdetailsinnewwindow) options.browser.open(address, '_system')
-    else options.browser.open(address, '_blank')
+    options.browser.open(address, windowFor(config.userSettings.bookingdetailsinnewwindow))
   }
 
   if (button) options.clickable(button, openBooking)

@@ -131,6 +131,7 @@ function setUp(options: SetUpOptions = {}) {
     sliders.find((s) => s.slides[0]?.closest('[data-list-panel]') === panel(type))!
   return {
     lists: lists10,
+    config,
     page,
     viewport,
     loading,
@@ -340,12 +341,13 @@ describe('the cards', () => {
 })
 
 describe('the buttons and address links', () => {
-  it('a booking opens in the window the setting named when the page was built', async () => {
+  it('a booking opens in the window the setting names at the tap', async () => {
     const t = await opened({ newWindow: false })
     const button = t.card('attractions', 'miragetower').querySelector('.toptwenty-cta') as HTMLElement
     button.click()
-    expect(t.open).toHaveBeenCalledTimes(1)
-    expect(t.open.mock.calls[0]?.[1]).toBe('_blank')
+    t.config.userSettings.bookingdetailsinnewwindow = true
+    button.click()
+    expect(t.open.mock.calls.map((call) => call[1])).toEqual(['_blank', '_system'])
   })
 
   it('a swipe that starts on the button is a swipe: nothing opens, and the slider sees it end', async () => {

@@ -43,6 +43,14 @@ function setUp(options: SetUpOptions = {}) {
   const loadMap = vi.fn()
   const updateModal = vi.fn()
   let pageId = options.pageId ?? PAGE
+  const config = {
+    ...settings,
+    userSettings: {
+      bookingdetailsinnewwindow: false,
+      hotelresultsinnewwindow: true,
+      currency: 'usd' as const,
+    },
+  }
   const guides = travelguide({
     win: window,
     guidePages: new Map([
@@ -55,10 +63,7 @@ function setUp(options: SetUpOptions = {}) {
     },
     strings: text,
     device: { type: 'iphone', locale: 'en-gb' },
-    config: {
-      ...settings,
-      userSettings: { bookingdetailsinnewwindow: false, hotelresultsinnewwindow: true, currency: 'usd' },
-    },
+    config,
     browser: { open },
     shareModal: { updateModal },
     map: { loadMap },
@@ -77,6 +82,7 @@ function setUp(options: SetUpOptions = {}) {
   const lastShare = () => updateModal.mock.calls.at(-1)?.[0]
   return {
     guides,
+    config,
     page,
     text,
     open,
@@ -169,11 +175,16 @@ describe('building a guide', () => {
       /campaign=roamly%5Ftalvira%5Fapp%5Ftravelguide%5Fiphone%5Fen%5Fgb$/,
     )
     expect(t.pages()[0]!.dataset.activityLink).toBe('https://www.lafourchette.example/r/1')
-    ;(t.pages()[0]!.querySelector('.itinerary-cta') as HTMLElement).click()
+    const cta = t.pages()[0]!.querySelector('.itinerary-cta') as HTMLElement
+    cta.click()
     expect(t.open).toHaveBeenCalledWith(
       `https://www.vesk-and-orlo.example/r/?from=roamly_talvira_app&type=restaurant&url=${encodeURIComponent('https://www.lafourchette.example/r/1')}`,
       '_blank',
     )
+    // The window is the setting's at each tap.
+    t.config.userSettings.bookingdetailsinnewwindow = true
+    cta.click()
+    expect(t.open.mock.calls.at(-1)?.[1]).toBe('_system')
   })
 
   it('opens the map from an address link with the page’s place', async () => {
