@@ -16,7 +16,12 @@ import type { DialogsType } from '../platform/dialogs'
 import { $, $$, setHtml } from '../platform/dom'
 import type { NetworkType } from '../platform/network'
 import { pressable } from '../platform/press'
-import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
+import {
+  answeredWithoutObject,
+  type ServiceQuery,
+  type ServiceRequestType,
+  serviceRequest,
+} from '../platform/service'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
 import { EMAIL_MAX_LENGTH, emailProblem, isQueued, NAME_MAX_LENGTH, nameProblem } from './subscriberRules'
@@ -137,9 +142,14 @@ export function emailsubscriber(ctx: EmailSubscriberContext): EmailSubscriberSha
       (data) => {
         if (pending === sent) outcome.answer(data)
       },
-      () => {
-        // Refused, broken or not in the callback form: no answer, and no need to wait for one.
+      (error) => {
         if (pending !== sent) return
+        // Called back with no object: an answer that accepts nothing.
+        if (answeredWithoutObject(error)) {
+          outcome.answer(undefined)
+          return
+        }
+        // Refused, broken or not in the callback form: no answer, and no need to wait for one.
         discard()
         outcome.noAnswer()
       },

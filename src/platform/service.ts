@@ -14,6 +14,22 @@ export function serviceUrl(address: string, query: ServiceQuery, callbackName: s
   return withQuery(address, [...query, ['callback', callbackName]])
 }
 
+const NO_OBJECT = 'NoObjectAnswer'
+
+/**
+ * The service called back, but with nothing or with JSON that is no object: for a caller that
+ * counts a missing object as a refusal, an answer all the same.
+ */
+export function answeredWithoutObject(error: unknown): boolean {
+  return error instanceof Error && error.name === NO_OBJECT
+}
+
+function noObject(): Error {
+  const error = new Error('answer is not a JSON object')
+  error.name = NO_OBJECT
+  return error
+}
+
 /** Takes the JSON object out of `name( ... )` with an optional ";" and reads it as data; nothing is run. */
 export function unwrapCallback(body: string, callbackName: string): unknown {
   const text = body.trim()
@@ -22,15 +38,14 @@ export function unwrapCallback(body: string, callbackName: string): unknown {
   const tail = text.endsWith(');') ? 2 : text.endsWith(')') ? 1 : 0
   if (tail === 0) throw new Error('answer does not close the callback')
   const inner = text.slice(open.length, text.length - tail)
+  if (inner.trim() === '') throw noObject()
   let data: unknown
   try {
     data = JSON.parse(inner)
   } catch {
     throw new Error('answer is not JSON')
   }
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('answer is not a JSON object')
-  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw noObject()
   return data
 }
 

@@ -317,6 +317,23 @@ describe('no answer', () => {
     },
   )
 
+  it.each([
+    ['nothing', 'roamly.emailsubscriber.subscribe()'],
+    ['null', 'roamly.emailsubscriber.subscribe(null);'],
+    ['a text', 'roamly.emailsubscriber.subscribe("queued")'],
+  ])('a call back with %s is an answer without an object: refused, and the flag stored', async (_, body) => {
+    const fetchFn = vi.fn(async () => new Response(body, { status: 200 }))
+    const t = setUp({
+      request: (address, query, callback) => serviceRequest(address, query, callback, fetchFn),
+    })
+    t.fill('Ann', 'ann@example.com')
+    await t.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.messages().at(-1)).toBe('subscription failed. you may be subscribed already')
+    await vi.advanceTimersByTimeAsync(ANSWER_MESSAGE_MS)
+    expect(t.values.get(HAS_SUBSCRIBED_KEY)).toBe('true')
+  })
+
   it('a good body through the same path is the answer', async () => {
     const fetchFn = vi.fn(async () => new Response('roamly.emailsubscriber.subscribe({"queued":"1"});'))
     const t = setUp({
