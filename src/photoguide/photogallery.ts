@@ -303,8 +303,14 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   /** The menu beside the gallery, or a dialog or the map over it, has the keys. */
   function covered(): boolean {
     if (ctx.viewport.classList.contains('open')) return true
+    const shown = (el: HTMLElement): boolean => {
+      // A modal card counts only while nothing it sits in is hidden (the welcome popup's frame).
+      for (let at: HTMLElement | null = el; at; at = at.parentElement)
+        if (!isDisplayed(at) || at.getAttribute('aria-hidden') === 'true') return false
+      return true
+    }
     return $$<HTMLElement>('dialog[open], [aria-modal="true"]', ctx.win.document).some((el) =>
-      el.localName === 'dialog' ? el.hasAttribute('open') : isDisplayed(el),
+      el.localName === 'dialog' ? el.hasAttribute('open') : shown(el),
     )
   }
 

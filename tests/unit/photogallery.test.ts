@@ -458,6 +458,10 @@ describe('the keyboard', () => {
     const g = await build({ device: { type: 'desktop', name: '' } })
     const map = document.body.appendChild(document.createElement('div'))
     map.setAttribute('aria-modal', 'true')
+    // A modal card whose frame is hidden covers nothing.
+    const frame = document.body.appendChild(document.createElement('div'))
+    frame.appendChild(document.createElement('div')).setAttribute('aria-modal', 'true')
+    frame.style.display = 'none'
     const share = document.body.appendChild(document.createElement('dialog'))
     const covers: [string, () => void, () => void][] = [
       ['menu', () => g.viewport.classList.add('open'), () => g.viewport.classList.remove('open')],
@@ -475,6 +479,7 @@ describe('the keyboard', () => {
     expect(g.sliders.made.activeIndex).toBe(1)
     map.remove()
     share.remove()
+    frame.remove()
   })
 
   it('leaves the arrow keys alone on a phone', async () => {
