@@ -33,6 +33,8 @@ export type WriteOptions = {
   high?: boolean
   /** The packaged picture to show, when it is not the `<img>`'s own `src`. */
   src?: string
+  /** Drawn at another size than its role's (a photo in a dialog's frame): the variants stay the role's. */
+  sizes?: string
 }
 
 export type PicturesType = {
@@ -104,11 +106,12 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
     if (options.lazy) img.loading = 'lazy'
     if (options.high) img.setAttribute('fetchpriority', 'high')
     img.decoding = 'async'
-    img.sizes = m.sizes
+    const sizes = options.sizes ?? m.sizes
+    img.sizes = sizes
     const sources = m.sources.map((s) => {
       const source = img.ownerDocument.createElement('source')
       source.type = s.type
-      source.sizes = m.sizes
+      source.sizes = sizes
       return source
     })
     let frame = img.parentElement?.tagName === 'PICTURE' ? img.parentElement : undefined

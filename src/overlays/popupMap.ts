@@ -4,6 +4,7 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/popupmap.css'
 import type { ConfigType } from '../core/config'
+import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import { $, fadeIn, fadeOut, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
@@ -63,6 +64,8 @@ export const ROTATED_ZOOM = 15
 export const PIN_ICON = 'images/location_pin.png'
 export const PIN_WIDTH = 38
 export const PIN_HEIGHT = 45
+// The photo's print: 126 px wide, 84 px on a narrow portrait screen.
+const MAP_PICTURE_SIZES = '(orientation: portrait) and (max-width: 532px) 84px, 126px'
 
 /** Every space removed: "25.2, 55.3" and "25.2,55.3" name one place. */
 export function normalCoordinates(text: string): string {
@@ -113,6 +116,7 @@ type Details = { title: string; address: string; photo: string }
 export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMapType {
   const { win } = ctx
   const doc = win.document
+  const pics = pictures(doc)
   container.setAttribute('role', 'dialog')
   container.setAttribute('aria-modal', 'true')
   container.setAttribute('aria-labelledby', 'popupmap_title')
@@ -150,7 +154,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
     view.address.hidden = details.address === ''
     view.photo.hidden = details.photo === ''
     if (details.photo !== '' && view.picture.getAttribute('src') !== details.photo) {
-      view.picture.src = details.photo
+      pics.write(view.picture, 'full-width', { src: details.photo, sizes: MAP_PICTURE_SIZES })
     }
   }
 

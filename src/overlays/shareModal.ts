@@ -3,6 +3,7 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/share.css'
 import type { ConfigType, ShareNetworkId } from '../core/config'
+import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
@@ -181,8 +182,13 @@ const isAccount = (id: string | undefined): id is AccountId =>
 const isNetwork = (id: string | undefined): id is ShareNetworkId =>
   id !== undefined && (SHARE_NETWORKS as readonly string[]).includes(id)
 
+// The photo's frame is 286 px wide inside its border, 326 px on a tablet, 196 px in a low landscape.
+const SHARE_PICTURE_SIZES =
+  '(orientation: landscape) and (max-height: 500px) 196px, (min-width: 700px) and (min-height: 700px) 326px, 286px'
+
 export function shareModal(container: HTMLElement, ctx: ShareModalContext): ShareModalType {
   const doc = ctx.win.document
+  const pics = pictures(doc)
   const state: ShareRecordType = {
     shareUrl: '',
     modalTitle: '',
@@ -203,7 +209,7 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
     if (picture && frame) {
       frame.hidden = state.imageUrl === ''
       if (state.imageUrl !== '' && picture.getAttribute('src') !== state.imageUrl)
-        picture.src = state.imageUrl
+        pics.write(picture, 'full-width', { src: state.imageUrl, sizes: SHARE_PICTURE_SIZES })
     }
     const caption = $('.sharemodal-caption', dialog)
     if (caption) caption.textContent = state.assetTitle === '' ? '' : `\u201c${state.assetTitle}\u201d`

@@ -140,6 +140,21 @@ describe('pictures of a page', () => {
     ])
   })
 
+  it('drawn at another size than its role’s: the sizes given, the role’s variants', () => {
+    const doc = page(START)
+    const img = imgIn(doc, 'images/extras/offer_x.png')
+    pictures(doc).write(img, 'offer', { sizes: '120px' })
+    const frame = img.parentElement!
+    expect([img.sizes, ...Array.from(frame.querySelectorAll('source'), (s) => s.sizes)]).toEqual([
+      '120px',
+      '120px',
+      '120px',
+    ])
+    expect(frame.querySelector('source')?.srcset).toBe(
+      pictureMarkup('images/extras/offer_x.png', 'offer', OFFER).sources[0]?.srcset,
+    )
+  })
+
   it.each([
     [{ lazy: true }, 'lazy', null],
     [{ high: true }, null, 'high'],

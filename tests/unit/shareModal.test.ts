@@ -42,7 +42,9 @@ const EXPECTED: Record<ShareNetworkId, string> = {
 
 async function setUp(language = 'en-GB') {
   document.documentElement.lang = language
-  document.body.innerHTML = '<button id="share">Share</button><div id="shareModal" class="modal"></div>'
+  // The build's sizes of the photos the items show.
+  const pack = { 'images/photos/talvira_P1130678.jpg': [1280, 854, 1, 320, 640, 1280] }
+  document.body.innerHTML = `<script type="application/json" id="pictures">${JSON.stringify(pack)}</script><button id="share">Share</button><div id="shareModal" class="modal"></div>`
   const container = document.getElementById('shareModal') as HTMLElement
   const text = strings()
   text.load(stringTables)
@@ -155,6 +157,19 @@ describe('loading an item', () => {
     expect($<HTMLImageElement>('.sharemodal-picture')?.getAttribute('src')).toBe(ITEM.imageUrl)
     expect($('.sharemodal-frame')?.hidden).toBe(false)
     expect($('.sharemodal-caption')?.textContent).toBe('\u201cSpice Souk & Gold "Market" — café\u201d')
+  })
+
+  it('frames a packaged photo in the size it is drawn, from the variants the build made', async () => {
+    const { modal, $ } = await setUp()
+    modal.updateModal(ITEM)
+    const sources = Array.from($('.sharemodal-frame picture')?.querySelectorAll('source') ?? [])
+    expect(sources.map((s) => s.type)).toEqual(['image/avif', 'image/webp'])
+    expect(sources[0]?.srcset).toBe(
+      'images/photos/talvira_P1130678-320w.avif 320w, images/photos/talvira_P1130678-640w.avif 640w, images/photos/talvira_P1130678-1280w.avif 1280w',
+    )
+    // Drawn at most 326 px wide, so a phone at twice its pixels takes the 640 px variant, not the whole photo.
+    expect(sources[0]?.sizes).toMatch(/326px/)
+    expect(sources[0]?.sizes).not.toBe('100vw')
   })
 
   it('with only a new address, everything else stays as it was', async () => {
