@@ -73,8 +73,11 @@ export function subscribingFrom(locationId: string, place: string): string {
   return `${serviceSource(locationId)}_${place}`
 }
 
-/** How a request ended: an answer object, or none (no answer in time, or one that is not an answer). */
-export type RequestOutcome = { answer: (data: unknown) => void; noAnswer: () => void }
+/**
+ * How a request ended: an answer object, or none (no answer in time, or one that is not an
+ * answer), or dropped for a newer request of the other sign-up place.
+ */
+export type RequestOutcome = { answer: (data: unknown) => void; noAnswer: () => void; dropped?: () => void }
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -120,16 +123,21 @@ export function emailsubscriber(ctx: EmailSubscriberContext): EmailSubscriberSha
   const request = ctx.request ?? serviceRequest
   let retrievalTimer: Timer | undefined
   let pending: ServiceRequestType | undefined
+  let pendingOutcome: RequestOutcome | undefined
 
   function discard(): void {
     clearTimeout(retrievalTimer)
     retrievalTimer = undefined
     pending?.release()
     pending = undefined
+    pendingOutcome = undefined
   }
 
   function send(values: SubscriptionValues, callbackName: string, outcome: RequestOutcome): void {
+    const previous = pendingOutcome
     discard()
+    previous?.dropped?.()
+    pendingOutcome = outcome
     const query = subscriptionQuery(values, ctx.device.type, ctx.config, ctx.currentPageId())
     const sent = request(ctx.config.mailingListApi, query, callbackName)
     pending = sent
@@ -312,7 +320,8 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
     shared.send(
       { name: nameField?.value ?? '', email: emailField?.value ?? '', subscribedFrom: from },
       FORM_CALLBACK,
-      { answer: shared.subscribe, noAnswer },
+      // The welcome popup's request took the one slot: this form can be used again.
+      { answer: shared.subscribe, noAnswer, dropped: () => setDisabled(false) },
     )
   }
 

@@ -251,6 +251,10 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     subscriber.send({ name: 'Friend', email, subscribedFrom: from }, WELCOME_CALLBACK, {
       answer: subscribe,
       noAnswer,
+      // The menu's form took the one slot: the popup can be used again.
+      dropped: () => {
+        sending = false
+      },
     })
   }
 

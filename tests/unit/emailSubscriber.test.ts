@@ -261,6 +261,24 @@ describe('the answer', () => {
 })
 
 describe('no answer', () => {
+  it('a request the welcome popup takes the place of gives the form back, as typed', async () => {
+    const t = setUp()
+    t.fill('Ann', 'ann@example.com')
+    await t.submit()
+    expect(t.widget.disabled).toBe(true)
+    const popup = { answer: vi.fn(), noAnswer: vi.fn() }
+    t.shared.send(
+      { name: 'Friend', email: 'bob@example.com', subscribedFrom: 'x' },
+      'roamly.welcomepopup.subscribe',
+      popup,
+    )
+    expect(t.sent[0]!.released).toHaveBeenCalled()
+    expect(t.widget.disabled).toBe(false)
+    expect(t.field('email').value).toBe('ann@example.com')
+    await t.submit()
+    expect(t.sent).toHaveLength(3)
+  })
+
   it('after 7 s: the failure message; 2 s later the form is back, as typed, with no flag stored', async () => {
     const t = setUp()
     t.fill('Ann', 'ann@example.com')

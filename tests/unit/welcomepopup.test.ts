@@ -260,6 +260,20 @@ describe('signing up from the popup', () => {
     expect(t.popup.shown).toBe(true)
   })
 
+  it('a sign-up the menu’s form takes the place of leaves the popup free to try again', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    t.popup.init()
+    await t.subscribeWith('ann@example.com')
+    const form = { answer: vi.fn(), noAnswer: vi.fn() }
+    t.subscriber.send(
+      { name: 'Ann', email: 'ann@example.com', subscribedFrom: 'x' },
+      'roamly.emailsubscriber.subscribe',
+      form,
+    )
+    await t.subscribeWith('ann@example.com')
+    expect(t.service.sent).toHaveLength(3)
+  })
+
   it('one request at a time: a new sign-up discards the one under way and its time-out', async () => {
     const t = setUp({ [OPEN_COUNT_KEY]: '3' })
     t.popup.init()
