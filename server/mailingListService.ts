@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path'
 import { EMAIL_MAX_LENGTH, isValidEmail, NAME_MAX_LENGTH } from '../src/engagement/subscriberRules.ts'
 import { ownCookies } from './cookies'
 import type { Route } from './route'
+import { answerScript, callbackOf } from './serviceAnswer'
 
 export const MAILING_LIST_PATH = '/blog/api/AddSubscriber2.php'
 export const SUBSCRIBERS_PAGE_PATH = '/blog/api/subscribers'
@@ -21,9 +22,6 @@ export type MailingListMode = (typeof MAILING_LIST_MODES)[number]
 
 // Slower than the guide waits for an answer (7 s).
 const SLOW_MS = 10_000
-// Callback names are dotted identifiers; anything else is refused rather than echoed.
-const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/
-const CALLBACK_MAX_LENGTH = 100
 const OWN_COOKIES = ['mailinglist', 'mailinglist_delay'] as const
 const CONTROL = /\p{Cc}/u
 // The other keys are short words the guide sends: a device type, ids, a page's name.
@@ -135,15 +133,6 @@ export function subscriberStore(dir: string): SubscriberStoreType {
   return self
 }
 
-function answerWith(res: ServerResponse, body: string): void {
-  res.writeHead(200, {
-    'content-type': 'text/javascript; charset=utf-8',
-    'cache-control': 'no-store',
-    'x-content-type-options': 'nosniff',
-  })
-  res.end(body)
-}
-
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
@@ -185,11 +174,8 @@ export function mailingListService({ dataDir, env = process.env }: MailingListOp
         .end('method not allowed')
       return
     }
-    const callback = url.searchParams.get('callback') ?? ''
-    if (callback.length > CALLBACK_MAX_LENGTH || !CALLBACK_NAME.test(callback)) {
-      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('callback name required')
-      return
-    }
+    const callback = callbackOf(res, url)
+    if (callback === undefined) return
     const { mode, delayMs } = mailingListControlOf(req, env)
     if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs))
     if (mode === 'down') {
@@ -201,17 +187,17 @@ export function mailingListService({ dataDir, env = process.env }: MailingListOp
       return
     }
     if (mode === 'malformed') {
-      answerWith(res, `${callback}({"queued":`)
+      answerScript(res, `${callback}({"queued":`)
       return
     }
     const signUp = signUpOf(url.searchParams)
     if ('error' in signUp) {
-      answerWith(res, `${callback}(${JSON.stringify({ queued: 0, error: `invalid ${signUp.error}` })});`)
+      answerScript(res, `${callback}(${JSON.stringify({ queued: 0, error: `invalid ${signUp.error}` })});`)
       return
     }
     const added = await store.add({ ...signUp.record, subscribedAt: new Date().toISOString() })
     const answer = added ? { queued: 1 } : { queued: 0, error: 'already subscribed' }
-    answerWith(res, `${callback}(${JSON.stringify(answer)});`)
+    answerScript(res, `${callback}(${JSON.stringify(answer)});`)
   }
 
   async function listing(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -2,10 +2,12 @@
 // with the headers every such answer carries, and the address the service is reached at.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-// Callback names are dotted identifiers; anything else is refused rather than echoed.
+// Callback names are short dotted identifiers; anything else is refused rather than echoed.
 const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/
+const CALLBACK_MAX_LENGTH = 100
 
-export const isCallbackName = (name: string): boolean => CALLBACK_NAME.test(name)
+export const isCallbackName = (name: string): boolean =>
+  name.length <= CALLBACK_MAX_LENGTH && CALLBACK_NAME.test(name)
 
 /** The callback the request names; undefined, the request refused with 400, when it names no dotted one. */
 export function callbackOf(res: ServerResponse, url: URL): string | undefined {
