@@ -35,8 +35,13 @@ async function main(): Promise<void> {
     icon: underImages(config.defaultAdvert.iconUrl),
     photo: underImages(config.defaultAdvert.imageUrl),
   }
-  // The photo-guide slideshow shows four different kinds of view from the photo guide.
-  const photoCarousel = distinctScenes(content.photos, 4).map((s, i) => ({
+  // The photo-guide slideshow shows four different kinds of view from the photo guide, none of
+  // them a photo the travel-guide slideshow shows: the two tablet tiles stand side by side.
+  const guideSeeds = new Set(content.guideCarousel.map((s) => s.seed.replace(/ slide$/, '')))
+  const photoCarousel = distinctScenes(
+    content.photos.filter((p) => !guideSeeds.has(p.seed)),
+    4,
+  ).map((s, i) => ({
     ...s,
     file: `${content.carouselDirectory}photoguide/slide${i + 1}.jpg`,
     seed: `${s.seed} slide`,
