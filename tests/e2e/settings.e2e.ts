@@ -58,6 +58,14 @@ test.describe('the settings dialog on a touch phone', () => {
     await expect(page_(page, 'contact')).toBeVisible()
     await expect(page_(page, 'settings')).toBeHidden()
     await expect(page.locator('.settingsmodal-email')).toHaveAttribute('href', /^mailto:/)
+    // The brand marks take their link's colour, light on the dark circle.
+    const marks = await page
+      .locator('.settingsmodal-social li:not([hidden]) .settingsmodal-social-link svg')
+      .evaluateAll((all) =>
+        all.map((svg) => [getComputedStyle(svg).fill, getComputedStyle(svg.parentElement!).color]),
+      )
+    expect(marks.length).toBeGreaterThan(3)
+    for (const [fill, color] of marks) expect(fill).toBe(color)
     await tab(page, 'help').tap()
     await expect(page.locator('.settingsmodal-faq h5')).toHaveCount(5)
     await closeByIcon(page)
