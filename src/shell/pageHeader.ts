@@ -22,6 +22,7 @@ export type PageHeaderActions = {
 }
 
 export const HEADER_FADE_MS = 200
+export const LONG_TITLE_CHARS = 30
 type ButtonId = 'menu' | 'back' | 'share' | 'info'
 
 export function pageHeader(
@@ -83,6 +84,8 @@ export function pageHeader(
   function changeTitle(newTitle: string): void {
     void fadeOpacity(title, 0, HEADER_FADE_MS).then(() => {
       setHtml(title, newTitle)
+      // A long title is set smaller on phones, so that its two lines hold it whole.
+      title.classList.toggle('long', (title.textContent ?? '').length > LONG_TITLE_CHARS)
       return fadeOpacity(title, 1, HEADER_FADE_MS)
     })
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageHeader } from '../../src/shell/pageHeader'
+import { HEADER_FADE_MS, pageHeader } from '../../src/shell/pageHeader'
 import { touchControl } from './fakes'
 
 function setUp(withTargets = true) {
@@ -40,6 +40,17 @@ describe('page header', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(title.innerHTML).toBe('Photo Guide')
     expect(title.style.opacity).toBe('1')
+  })
+
+  it('marks a long title, by its text, so phones set it smaller', async () => {
+    const { el, header } = setUp()
+    const title = el.querySelector('.title') as HTMLElement
+    header.changeTitle('Top 10 Attractions, Restaurants &amp; Nightlife')
+    await vi.advanceTimersByTimeAsync(2 * HEADER_FADE_MS)
+    expect(title.classList.contains('long')).toBe(true)
+    header.changeTitle('Photo Guide')
+    await vi.advanceTimersByTimeAsync(2 * HEADER_FADE_MS)
+    expect(title.classList.contains('long')).toBe(false)
   })
 
   it('swaps menu and back one after the other; at most one of them shows', async () => {
