@@ -161,7 +161,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     const icon = inRoot('.wts-search-icon')
     if (icon) setHtml(icon, searchIcon)
     const banner = inRoot('.wts-banner-title')
-    if (banner) banner.textContent = strings.get('page_wheretostay_title')
+    // The header already says where to stay; the picture names the city.
+    if (banner) banner.textContent = config.locationName
     const emptyIcon = inRoot('.wts-empty-icon')
     if (emptyIcon) setHtml(emptyIcon, bedIcon)
     const prompt = inRoot('.wts-prompt')
