@@ -101,7 +101,7 @@ export function app(ctx: AppContext): AppType {
         // Two fingers are a reader zooming in, which the guide always lets happen.
         if ((event.touches?.length ?? 0) > 1) return
         const target = event.target as Element | null
-        if (!target?.closest?.('.allow-native-scrolling')) event.preventDefault()
+        if (event.cancelable && !target?.closest?.('.allow-native-scrolling')) event.preventDefault()
       },
       { passive: false },
     )

@@ -157,8 +157,9 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
         entry.classList.remove('active')
       })
       entry.addEventListener('touchend', (event) => {
-        // The touch end acts; the click that would follow must not act again.
-        event.preventDefault()
+        // The touch end acts; the click that would follow must not act again. A touch end that
+        // ended a scroll cannot be cancelled, and asking only earns a console warning.
+        if (event.cancelable) event.preventDefault()
         lastTouchEnd = Date.now()
         entry.classList.remove('active')
         // Browsers may hold back the moves of a short flick: where the finger lifted counts too.

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { IPHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
+import { expect, test } from './fixture'
 
 const SERVED = (
   JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {

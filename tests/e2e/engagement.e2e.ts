@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
-import { type Browser, expect, type Page, test } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
+import { expect, test } from './fixture'
 
 const SUBSCRIBE_PATH = '/blog/api/AddSubscriber2.php'
 const FAILED = 'subscription failed. you may be subscribed already'

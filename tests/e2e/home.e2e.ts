@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { IPHONE, SCREENS } from './devices'
+import { expect, test } from './fixture'
 
 type GuideWindow = { roamly: { device: { name: string } } }
 

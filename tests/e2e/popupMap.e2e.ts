@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { ANDROID_PHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
+import { expect, test } from './fixture'
 
 type GuideWindow = {
   roamly: {

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { DESKTOP, PHONE } from './devices'
+import { expect, test } from './fixture'
 import { touchDrag } from './touch'
 
 /** Texts come from the build's string tables, read through the running guide. */

@@ -1,7 +1,8 @@
 import { existsSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { ANDROID_PHONE } from './devices'
+import { expect, test } from './fixture'
 
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
 const SHELL_ORIGIN = 'https://localhost'

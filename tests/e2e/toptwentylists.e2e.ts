@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
+import { expect, test } from './fixture'
 import { touchDrag } from './touch'
 
 const LISTS = ['attractions', 'restaurants', 'nightlife'] as const

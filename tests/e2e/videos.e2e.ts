@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expect, type Page, test } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { IPHONE, SCREENS } from './devices'
 import { type FakeShellOptions, injectFakeShell, shellLog } from './fakeShell'
+import { expect, test } from './fixture'
 
 type Item = { id: string; snippet: { title: string } }
 const SAVED = JSON.parse(

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { IPAD_UA, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
+import { expect, test } from './fixture'
 
 // An Android tablet the device rules name: the tablet layout with the pop-up calendar.
 const NEXUS_7 = {
