@@ -10,6 +10,10 @@ if (!existsSync(resolve(root, 'index.html'))) {
 }
 const port = Number(process.env.PORT ?? 4173)
 const host = process.env.HOST ?? '127.0.0.1'
-guideServer({ root }).listen(port, host, () => {
-  console.log(`Talvira guide: open http://${host}:${port}/ (serving dist/ with the local services)`)
+const server = guideServer({ root })
+server.listen(port, host, () => {
+  // PORT=0 takes a free port: the address printed is the one it got.
+  const address = server.address()
+  const bound = typeof address === 'object' && address ? address.port : port
+  console.log(`Talvira guide: open http://${host}:${bound}/ (serving dist/ with the local services)`)
 })
