@@ -1,8 +1,9 @@
 import { type FileHandle, open } from 'node:fs/promises'
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { extname, normalize, relative, resolve, sep } from 'node:path'
+import { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { constants, createBrotliCompress, createGzip } from 'node:zlib'
+import { type CompressedFilesType, compressedFiles, type Encoding } from './compressedFiles'
 
 const TYPES = new Map([
   ['.html', 'text/html; charset=utf-8'],
@@ -26,8 +27,10 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.propert
 const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.[A-Za-z0-9]+$/
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
-type Encoding = 'br' | 'gzip'
-type Found = { handle: FileHandle; name: string; size: number; mtime: Date }
+type Found = { handle: FileHandle; name: string; size: number; mtime: Date; version: string }
+
+// One store for every folder served: its forms are keyed by the file's full name.
+const sharedForms = compressedFiles()
 
 /** The encoding the client takes most gladly, brotli on a tie; undefined when it takes neither. */
 export function chooseEncoding(accept: string | undefined): Encoding | undefined {
@@ -47,14 +50,6 @@ export function chooseEncoding(accept: string | undefined): Encoding | undefined
   return br >= gzip ? 'br' : 'gzip'
 }
 
-function encoder(encoding: Encoding, size: number) {
-  if (encoding === 'gzip') return createGzip()
-  // Compressed per request, so a middle quality: most of the gain for a fraction of the time.
-  return createBrotliCompress({
-    params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: size },
-  })
-}
-
 function matchesTag(header: string | undefined, tag: string): boolean {
   if (!header) return false
   const weak = (t: string) => t.trim().replace(/^W\//, '')
@@ -68,7 +63,10 @@ async function openFile(file: string): Promise<Found | undefined> {
     try {
       handle = await open(name, 'r')
       const info = await handle.stat()
-      if (info.isFile()) return { handle, name, size: info.size, mtime: info.mtime }
+      if (info.isFile()) {
+        const version = `${info.ino}:${info.size}:${info.mtimeMs}:${info.ctimeMs}`
+        return { handle, name, size: info.size, mtime: info.mtime, version }
+      }
       await handle.close()
       if (!info.isDirectory()) return undefined
     } catch {
@@ -83,20 +81,22 @@ const CLIENT_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'EPIPE'
 
 /**
  * Serves the file at `path` (already percent-decoded) under `root`; a path that climbs out of it
- * is refused. Returns false when there is no such file.
+ * is refused. A text file goes in the compressed form the client takes, made once and kept in
+ * `forms`. Returns false when there is no such file.
  */
 export async function serveStatic(
   root: string,
   path: string,
   req: IncomingMessage,
   res: ServerResponse,
+  forms: CompressedFilesType = sharedForms,
 ): Promise<boolean> {
   const base = resolve(root)
   const file = resolve(base, `.${normalize(`/${path}`)}`)
   if (file !== base && !file.startsWith(base + sep)) return false
   const found = await openFile(file)
   if (!found) return false
-  const { handle, name, size, mtime } = found
+  const { handle, name, size, mtime, version } = found
   const ext = extname(name).toLowerCase()
   const compressible = COMPRESSIBLE.has(ext)
   const tag = `W/"${size.toString(16)}-${mtime.getTime().toString(16)}"`
@@ -114,19 +114,28 @@ export async function serveStatic(
     return true
   }
   const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined
-  if (encoding) headers['content-encoding'] = encoding
-  else headers['content-length'] = size
+  let form: Buffer | undefined
+  if (encoding) {
+    try {
+      form = await forms.formOf({ name, size, version, read: () => handle.readFile() }, encoding)
+    } catch (err) {
+      await handle.close()
+      throw err
+    }
+    // The form is made; a file too large to keep is streamed as it is from the same descriptor.
+    if (form) await handle.close()
+  }
+  if (form) headers['content-encoding'] = encoding
+  headers['content-length'] = form ? form.length : size
   res.writeHead(200, headers)
   if (req.method === 'HEAD') {
-    await handle.close()
+    if (!form) await handle.close()
     res.end()
     return true
   }
-  // pipeline closes the file and the compressor when the client goes away or a read fails.
-  const source = handle.createReadStream()
+  // pipeline closes the file when the client goes away or a read fails.
   try {
-    if (encoding) await pipeline(source, encoder(encoding, size), res)
-    else await pipeline(source, res)
+    await pipeline(form ? Readable.from([form], { objectMode: false }) : handle.createReadStream(), res)
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code ?? ''
     if (!CLIENT_GONE.has(code)) console.error(`serving ${name}:`, err)
