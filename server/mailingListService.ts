@@ -98,9 +98,14 @@ export function subscriberStore(dir: string): SubscriberStoreType {
       if ((err as NodeJS.ErrnoException).code === 'ENOENT') return []
       throw err
     }
-    const data = JSON.parse(text) as { subscribers?: unknown } | null
-    // A list of another shape is somebody's data all the same: refused, so it is never written over.
-    if (!Array.isArray(data?.subscribers)) throw new Error(`${file} holds no list of subscribers`)
+    // A file that is not such a list is somebody's data all the same: refused, so it is never written over.
+    let data: { subscribers?: unknown } | null
+    try {
+      data = JSON.parse(text) as { subscribers?: unknown } | null
+    } catch (err) {
+      throw new Error(`${file} is not JSON (${(err as Error).message})`)
+    }
+    if (!Array.isArray(data?.subscribers)) throw new Error(`${file} holds no "subscribers" list`)
     return data.subscribers as SubscriberRecord[]
   }
 
@@ -166,6 +171,27 @@ export type MailingListOptions = { dataDir?: string; env?: NodeJS.ProcessEnv }
 
 export function mailingListService({ dataDir, env = process.env }: MailingListOptions = {}): Route[] {
   const store = subscriberStore(dataDir ?? env.MAILING_LIST_DATA_DIR ?? DEFAULT_DATA_DIR)
+  // What the console was last told is wrong with the list: said once, again only when it changes.
+  let reported = ''
+
+  /** The store's answer; undefined, the request answered 500, when the list cannot be used. */
+  async function fromStore<T>(res: ServerResponse, use: () => Promise<T>): Promise<T | undefined> {
+    try {
+      const value = await use()
+      reported = ''
+      return value
+    } catch (err) {
+      const why = (err as Error).message
+      if (why !== reported) {
+        reported = why
+        console.error(
+          `mailing list refused: ${why}. The file is left as it is; sign-ups and the listing answer 500 until it is mended or moved away.`,
+        )
+      }
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('mailing list unavailable')
+      return undefined
+    }
+  }
 
   async function subscribe(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (req.method !== 'GET') {
@@ -195,7 +221,10 @@ export function mailingListService({ dataDir, env = process.env }: MailingListOp
       answerScript(res, `${callback}(${JSON.stringify({ queued: 0, error: `invalid ${signUp.error}` })});`)
       return
     }
-    const added = await store.add({ ...signUp.record, subscribedAt: new Date().toISOString() })
+    const added = await fromStore(res, () =>
+      store.add({ ...signUp.record, subscribedAt: new Date().toISOString() }),
+    )
+    if (added === undefined) return
     const answer = added ? { queued: 1 } : { queued: 0, error: 'already subscribed' }
     answerScript(res, `${callback}(${JSON.stringify(answer)});`)
   }
@@ -205,7 +234,9 @@ export function mailingListService({ dataDir, env = process.env }: MailingListOp
       res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }).end()
       return
     }
-    const page = subscribersPage(await store.list(), store.file)
+    const subscribers = await fromStore(res, store.list)
+    if (subscribers === undefined) return
+    const page = subscribersPage(subscribers, store.file)
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',

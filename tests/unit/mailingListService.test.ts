@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { guideServer } from '../../server/app'
 import {
   MAILING_LIST_PATH,
@@ -185,4 +185,39 @@ describe('the local mailing-list service', () => {
     await expect(store.add({ email: 'x@example.com' } as never)).rejects.toThrow()
     expect(readFileSync(join(dir, 'subscribers.json'), 'utf8')).toBe(text)
   })
+})
+
+describe('a list file it cannot use', () => {
+  it.each([
+    ['of another shape', '{"subscribers": "a@example.com"}', 'holds no "subscribers" list'],
+    ['cut short', '{"subscribers": [', 'is not JSON ('],
+  ])(
+    '%s is named on the console once, with why; every answer is a 500 that says so; the file is kept',
+    async (kind, text, why) => {
+      const dir = join(scratch, `refused-${kind.replace(/\W/g, '')}`)
+      mkdirSync(dir)
+      writeFileSync(join(dir, 'subscribers.json'), text)
+      const refusing = guideServer({ root: site, routes: mailingListService({ dataDir: dir, env: {} }) })
+      await new Promise<void>((done) => refusing.listen(0, '127.0.0.1', done))
+      const origin = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}`
+      const said = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      try {
+        for (const path of [
+          signUpQuery({ email: 'r1@example.com' }),
+          signUpQuery({ email: 'r2@example.com' }),
+          SUBSCRIBERS_PAGE_PATH,
+        ]) {
+          const res = await fetch(`${origin}${path}`)
+          expect(res.status).toBe(500)
+          expect(await res.text()).toBe('mailing list unavailable')
+        }
+        expect(said).toHaveBeenCalledTimes(1)
+        expect(String(said.mock.calls[0]?.[0])).toContain(`${join(dir, 'subscribers.json')} ${why}`)
+        expect(readFileSync(join(dir, 'subscribers.json'), 'utf8')).toBe(text)
+      } finally {
+        said.mockRestore()
+        await new Promise<void>((done) => refusing.close(() => done()))
+      }
+    },
+  )
 })
