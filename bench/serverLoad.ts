@@ -24,6 +24,7 @@ const DATA_FILE = '/json/hotels-list.json'
 
 const repo = resolve(import.meta.dirname, '..')
 const mb = (kib: number) => kib / 1024
+const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(0)}`
 
 /** The server as `npm start` runs it, on a free loopback port; resolves once it says where it listens. */
 function startServer(): Promise<{ child: ChildProcess; port: number }> {
@@ -165,7 +166,7 @@ try {
     `  RSS: ${mb(idle).toFixed(0)} MB idle, peak ${mb(peak).toFixed(0)} MB, ${mb(settled).toFixed(0)} MB ${SETTLE_MS / 1000} s after`,
   )
   console.log(
-    `  ${STALLED} clients that stop reading: +${mb(holding).toFixed(0)} MB and ${heldAt3s} connections held after 3 s, ` +
+    `  ${STALLED} clients that stop reading: ${signed(mb(holding))} MB and ${heldAt3s} connections held after 3 s, ` +
       `${stillHeld} still held after ${(stallMs / 1000).toFixed(1)} s (waited at most ${(STALL_WAIT_MS + 3000) / 1000} s)`,
   )
   console.log(
