@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
-import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
+import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 
@@ -236,6 +236,62 @@ test.describe('the welcome popup', () => {
     expect(opened.map((e) => e.args.slice(0, 2))).toEqual([
       [expect.stringMatching(/\/veskandorlo\/$/), '_system'],
     ])
+  })
+})
+
+/** The element that has focus: inside the popup's area or not, and what it is. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    return {
+      inside: !!el?.closest('#welcomeModal'),
+      name: el ? `${el.tagName.toLowerCase()}.${el.className}` : '',
+    }
+  })
+
+test.describe('the welcome popup with a keyboard', () => {
+  test.use(DESKTOP)
+
+  test('takes focus when it shows, keeps Tab inside both ways, and Escape closes it', async ({ page }) => {
+    await seedOpenings(page, 2)
+    await page.goto('/')
+    await expect(popup(page)).toBeVisible()
+    await expect.poll(async () => (await focused(page)).inside).toBe(true)
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const visited = new Set<string>()
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press(key)
+        const now = await focused(page)
+        expect(now.inside, `${key} ${i}: ${now.name}`).toBe(true)
+        visited.add(now.name)
+      }
+      // The close button, the e-mail field, the subscribe button and the Instagram link.
+      expect(visited.size).toBe(4)
+    }
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#welcomeModal')).toBeHidden()
+    await expect(page.locator('html')).not.toHaveClass(/\bblur\b/)
+    // The page is in reach again.
+    await page.keyboard.press('Tab')
+    expect((await focused(page)).inside).toBe(false)
+  })
+
+  test('on coming back from the background: focus goes back where it was when it closes', async ({
+    page,
+  }) => {
+    await injectFakeShell(page)
+    await seedOpenings(page, 7, { hasSubscribed: 'true' })
+    await page.goto('/')
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.locator('[data-button-id="menu"]').focus()
+    await page.evaluate(() => (window as unknown as { __shell: { resume: () => void } }).__shell.resume())
+    await expect(popup(page)).toBeVisible()
+    await expect.poll(async () => (await focused(page)).inside).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#welcomeModal')).toBeHidden()
+    await expect(page.locator('[data-button-id="menu"]')).toBeFocused()
+    // Escape was the popup's: the menu stays closed.
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
   })
 })
 
