@@ -317,6 +317,17 @@ test.describe('the menu foot and the welcome popup at each screen size', () => {
       await page.locator('[data-button-id="menu"]').tap()
       await expect(foot(page)).toBeInViewport()
       await page.waitForTimeout(400)
+      // The whole sign-up, its description too, shows under the entries; a tablet keeps all nine.
+      await expect(foot(page).locator('.emailsubscriber-description')).toBeVisible()
+      await expect(foot(page).locator('.emailsubscriber-description')).toContainText(
+        'Free Travel Tips, Inspiration',
+      )
+      await expect(foot(page).locator('.emailsubscriber-submit')).toBeInViewport({ ratio: 1 })
+      if (screen.set === 'tablet') {
+        const settings = await page.locator('#mainmenu_nav [data-option-id="settings"]').boundingBox()
+        const top = await foot(page).boundingBox()
+        expect(settings && top && settings.y + settings.height <= top.y).toBe(true)
+      }
       await page.screenshot({ path: `tests/e2e/screenshots/mainmenu-foot-${screen.name}.png` })
       await context.close()
     })
