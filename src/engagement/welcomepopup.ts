@@ -17,6 +17,8 @@ import {
   type EmailSubscriberSharedType,
   FAILED_MESSAGE_MS,
   FLAG_DELAY_MS,
+  lengthNote,
+  problemText,
   subscribingFrom,
 } from './emailSubscriber'
 import { EMAIL_MAX_LENGTH, emailProblem, isQueued } from './subscriberRules'
@@ -153,7 +155,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
       field.name = 'email'
       field.autocomplete = 'email'
       field.placeholder = texts.emailPlaceholder
-      field.maxLength = EMAIL_MAX_LENGTH
+      lengthNote(field, EMAIL_MAX_LENGTH, problemText(ctx.strings, 'subscriber_error_emailtoolong'))
       const button = element(doc, 'button', 'welcomepopup-subscribe', form)
       button.type = 'submit'
       element(doc, 'span', 'welcomepopup-subscribe-first', button).textContent = texts.buttonFirstLine
@@ -215,7 +217,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     const email = emailField?.value ?? ''
     const problem = emailProblem(email)
     if (problem) {
-      throwErrorMsg(ctx.strings.get(problem))
+      throwErrorMsg(problemText(ctx.strings, problem))
       return
     }
     void subscribeToEmailList(email)

@@ -113,6 +113,28 @@ test.describe('signing up in the menu, in a plain browser', () => {
     expect(sent).toBe(0)
   })
 
+  test('a name longer than the list takes is kept as typed and said so under the field', async ({ page }) => {
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
+    await openMenu(page)
+    const name = page.locator('.emailsubscriber-name')
+    const note = page.locator('.emailsubscriber-name + .subscriber-note')
+    await name.fill('Ann'.repeat(40))
+    await expect(name).toHaveValue('Ann'.repeat(40))
+    await expect(note).toBeVisible()
+    await expect(note).toHaveText('please keep your name to 100 characters')
+    await expect(name).toHaveAttribute('aria-invalid', 'true')
+    await page.locator('.emailsubscriber-email').fill('ann@example.com')
+    await page.locator('.emailsubscriber-submit').tap()
+    await expect.poll(() => alerts).toEqual(['please keep your name to 100 characters'])
+    await name.fill('Ann Lee')
+    await expect(note).toBeHidden()
+    await expect(name).toHaveAttribute('aria-invalid', 'false')
+  })
+
   test('a service that fails: the failure message, then the form back as typed, to try again', async ({
     page,
     context,
@@ -215,6 +237,20 @@ test.describe('the welcome popup', () => {
     await page.locator('.welcomepopup-close').tap()
     await expect(page.locator('#welcomeModal')).toBeHidden()
     await expect(page.locator('html')).not.toHaveClass(/\bblur\b/)
+  })
+
+  test('an address longer than the list takes is kept as typed and said so under the field', async ({
+    page,
+  }) => {
+    await seedOpenings(page, 2)
+    await page.goto('/')
+    await expect(popup(page)).toBeVisible()
+    const address = `${'a'.repeat(250)}@example.com`
+    await page.locator('.welcomepopup-email').fill(address)
+    await expect(page.locator('.welcomepopup-email')).toHaveValue(address)
+    await expect(page.locator('.welcomepopup-email + .subscriber-note')).toHaveText(
+      'please keep your e-mail address to 254 characters',
+    )
   })
 
   test('at the ninth opening, on coming back from the background, with its second message', async ({
