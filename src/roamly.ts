@@ -62,6 +62,8 @@ export function createRoamly(win: Window = window) {
   const panel = slidingPanel(containers.pageViewportContainer, {
     currentPageId: () => manager.currentPageId,
     panelHiding: hiding,
+    menu: containers.mainMenuContainer,
+    menuButton: () => containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
   })
   const touchControl = clickable({
     slidingPanel: panel,

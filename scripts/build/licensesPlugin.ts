@@ -1,7 +1,8 @@
 // The licence notices of what the built guide ships: every package with code, styles or fonts in
 // the output, found from the chunks once the build knows them, with the licence file of the
 // installed package read as it is. They become `virtual:licenses`, which only the settings dialog
-// loads. A shipped package without a licence file stops the build.
+// loads. A shipped package without a licence file stops the build; one whose licence asks for no
+// notice (a public-domain dedication) has no page.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -24,6 +25,8 @@ export type ShippedLicense = {
 }
 
 const LICENSE_FILE = /^(licen[cs]e|copying)([.-].*)?$/i
+// Licences (by their SPDX ids) that waive every condition, the keeping of the notice included.
+const NO_NOTICE = new Set(['CC0-1.0', '0BSD', 'MIT-0', 'Unlicense'])
 
 /** The package a module of the build comes from, or undefined for the guide's own modules. */
 export function packageOf(moduleId: string): { name: string; dir: string } | undefined {
@@ -43,12 +46,17 @@ export function licenseIdOf(packageName: string): string {
     .toLowerCase()}license`
 }
 
-/** The notice of the package installed at `dir`; throws, naming the package, when it has none. */
-export function readLicense(dir: string): ShippedLicense {
+/**
+ * The notice of the package installed at `dir`, or undefined when its licence asks for none;
+ * throws, naming the package, when it needs one and has no licence file.
+ */
+export function readLicense(dir: string): ShippedLicense | undefined {
   const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
     name?: string
     version?: string
+    license?: unknown
   }
+  if (typeof manifest.license === 'string' && NO_NOTICE.has(manifest.license)) return undefined
   const name = manifest.name ?? dir.split('/').at(-1) ?? dir
   const file = readdirSync(dir)
     .filter((entry) => LICENSE_FILE.test(entry))
@@ -73,7 +81,7 @@ export function shippedLicenses(moduleIds: Iterable<string>): ShippedLicense[] {
     const found = packageOf(id)
     if (found && !dirs.has(found.name)) dirs.set(found.name, found.dir)
   }
-  return [...dirs.keys()].sort().map((name) => readLicense(dirs.get(name)!))
+  return [...dirs.keys()].sort().flatMap((name) => readLicense(dirs.get(name)!) ?? [])
 }
 
 export type LicensesOptions = { root: string }

@@ -24,7 +24,15 @@ import {
 } from '../platform/service'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
-import { EMAIL_MAX_LENGTH, emailProblem, isQueued, NAME_MAX_LENGTH, nameProblem } from './subscriberRules'
+import {
+  EMAIL_MAX_LENGTH,
+  emailProblem,
+  type FieldProblem,
+  isQueued,
+  LENGTH_LIMITS,
+  NAME_MAX_LENGTH,
+  nameProblem,
+} from './subscriberRules'
 
 export const HAS_SUBSCRIBED_KEY = 'hasSubscribed'
 export const SUBSCRIBE_TIMEOUT_MS = 7000
@@ -66,6 +74,36 @@ export function subscriptionQuery(
     ['subscribed_from', values.subscribedFrom],
     ['referrer', `${currentPageId} screen`],
   ]
+}
+
+/** What a failed check says, with the limit where it names one. */
+export function problemText(strings: Pick<StringsType, 'get'>, problem: FieldProblem): string {
+  const limit = LENGTH_LIMITS.get(problem)
+  return limit === undefined ? strings.get(problem) : strings.get(problem, limit)
+}
+
+let notes = 0
+
+/**
+ * The field keeps all that is typed or pasted into it (a limit of the field itself would cut it
+ * without a word); while the text is longer than the list takes, a note under the field says so,
+ * with the message its check gives at submission.
+ */
+export function lengthNote(field: HTMLInputElement, limit: number, message: string): void {
+  const note = field.ownerDocument.createElement('p')
+  note.className = 'subscriber-note'
+  note.id = `subscriber-note-${++notes}`
+  note.setAttribute('aria-live', 'polite')
+  field.removeAttribute('maxlength')
+  field.after(note)
+  const follow = () => {
+    const over = field.value.length > limit
+    note.textContent = over ? message : ''
+    field.setAttribute('aria-invalid', String(over))
+    if (over) field.setAttribute('aria-describedby', note.id)
+    else field.removeAttribute('aria-describedby')
+  }
+  field.addEventListener('input', follow)
 }
 
 /** The `subscribed_from` value of a sign-up place: "roamly", the location id, "_app_", the place. */
@@ -290,7 +328,7 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
     if (disabled || asking) return
     const problem = nameProblem(nameField?.value ?? '') ?? emailProblem(emailField?.value ?? '')
     if (problem) {
-      throwErrorMsg(ctx.strings.get(problem))
+      throwErrorMsg(problemText(ctx.strings, problem))
       return
     }
     void subscribeToEmailList()
@@ -339,12 +377,10 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
     fill('.emailsubscriber-submit', 'subscriber_subscribe_button')
     if (nameField) {
       nameField.placeholder = ctx.strings.get('subscriber_name_placeholder')
-      nameField.maxLength = NAME_MAX_LENGTH
       nameField.setAttribute('aria-label', nameField.placeholder)
     }
     if (emailField) {
       emailField.placeholder = ctx.strings.get('subscriber_email_placeholder')
-      emailField.maxLength = EMAIL_MAX_LENGTH
       emailField.setAttribute('aria-label', emailField.placeholder)
     }
     fill('.socialmedia-title', 'socialwidget_title', panel)
@@ -381,6 +417,10 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
 
   registerEventHandlers()
   renderStrings()
+  if (nameField)
+    lengthNote(nameField, NAME_MAX_LENGTH, problemText(ctx.strings, 'subscriber_error_nametoolong'))
+  if (emailField)
+    lengthNote(emailField, EMAIL_MAX_LENGTH, problemText(ctx.strings, 'subscriber_error_emailtoolong'))
   drawMarks()
   if (shared.hasSubscribed()) shared.showSocialPanel()
 

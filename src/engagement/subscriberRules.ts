@@ -19,18 +19,29 @@ export function isValidEmail(text: string): boolean {
 }
 
 export type FieldProblem =
-  'subscriber_error_entername' | 'subscriber_error_enteremail' | 'subscriber_error_invalidemail'
+  | 'subscriber_error_entername'
+  | 'subscriber_error_nametoolong'
+  | 'subscriber_error_enteremail'
+  | 'subscriber_error_emailtoolong'
+  | 'subscriber_error_invalidemail'
 
-/** The message key for a name the list cannot take (blank, overlong, control characters), or undefined. */
+/** The limit that a too-long message names, as its "{0}". */
+export const LENGTH_LIMITS: ReadonlyMap<FieldProblem, number> = new Map([
+  ['subscriber_error_nametoolong', NAME_MAX_LENGTH],
+  ['subscriber_error_emailtoolong', EMAIL_MAX_LENGTH],
+])
+
+/** The message key for a name the list cannot take (blank, control characters, overlong), or undefined. */
 export function nameProblem(name: string): FieldProblem | undefined {
-  if (name.trim() === '' || name.length > NAME_MAX_LENGTH || CONTROL.test(name))
-    return 'subscriber_error_entername'
+  if (name.trim() === '' || CONTROL.test(name)) return 'subscriber_error_entername'
+  if (name.length > NAME_MAX_LENGTH) return 'subscriber_error_nametoolong'
   return undefined
 }
 
 /** The message key for an address the list cannot take, or undefined. */
 export function emailProblem(email: string): FieldProblem | undefined {
   if (email.trim() === '') return 'subscriber_error_enteremail'
+  if (email.length > EMAIL_MAX_LENGTH) return 'subscriber_error_emailtoolong'
   return isValidEmail(email) ? undefined : 'subscriber_error_invalidemail'
 }
 

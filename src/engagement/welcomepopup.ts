@@ -9,6 +9,7 @@ import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { element, fadeIn, fadeOut, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
+import { modalLayer } from '../platform/modalLayer'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
 import {
@@ -16,6 +17,8 @@ import {
   type EmailSubscriberSharedType,
   FAILED_MESSAGE_MS,
   FLAG_DELAY_MS,
+  lengthNote,
+  problemText,
   subscribingFrom,
 } from './emailSubscriber'
 import { EMAIL_MAX_LENGTH, emailProblem, isQueued } from './subscriberRules'
@@ -87,7 +90,11 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
   let asking = false
   let sending = false
   let shown = false
-  let returnFocus: HTMLElement | null = null
+  const layer = modalLayer(container, {
+    holder: 'welcomepopup',
+    home: () => container.querySelector<HTMLElement>('.welcomepopup'),
+    onEscape: () => closeModal(),
+  })
 
   /** A message between bold quotation marks, each a blank away from the text. */
   function writeMessage(text: string): void {
@@ -148,7 +155,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
       field.name = 'email'
       field.autocomplete = 'email'
       field.placeholder = texts.emailPlaceholder
-      field.maxLength = EMAIL_MAX_LENGTH
+      lengthNote(field, EMAIL_MAX_LENGTH, problemText(ctx.strings, 'subscriber_error_emailtoolong'))
       const button = element(doc, 'button', 'welcomepopup-subscribe', form)
       button.type = 'submit'
       element(doc, 'span', 'welcomepopup-subscribe-first', button).textContent = texts.buttonFirstLine
@@ -168,18 +175,15 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     onClick(close, closeModal)
     onClick(instagram, () => ctx.browser.open(instagram.href, '_system'))
     container.replaceChildren(card)
-    container.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && shown) closeModal()
-    })
   }
 
   function showWelcomeMessage(): void {
-    if (!shown) returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
     shown = true
     doc.documentElement.classList.add('blur')
     container.setAttribute('aria-hidden', 'false')
-    void fadeIn(container, WELCOME_FADE_MS, 'flex')
-    container.querySelector<HTMLElement>('.welcomepopup')?.focus({ preventScroll: true })
+    layer.open()
+    // Focus can only go in once the area is displayed again.
+    void fadeIn(container, WELCOME_FADE_MS, 'flex', layer.focusInside)
   }
 
   function closeModal(): void {
@@ -187,10 +191,8 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     shown = false
     doc.documentElement.classList.remove('blur')
     container.setAttribute('aria-hidden', 'true')
+    layer.close()
     void fadeOut(container, WELCOME_FADE_MS)
-    const back = returnFocus
-    returnFocus = null
-    if (back?.isConnected) back.focus({ preventScroll: true })
   }
 
   function init(): void {
@@ -215,7 +217,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     const email = emailField?.value ?? ''
     const problem = emailProblem(email)
     if (problem) {
-      throwErrorMsg(ctx.strings.get(problem))
+      throwErrorMsg(problemText(ctx.strings, problem))
       return
     }
     void subscribeToEmailList(email)

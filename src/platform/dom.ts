@@ -54,13 +54,15 @@ export function isDisplayed(el: HTMLElement): boolean {
   return shownAfterQueue.get(el) ?? el.style.display !== 'none'
 }
 
-export function fadeIn(el: HTMLElement, ms: number, display = ''): Promise<void> {
+/** `displayed` runs once the element is in the layout again, as its fade starts. */
+export function fadeIn(el: HTMLElement, ms: number, display = '', displayed?: () => void): Promise<void> {
   shownAfterQueue.set(el, true)
   return enqueue(el, async () => {
     el.style.transition = `opacity ${ms}ms ease`
     el.style.opacity = '0'
     el.style.display = display
     void el.offsetWidth
+    displayed?.()
     el.style.opacity = '1'
     await wait(ms)
   })

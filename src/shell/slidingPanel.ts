@@ -1,4 +1,5 @@
 import { PAGE_IDS } from '../core/routes'
+import { holdInert } from '../platform/inert'
 import type { PanelHidingType } from './panelHiding'
 
 export type SlidingPanelType = {
@@ -14,6 +15,10 @@ export type SlidingPanelType = {
 export type SlidingPanelOptions = {
   currentPageId: () => string
   panelHiding: Pick<PanelHidingType, 'hide'>
+  /** What the panel uncovers: out of reach (inert) while the panel is closed. */
+  menu?: HTMLElement
+  /** The button that opens the menu: focus goes back to it when the menu closes around it. */
+  menuButton?: () => HTMLElement | null
 }
 
 // The menu's width, the distance by which the panel opens; the stylesheet's --menu-width follows it.
@@ -26,7 +31,9 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
   let startX = 0
   let offsetX = 0
   let dragging = false
-  viewport.ownerDocument.documentElement.style.setProperty('--menu-width', `${PANEL_WIDTH}px`)
+  const doc = viewport.ownerDocument
+  doc.documentElement.style.setProperty('--menu-width', `${PANEL_WIDTH}px`)
+  const { menu, menuButton } = options
 
   function left(): number {
     if (viewport.style.left !== '') return Number.parseFloat(viewport.style.left)
@@ -37,6 +44,12 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
     const finish = () => {
       viewport.style.left = ''
       viewport.classList.add('open')
+      if (!menu) return
+      holdInert(menu, 'slidingpanel', false)
+      // Opened from its button (a key or a click): focus goes on into the menu.
+      const button = menuButton?.()
+      if (button && doc.activeElement === button)
+        menu.querySelector<HTMLElement>('a[href], button, input')?.focus({ preventScroll: true })
     }
     if (options.currentPageId() === PAGE_IDS.toptwentylists) {
       options.panelHiding.hide(true)
@@ -49,6 +62,11 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
   function close(): void {
     viewport.style.left = ''
     viewport.classList.remove('open')
+    if (menu) {
+      // Focus inside would be lost in the covered menu.
+      if (menu.contains(doc.activeElement)) menuButton?.()?.focus({ preventScroll: true })
+      holdInert(menu, 'slidingpanel', true)
+    }
     setTimeout(() => options.panelHiding.hide(false), TOP_TEN_WAIT_MS)
   }
 
@@ -92,6 +110,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
   }
 
   function init(): void {
+    if (menu) holdInert(menu, 'slidingpanel', !viewport.classList.contains('open'))
     viewport.addEventListener('touchstart', onTouchStart, { passive: true })
     viewport.addEventListener('touchmove', onTouchMove, { passive: true })
     viewport.addEventListener('touchend', onTouchEnd)

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
-import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
+import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 
@@ -113,6 +113,28 @@ test.describe('signing up in the menu, in a plain browser', () => {
     expect(sent).toBe(0)
   })
 
+  test('a name longer than the list takes is kept as typed and said so under the field', async ({ page }) => {
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
+    await openMenu(page)
+    const name = page.locator('.emailsubscriber-name')
+    const note = page.locator('.emailsubscriber-name + .subscriber-note')
+    await name.fill('Ann'.repeat(40))
+    await expect(name).toHaveValue('Ann'.repeat(40))
+    await expect(note).toBeVisible()
+    await expect(note).toHaveText('please keep your name to 100 characters')
+    await expect(name).toHaveAttribute('aria-invalid', 'true')
+    await page.locator('.emailsubscriber-email').fill('ann@example.com')
+    await page.locator('.emailsubscriber-submit').tap()
+    await expect.poll(() => alerts).toEqual(['please keep your name to 100 characters'])
+    await name.fill('Ann Lee')
+    await expect(note).toBeHidden()
+    await expect(name).toHaveAttribute('aria-invalid', 'false')
+  })
+
   test('a service that fails: the failure message, then the form back as typed, to try again', async ({
     page,
     context,
@@ -217,6 +239,20 @@ test.describe('the welcome popup', () => {
     await expect(page.locator('html')).not.toHaveClass(/\bblur\b/)
   })
 
+  test('an address longer than the list takes is kept as typed and said so under the field', async ({
+    page,
+  }) => {
+    await seedOpenings(page, 2)
+    await page.goto('/')
+    await expect(popup(page)).toBeVisible()
+    const address = `${'a'.repeat(250)}@example.com`
+    await page.locator('.welcomepopup-email').fill(address)
+    await expect(page.locator('.welcomepopup-email')).toHaveValue(address)
+    await expect(page.locator('.welcomepopup-email + .subscriber-note')).toHaveText(
+      'please keep your e-mail address to 254 characters',
+    )
+  })
+
   test('at the ninth opening, on coming back from the background, with its second message', async ({
     page,
   }) => {
@@ -236,6 +272,62 @@ test.describe('the welcome popup', () => {
     expect(opened.map((e) => e.args.slice(0, 2))).toEqual([
       [expect.stringMatching(/\/veskandorlo\/$/), '_system'],
     ])
+  })
+})
+
+/** The element that has focus: inside the popup's area or not, and what it is. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    return {
+      inside: !!el?.closest('#welcomeModal'),
+      name: el ? `${el.tagName.toLowerCase()}.${el.className}` : '',
+    }
+  })
+
+test.describe('the welcome popup with a keyboard', () => {
+  test.use(DESKTOP)
+
+  test('takes focus when it shows, keeps Tab inside both ways, and Escape closes it', async ({ page }) => {
+    await seedOpenings(page, 2)
+    await page.goto('/')
+    await expect(popup(page)).toBeVisible()
+    await expect.poll(async () => (await focused(page)).inside).toBe(true)
+    for (const key of ['Tab', 'Shift+Tab']) {
+      const visited = new Set<string>()
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press(key)
+        const now = await focused(page)
+        expect(now.inside, `${key} ${i}: ${now.name}`).toBe(true)
+        visited.add(now.name)
+      }
+      // The close button, the e-mail field, the subscribe button and the Instagram link.
+      expect(visited.size).toBe(4)
+    }
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#welcomeModal')).toBeHidden()
+    await expect(page.locator('html')).not.toHaveClass(/\bblur\b/)
+    // The page is in reach again.
+    await page.keyboard.press('Tab')
+    expect((await focused(page)).inside).toBe(false)
+  })
+
+  test('on coming back from the background: focus goes back where it was when it closes', async ({
+    page,
+  }) => {
+    await injectFakeShell(page)
+    await seedOpenings(page, 7, { hasSubscribed: 'true' })
+    await page.goto('/')
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.locator('[data-button-id="menu"]').focus()
+    await page.evaluate(() => (window as unknown as { __shell: { resume: () => void } }).__shell.resume())
+    await expect(popup(page)).toBeVisible()
+    await expect.poll(async () => (await focused(page)).inside).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#welcomeModal')).toBeHidden()
+    await expect(page.locator('[data-button-id="menu"]')).toBeFocused()
+    // Escape was the popup's: the menu stays closed.
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
   })
 })
 
@@ -261,6 +353,17 @@ test.describe('the menu foot and the welcome popup at each screen size', () => {
       await page.locator('[data-button-id="menu"]').tap()
       await expect(foot(page)).toBeInViewport()
       await page.waitForTimeout(400)
+      // The whole sign-up, its description too, shows under the entries; a tablet keeps all nine.
+      await expect(foot(page).locator('.emailsubscriber-description')).toBeVisible()
+      await expect(foot(page).locator('.emailsubscriber-description')).toContainText(
+        'Free Travel Tips, Inspiration',
+      )
+      await expect(foot(page).locator('.emailsubscriber-submit')).toBeInViewport({ ratio: 1 })
+      if (screen.set === 'tablet') {
+        const settings = await page.locator('#mainmenu_nav [data-option-id="settings"]').boundingBox()
+        const top = await foot(page).boundingBox()
+        expect(settings && top && settings.y + settings.height <= top.y).toBe(true)
+      }
       await page.screenshot({ path: `tests/e2e/screenshots/mainmenu-foot-${screen.name}.png` })
       await context.close()
     })

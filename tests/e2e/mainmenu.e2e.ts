@@ -126,3 +126,34 @@ test.describe('the main menu with a mouse', () => {
     await expect.poll(() => viewportLeft(page)).toBe(0)
   })
 })
+
+test.describe('the main menu with a keyboard', () => {
+  test.use(DESKTOP)
+
+  const inMenu = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('#mainmenu_container'))
+
+  test('closed, it is out of reach; Escape closes it and focus goes back to the menu button', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(page.locator('#loading')).toBeHidden()
+    await expect(page.locator('#mainmenu .emailsubscriber-name')).toHaveCount(1)
+    // Round the whole page twice: nothing of the closed menu takes focus.
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab')
+      expect(await inMenu(page), `Tab ${i}`).toBe(false)
+    }
+    const button = page.locator('[data-button-id="menu"]')
+    await button.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(() => viewportLeft(page)).toBe(260)
+    await expect(entry(page, 'home')).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(entry(page, 'photogallery')).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect.poll(() => viewportLeft(page)).toBe(0)
+    await expect(button).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    expect(await inMenu(page)).toBe(false)
+  })
+})

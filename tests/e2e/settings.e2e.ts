@@ -109,9 +109,14 @@ test.describe('the settings dialog on a touch phone', () => {
     const licences = page.locator('.settingsmodal-licenses .settingsmodal-option')
     await expect(licences.first()).toBeVisible()
     const ids = await licences.evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.optionId))
-    expect(ids).toEqual(
-      expect.arrayContaining(['lucidestaticlicense', 'simpleiconslicense', 'swiperlicense']),
-    )
+    expect(ids).toEqual(expect.arrayContaining(['lucidestaticlicense', 'swiperlicense']))
+    // The brand marks are dedicated to the public domain: their licence asks for no notice.
+    expect(ids).not.toContain('simpleiconslicense')
+    // Every notice shown reads as text, with no mark-up signs of its file.
+    const paragraphs = await page
+      .locator('.settingsmodal-notice p')
+      .evaluateAll((els) => els.map((el) => el.textContent ?? ''))
+    expect(paragraphs.filter((text) => /^(#|\* |- )/.test(text))).toEqual([])
     const swiper = page.locator('.settingsmodal-licenses [data-option-id="swiperlicense"]')
     await swiper.scrollIntoViewIfNeeded()
     await swiper.tap()

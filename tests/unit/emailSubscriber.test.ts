@@ -123,6 +123,13 @@ describe('the sign-up form: checks before anything is sent', () => {
     ['a blank address', 'Ann', ' ', 'please enter your e-mail address'],
     ['a domain without a full stop', 'Ann', 'ann@localhost', 'please enter a valid e-mail address'],
     ['markup for an address', 'Ann', '<b>ann</b>@example.com', 'please enter a valid e-mail address'],
+    ['a name too long', 'a'.repeat(101), 'ann@example.com', 'please keep your name to 100 characters'],
+    [
+      'an address too long',
+      'Ann',
+      `${'a'.repeat(243)}@example.com`,
+      'please keep your e-mail address to 254 characters',
+    ],
   ])('%s: the message, and nothing is sent', async (_case, name, email, message) => {
     const t = setUp()
     t.fill(name, email)
@@ -130,6 +137,28 @@ describe('the sign-up form: checks before anything is sent', () => {
     expect(t.alerts()).toEqual([message])
     expect(t.host.confirm).not.toHaveBeenCalled()
     expect(t.sent).toHaveLength(0)
+  })
+
+  it('while a field holds more than the list takes, a note under it says so; nothing is cut', () => {
+    const t = setUp()
+    const type = (el: HTMLInputElement, value: string) => {
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }
+    const name = t.field('name')
+    const note = () => name.nextElementSibling as HTMLElement
+    expect(name.hasAttribute('maxlength')).toBe(false)
+    type(name, 'a'.repeat(100))
+    expect([note().textContent, name.getAttribute('aria-invalid')]).toEqual(['', 'false'])
+    type(name, 'a'.repeat(101))
+    expect([note().textContent, name.getAttribute('aria-invalid')]).toEqual([
+      'please keep your name to 100 characters',
+      'true',
+    ])
+    expect(name.getAttribute('aria-describedby')).toBe(note().id)
+    type(name, 'Ann')
+    expect(note().textContent).toBe('')
+    expect(name.hasAttribute('aria-describedby')).toBe(false)
   })
 
   it('without a network the no-network message comes first, in the shell’s alert titled "Error"', async () => {

@@ -9,7 +9,7 @@ import { licenseIdOf, licensesPlugin, packageOf } from '../../scripts/build/lice
 const scratch = mkdtempSync(join(tmpdir(), 'licenses-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 
-type Package = { name: string; files: Record<string, string> }
+type Package = { name: string; license?: string; files: Record<string, string> }
 
 /** A tiny guide: its entry uses the packages, a chunk of its own loads the notices. */
 function fixture(name: string, packages: Package[], entry: string): string {
@@ -24,7 +24,7 @@ function fixture(name: string, packages: Package[], entry: string): string {
   for (const pkg of packages) {
     write(
       `node_modules/${pkg.name}/package.json`,
-      JSON.stringify({ name: pkg.name, version: '2.0.1', main: 'index.js' }),
+      JSON.stringify({ name: pkg.name, version: '2.0.1', license: pkg.license, main: 'index.js' }),
     )
     for (const [file, body] of Object.entries(pkg.files)) write(`node_modules/${pkg.name}/${file}`, body)
   }
@@ -68,14 +68,20 @@ describe('the licence notices of the build', () => {
     ])
   })
 
-  it('holds the notice of each package in the output as its file says, and no package left out of it', async () => {
+  it('holds the notice of each package in the output as its file says, but none that asks for none', async () => {
     const root = fixture(
       'shipped',
       [
         { name: 'used-lib', files: { 'index.js': 'export const used = () => "used"', LICENSE: MIT } },
         { name: 'unused-lib', files: { 'index.js': 'export const unused = 1', 'LICENSE.md': 'ISC' } },
+        // A dedication to the public domain waives every condition, the notice included.
+        {
+          name: 'public-marks',
+          license: 'CC0-1.0',
+          files: { 'index.js': 'export const mark = () => "mark"', 'LICENSE.md': '# CC0 1.0 Universal' },
+        },
       ],
-      "import { used } from 'used-lib'\nconsole.log(used())",
+      "import { used } from 'used-lib'\nimport { mark } from 'public-marks'\nconsole.log(used(), mark())",
     )
     const output = await buildGuide(root)
     const chunk = output.output.find((c) => c.type === 'chunk' && c.code.includes('used-lib'))

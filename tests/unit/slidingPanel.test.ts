@@ -6,11 +6,17 @@ import { touch } from './touch'
 
 function setUp(pageId = 'home') {
   document.body.innerHTML = `
+    <nav id="beneath"><a href="#home" id="first"></a><input id="field" /></nav>
     <div id="viewport"><button id="menu"></button><div class="no-sliding"><p id="inside"></p></div></div>
     <section id="toptwentylists"><div data-list-panel></div><div data-list-panel></div></section>`
   const viewport = document.getElementById('viewport') as HTMLElement
   const panelHiding = listPanelHiding()
-  const panel = slidingPanel(viewport, { currentPageId: () => pageId, panelHiding })
+  const panel = slidingPanel(viewport, {
+    currentPageId: () => pageId,
+    panelHiding,
+    menu: document.getElementById('beneath') as HTMLElement,
+    menuButton: () => document.getElementById('menu'),
+  })
   panel.init()
   const drag = (from: number, to: number, target: Element = viewport) => {
     touch(target, 'touchstart', [{ pageX: from }])
@@ -83,6 +89,29 @@ describe('sliding panel', () => {
     expect(panels()).toEqual([true, true])
     vi.advanceTimersByTime(250)
     expect(panels()).toEqual([false, false])
+  })
+
+  it('the menu beneath is inert while closed; from its button focus goes in, and back out as it closes', () => {
+    const { panel } = setUp('toptwentylists')
+    const menu = document.getElementById('beneath') as HTMLElement
+    const button = document.getElementById('menu') as HTMLElement
+    expect(menu.inert).toBe(true)
+    button.focus()
+    panel.open()
+    // Out of reach until the page has slid away.
+    expect(menu.inert).toBe(true)
+    vi.advanceTimersByTime(250)
+    expect(menu.inert).toBe(false)
+    expect(document.activeElement?.id).toBe('first')
+    ;(document.getElementById('field') as HTMLElement).focus()
+    panel.close()
+    expect(menu.inert).toBe(true)
+    expect(document.activeElement).toBe(button)
+    // Opened by a drag, focus stays where it was.
+    document.body.focus()
+    panel.open()
+    vi.advanceTimersByTime(250)
+    expect(document.activeElement).toBe(document.body)
   })
 
   it('a drag that ends on a control settles the panel and does not run the control', () => {

@@ -44,6 +44,7 @@ describe('an e-mail address', () => {
   it('blank is asked for, anything else invalid is refused', () => {
     expect(emailProblem('  ')).toBe('subscriber_error_enteremail')
     expect(emailProblem('ann@localhost')).toBe('subscriber_error_invalidemail')
+    expect(emailProblem(`${'a'.repeat(EMAIL_MAX_LENGTH)}@example.com`)).toBe('subscriber_error_emailtoolong')
     expect(emailProblem('ann@example.com')).toBeUndefined()
   })
 })
@@ -52,7 +53,8 @@ describe('a name', () => {
   it.each([
     ['', 'subscriber_error_entername'],
     [' \t ', 'subscriber_error_entername'],
-    ['a'.repeat(NAME_MAX_LENGTH + 1), 'subscriber_error_entername'],
+    ['a'.repeat(NAME_MAX_LENGTH + 1), 'subscriber_error_nametoolong'],
+    [` ${'a'.repeat(NAME_MAX_LENGTH)}\u0007`, 'subscriber_error_entername'],
     ['Ann\u0007', 'subscriber_error_entername'],
     ['a'.repeat(NAME_MAX_LENGTH), undefined],
     ['Ann <b>Lee</b> & Co', undefined],

@@ -123,6 +123,42 @@ describe('when the popup shows', () => {
     expect(t.container.style.display).toBe('none')
   })
 
+  it('a modal layer: the page beneath out of reach, Tab round inside, Escape closes, focus back', async () => {
+    const t = setUp({ [OPEN_COUNT_KEY]: '3' })
+    const behind = document.body.insertBefore(document.createElement('button'), t.container)
+    const live = document.body.insertBefore(document.createElement('div'), t.container)
+    live.setAttribute('aria-live', 'polite')
+    behind.focus()
+    t.popup.init()
+    await vi.advanceTimersByTimeAsync(0)
+    const card = t.container.querySelector('.welcomepopup')
+    expect(document.activeElement).toBe(card)
+    const menu = document.getElementById('mainmenu')!
+    expect([menu.inert, behind.inert, live.inert, t.container.inert]).toEqual([true, true, false, false])
+    const tab = (shiftKey = false) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+      )
+    const controls = [
+      '.welcomepopup-close',
+      '.welcomepopup-email',
+      '.welcomepopup-subscribe',
+      '.welcomepopup-instagram',
+    ]
+    const at = (selector: string) => t.container.querySelector<HTMLElement>(selector)!
+    tab(true)
+    expect(document.activeElement).toBe(at(controls[3]!))
+    tab()
+    expect(document.activeElement).toBe(at(controls[0]!))
+    tab(true)
+    expect(document.activeElement).toBe(at(controls[3]!))
+    // Escape reaches the popup wherever focus is.
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(t.popup.shown).toBe(false)
+    expect([menu.inert, behind.inert]).toEqual([false, false])
+    expect(document.activeElement).toBe(behind)
+  })
+
   it('greets at the third opening; at the ninth says it again, also when filled at the third in this run', () => {
     const t = setUp({ [OPEN_COUNT_KEY]: '3' })
     t.popup.init()
