@@ -275,8 +275,9 @@ const player: Service = {
       await expect(loading(page)).toBeHidden()
       await run.ready()
       // Another video into the player; the page keeps working around a player that did not come.
-      const chosen = VIDEOS[5]!
-      await entries(page).nth(5).locator('button').click()
+      // The first entry, in view without a scroll: the featured video is the second.
+      const chosen = VIDEOS[0]!
+      await entries(page).first().locator('button').click()
       await expect(page.locator('#videos .videos-title')).toHaveText(chosen.snippet.title)
       const frame = page.locator('#videos [data-video-frame] iframe')
       await expect(frame).toHaveCount(1)

@@ -9,22 +9,36 @@ const PACKAGED = ['views/wheretostay.html', 'json/hotels-list.json', 'views/main
 
 /**
  * The status each packaged file named was answered with on the wire. The page's own view of a
- * revalidated file is the kept copy's 200, so this listens below it, to the browser's network layer.
+ * revalidated file is the kept copy's 200, so this listens below it, to the browser's network layer,
+ * whose events for one request may come in either order.
  */
-async function wireStatuses(page: Page): Promise<Map<string, number>> {
+async function wireStatuses(page: Page) {
   const session = await page.context().newCDPSession(page)
   const paths = new Map<string, string>()
-  const statuses = new Map<string, number>()
+  const codes = new Map<string, number>()
   session.on('Network.requestWillBeSent', ({ requestId, request }) => {
     const path = new URL(request.url).pathname.slice(1)
     if (PACKAGED.includes(path)) paths.set(requestId, path)
   })
   session.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
-    const path = paths.get(requestId)
-    if (path) statuses.set(path, statusCode)
+    codes.set(requestId, statusCode)
   })
   await session.send('Network.enable')
-  return statuses
+  return {
+    /** By path, the statuses of the requests seen since the last clear. */
+    read: () => {
+      const found = new Map<string, number>()
+      for (const [id, path] of paths) {
+        const code = codes.get(id)
+        if (code !== undefined) found.set(path, code)
+      }
+      return found
+    },
+    clear: () => {
+      paths.clear()
+      codes.clear()
+    },
+  }
 }
 
 async function start(page: Page, address: string): Promise<string[]> {
@@ -35,13 +49,13 @@ async function start(page: Page, address: string): Promise<string[]> {
 }
 
 test('a second start asks whether its packaged files changed and reads its kept copies', async ({ page }) => {
-  const statuses = await wireStatuses(page)
+  const wire = await wireStatuses(page)
   const hotels = await start(page, '/#wheretostay')
-  await expect.poll(() => statuses.size).toBe(PACKAGED.length)
-  expect([...statuses.values()]).toEqual(PACKAGED.map(() => 200))
+  await expect.poll(() => wire.read().size).toBe(PACKAGED.length)
+  expect([...wire.read().values()]).toEqual(PACKAGED.map(() => 200))
 
-  statuses.clear()
+  wire.clear()
   expect(await start(page, '/?again#wheretostay')).toEqual(hotels)
-  await expect.poll(() => statuses.size).toBe(PACKAGED.length)
-  expect(Object.fromEntries(statuses)).toEqual(Object.fromEntries(PACKAGED.map((path) => [path, 304])))
+  await expect.poll(() => wire.read().size).toBe(PACKAGED.length)
+  expect(Object.fromEntries(wire.read())).toEqual(Object.fromEntries(PACKAGED.map((path) => [path, 304])))
 })
