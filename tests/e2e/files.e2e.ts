@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
+import { findChromium } from '../../scripts/chromiumPath.ts'
 import { IPAD_UA } from './devices'
 import { expect, test } from './fixture'
 
@@ -58,4 +59,21 @@ test('a second start asks whether its packaged files changed and reads its kept 
   expect(await start(page, '/?again#wheretostay')).toEqual(hotels)
   await expect.poll(() => wire.read().size).toBe(PACKAGED.length)
   expect(Object.fromEntries(wire.read())).toEqual(Object.fromEntries(PACKAGED.map((path) => [path, 304])))
+})
+
+test('served from file:, as a shell serves its packaged files, the files are read all the same', async () => {
+  // What a shell that serves file: pages grants them: reading the files beside the page.
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--allow-file-access-from-files'],
+  })
+  try {
+    const page = await browser.newPage({ viewport: { width: 768, height: 1024 }, userAgent: IPAD_UA })
+    const index = new URL('../../dist/index.html', import.meta.url).href
+    const hotels = await start(page, `${index}#wheretostay`)
+    expect(hotels).toHaveLength(20)
+    await expect(page.locator('#pageheader .title')).toHaveText('Where to Stay: Find the Best Hotels')
+  } finally {
+    await browser.close()
+  }
 })
