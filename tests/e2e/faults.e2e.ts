@@ -18,8 +18,6 @@ type Arrangement = {
   route?: (route: Route) => Promise<void>
   /** Fake time jumps past the service's time-out once the request is out. */
   timesOut?: boolean
-  /** The answer comes after the time-out; the run waits for it to land. */
-  late?: boolean
   /** The device reports no connection at the start, and has one again when the run says so. */
   offlineAtStart?: boolean
   /** The browser goes offline once the guide is up. */
@@ -48,7 +46,8 @@ type Service = {
   device: Parameters<typeof test.use>[0]
   /** The service's requests. */
   request: RegExp
-  timeoutMs: number
+  /** How long the guide waits for an answer, where it waits at all. */
+  timeoutMs?: number
   faults: Partial<Record<Fault, Arrangement>>
   pages: Record<string, (run: Run) => Promise<void>>
   /** When a late answer has landed, where the guide has let go of its request. */
@@ -83,7 +82,7 @@ function cookieFaults(name: string): Service['faults'] {
     slow: { cookies: cookie(name, 'slow', SLOW_MS), timesOut: true },
     error: { cookies: cookie(name, 'error') },
     malformed: { cookies: cookie(name, 'malformed') },
-    late: { cookies: cookie(name, 'slow', LATE_MS), timesOut: true, late: true },
+    late: { cookies: cookie(name, 'slow', LATE_MS), timesOut: true },
     offline: { offlineAfterStart: true },
   }
 }
@@ -187,7 +186,7 @@ const maps: Service = {
         }),
       timesOut: true,
     },
-    late: { cookies: cookie('mapservice', 'slow', LATE_MS), timesOut: true, late: true },
+    late: { cookies: cookie('mapservice', 'slow', LATE_MS), timesOut: true },
     offline: { offlineAfterStart: true },
   },
   pages: {
@@ -247,6 +246,9 @@ const videos: Service = {
       await expect(page.locator('#home')).toBeVisible()
       await expect(page.locator('#videos')).toBeHidden()
       await expect(loading(page)).toBeHidden()
+      // Nothing of the videos page is left on the home page.
+      await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_home_title'))
+      await expect(page.locator('#pageviewport_container')).not.toHaveClass(/background-blur/)
       if (run.fault === 'offline') expect(run.asked).toEqual([])
       if (run.fault === 'late') {
         // The selection that came late is the page's on the next visit, without asking again.
@@ -265,7 +267,6 @@ const player: Service = {
   name: 'video player',
   device: IPHONE,
   request: /\/api\/videos\/embed\//,
-  timeoutMs: 0,
   faults: fileHostFaults({ contentType: 'text/html', body: '<html><body><div class="pla' }),
   pages: {
     'videos page': async (run) => {
@@ -419,7 +420,6 @@ const hotelPhotos: Service = {
   name: 'hotel photos',
   device: { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true, userAgent: IPAD_UA },
   request: /\/api\/hotelphotos\//,
-  timeoutMs: 0,
   faults: fileHostFaults({ contentType: 'image/jpeg', body: 'not a picture' }),
   pages: {
     'where to stay': async (run) => {
@@ -453,19 +453,13 @@ const hotelPhotos: Service = {
 
 const SERVICES: Service[] = [ads, videos, mailingList, maps, player, hotelPhotos]
 
-/** Runs the guide cannot pass yet, with why; the key is "service, fault: page". */
-const FIXME = new Map<string, string>([])
-
 for (const service of SERVICES) {
   test.describe(service.name, () => {
     test.use(service.device)
 
     for (const [fault, arrangement] of Object.entries(service.faults) as [Fault, Arrangement][]) {
       for (const [pageName, scenario] of Object.entries(service.pages)) {
-        const title = `${service.name}, ${fault}: ${pageName}`
-        test(title, async ({ page, context, browser }) => {
-          const reason = FIXME.get(title)
-          test.fixme(reason !== undefined, reason)
+        test(`${service.name}, ${fault}: ${pageName}`, async ({ page, context, browser }) => {
           const alerts: string[] = []
           const asked: string[] = []
           page.on('dialog', (dialog) => {
@@ -516,7 +510,7 @@ for (const service of SERVICES) {
             settle: async () => {
               if (!arrangement.timesOut) return
               await expect.poll(() => asked.length).toBeGreaterThan(0)
-              await page.clock.fastForward(service.timeoutMs + 100)
+              await page.clock.fastForward((service.timeoutMs ?? 0) + 100)
             },
             landed: async () => {
               if (service.landed) await service.landed(run)
