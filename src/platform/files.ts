@@ -5,10 +5,14 @@ export type PackagedFilesType = {
   readJson: <T = unknown>(path: string) => Promise<T | undefined>
 }
 
+// Every read asks the host whether its copy is still current: an unchanged file costs a 304, and
+// a release reaches the device at its next start whatever the host's caching headers say. A shell
+// that serves the files itself (file:, app:, an asset loader at https://localhost) keeps no HTTP
+// cache, so there the mode changes nothing and the read is a plain one.
 export function packagedFiles(fetchFn: typeof fetch = (...args) => fetch(...args)): PackagedFilesType {
   async function readText(path: string): Promise<string | undefined> {
     try {
-      const response = await fetchFn(path, { cache: 'no-store' })
+      const response = await fetchFn(path, { cache: 'no-cache' })
       if (!response.ok) return undefined
       return await response.text()
     } catch {

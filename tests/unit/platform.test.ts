@@ -74,10 +74,10 @@ describe('packaged files', () => {
     expect(await offline.readJson('json/x.json')).toBeUndefined()
   })
 
-  it('ask for no cached copy', async () => {
+  it('ask the host to confirm a kept copy rather than fetching the file whole', async () => {
     const fetchFn = vi.fn(async () => new Response('[1]'))
     await packagedFiles(fetchFn).readJson('json/x.json')
-    expect(fetchFn).toHaveBeenCalledWith('json/x.json', { cache: 'no-store' })
+    expect(fetchFn).toHaveBeenCalledWith('json/x.json', { cache: 'no-cache' })
   })
 })
 
