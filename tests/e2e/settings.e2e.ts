@@ -264,6 +264,7 @@ test.describe('the dialog’s code not arriving', () => {
     await page.locator('[data-button-id="menu"]').tap()
     const entry = page.locator('#mainmenu_nav [data-option-id="settings"]')
     await entry.scrollIntoViewIfNeeded()
+    await expect(entry).toBeInViewport()
     await entry.tap()
     await expect
       .poll(() => alertsShown(page))
@@ -271,6 +272,7 @@ test.describe('the dialog’s code not arriving', () => {
     await expect(dialog(page)).toBeHidden()
     await connection(page, 'wifi')
     network.restore()
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
     await openFromMenu(page)
     expect(await alertsShown(page)).toHaveLength(1)
   })
