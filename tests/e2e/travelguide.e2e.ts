@@ -243,11 +243,11 @@ test.describe('the itineraries’ code not arriving', () => {
     await injectFakeShell(page)
     const code = await failing(page, chunk('travelguide'))
     await page.goto(`/${GUIDE}`)
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('#home .home')).toBeVisible()
     await expect
       .poll(() => alertsShown(page))
       .toEqual([await failureAlert(page, 'page_ourfavourites_cannotload')])
-    await expect(page).toHaveURL(/#home$/)
-    await expect(page.locator('#home .home')).toBeVisible()
     await expect(page.locator('#loading')).toBeHidden()
     code.restore()
     await go(page, GUIDE)

@@ -7,7 +7,10 @@ const flush = () => new Promise<void>((done) => setTimeout(done, 0))
 
 /** What a failure led to: the part's own message, or a fresh start of the guide. */
 async function outcome(told: Promise<void>): Promise<'message' | 'pending'> {
-  const settled = await Promise.race([told.then(() => 'message' as const), flush().then(() => 'pending' as const)])
+  const settled = await Promise.race([
+    told.then(() => 'message' as const),
+    flush().then(() => 'pending' as const),
+  ])
   return settled
 }
 
@@ -69,7 +72,11 @@ describe('what a failed fetch of code leads to', () => {
     ['offline', { offline: true }, false],
     ['something entered would be lost', { wouldLose: true }, false],
     ['the guide’s address does not answer', { answers: false }, true],
-    ['the guide started afresh a moment ago', { storage: session({ roamly_code_reload: String(Date.now()) }) }, true],
+    [
+      'the guide started afresh a moment ago',
+      { storage: session({ roamly_code_reload: String(Date.now()) }) },
+      true,
+    ],
     ['the browser keeps no session record', { storage: 'refused' }, true],
   ])('a later failure gives the message instead when %s', async (_, setting, probes) => {
     const { recovery, reload, reachable } = setUp(setting)
@@ -127,7 +134,9 @@ describe('the guide’s address asked fresh from the server', () => {
     vi.useFakeTimers()
     const fetch = vi.fn(
       (_: string, init: RequestInit) =>
-        new Promise<Response>((_done, fail) => init.signal?.addEventListener('abort', () => fail(new Error('aborted')))),
+        new Promise<Response>((_done, fail) =>
+          init.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+        ),
     )
     const win = { location: { href: 'http://guide.example/' }, fetch } as unknown as Window
     const answered = guideAnswers(win)
@@ -142,7 +151,10 @@ describe('one fetch of a part’s code at a time', () => {
     const build = vi.fn(
       () =>
         new Promise<string>((resolve, reject) => {
-          fetches.push({ resolve, reject: () => reject(new TypeError('Failed to fetch dynamically imported module')) })
+          fetches.push({
+            resolve,
+            reject: () => reject(new TypeError('Failed to fetch dynamically imported module')),
+          })
         }),
     )
     return { fetches, build }
