@@ -4,7 +4,7 @@ import stringTables from 'virtual:strings'
 import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
 import { pictures } from './core/pictures'
-import { PAGE_IDS } from './core/routes'
+import { guideIdOf, PAGE_IDS } from './core/routes'
 import { strings } from './core/strings'
 import type { EmailSubscriberSharedType } from './engagement/emailSubscriber'
 import { welcomeDue } from './engagement/welcomeOpenings'
@@ -21,12 +21,15 @@ import { keyValueStore } from './platform/storage'
 import { storeReview } from './platform/storeReview'
 import { app, type ShellPartsType } from './shell/app'
 import { clickable } from './shell/clickable'
+import { codeRecovery } from './shell/codeRecovery'
 import { takeContainers } from './shell/containers'
 import { currencyHook } from './shell/currencyHook'
+import { enteredInput } from './shell/enteredInput'
 import { lazyPage } from './shell/lazyPage'
 import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
+import { missingCode } from './shell/missingCode'
 import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
@@ -92,18 +95,24 @@ export function createRoamly(win: Window = window) {
   })
   // Each page's module joins this record when start-up (or the page's first visit) builds it.
   const pages: PageModulesType = {}
+  // Every part fetched on first use answers a failed fetch through these two.
+  const recovery = codeRecovery({ win, network: platform.network, wouldLose: enteredInput(doc).pending })
+  const missing = missingCode({ win, strings: text, dialogs: platform.dialogs, pageManager: manager })
   // One share dialog and one map overlay for every page, each fetched with its styles on first use.
-  const shareDialog = lazyShareModal(win, () =>
-    import('./overlays/shareModal').then(({ shareModal }) =>
-      shareModal(containers.shareModal, {
-        win,
-        files: platform.files,
-        strings: text,
-        config,
-        browser: platform.browser,
-        clickable: touchControl,
-      }),
-    ),
+  const shareDialog = lazyShareModal(
+    win,
+    () =>
+      import('./overlays/shareModal').then(({ shareModal }) =>
+        shareModal(containers.shareModal, {
+          win,
+          files: platform.files,
+          strings: text,
+          config,
+          browser: platform.browser,
+          clickable: touchControl,
+        }),
+      ),
+    { recovery, onFailure: () => missing.tell('general_errorloadingshare') },
   )
   const mapOverlay = lazyPopupMap(
     () =>
@@ -125,7 +134,7 @@ export function createRoamly(win: Window = window) {
           return overlay
         },
       ),
-    { strings: text, dialogs: platform.dialogs, network: platform.network },
+    { strings: text, dialogs: platform.dialogs, network: platform.network, recovery },
   )
   const settingsDialog = settingsOnDemand()
 
@@ -135,71 +144,64 @@ export function createRoamly(win: Window = window) {
    * comes first; a fetch that fails is tried again at the next opening.
    */
   function settingsOnDemand(): Pick<SettingsModalType, 'showModal'> & { init: () => void } {
-    let loaded: Promise<SettingsModalType> | undefined
-    function load(): Promise<SettingsModalType> {
-      loaded ??= Promise.all([import('./shell/settingsModal'), import('virtual:licenses')]).then(
-        ([{ settingsModal }, { default: licenses }]) => {
-          const dialog = settingsModal(containers.settingsModal, {
-            win,
-            files: platform.files,
-            strings: text,
-            config,
-            store: platform.store,
-            device: deviceProfile,
-            browser: platform.browser,
-            storeReview: platform.storeReview,
-            clickable: touchControl,
-            currencyHook: currency,
-            licenses,
-            // Back to the menu: its settings entry while it is open, else its button in the header.
-            returnFocus: () =>
-              containers.pageViewportContainer.classList.contains('open')
-                ? containers.mainMenuContainer.querySelector<HTMLElement>('[data-option-id="settings"]')
-                : containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
-          })
-          void dialog.init()
-          return dialog
-        },
-        (error: unknown) => {
-          loaded = undefined
-          throw error
-        },
-      )
-      return loaded
-    }
+    const part = lazyPart(
+      () =>
+        Promise.all([import('./shell/settingsModal'), import('virtual:licenses')]).then(
+          ([{ settingsModal }, { default: licenses }]) => {
+            const dialog = settingsModal(containers.settingsModal, {
+              win,
+              files: platform.files,
+              strings: text,
+              config,
+              store: platform.store,
+              device: deviceProfile,
+              browser: platform.browser,
+              storeReview: platform.storeReview,
+              clickable: touchControl,
+              currencyHook: currency,
+              licenses,
+              // Back to the menu: its settings entry while it is open, else its button in the header.
+              returnFocus: () =>
+                containers.pageViewportContainer.classList.contains('open')
+                  ? containers.mainMenuContainer.querySelector<HTMLElement>('[data-option-id="settings"]')
+                  : containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
+            })
+            void dialog.init()
+            return dialog
+          },
+        ),
+      recovery,
+    )
     function init(): void {
       const viewport = containers.pageViewportContainer
       const watch = new MutationObserver(() => {
         if (!viewport.classList.contains('open')) return
         watch.disconnect()
-        load().catch(() => undefined)
+        part.prefetch().catch(() => undefined)
       })
       watch.observe(viewport, { attributes: true, attributeFilter: ['class'] })
     }
     return {
       init,
       showModal: () => {
-        load().then(
+        part.load().then(
           (dialog) => dialog.showModal(),
-          () => undefined,
+          () => missing.tell('general_errorloadingsettings'),
         )
       },
     }
   }
 
   /**
-   * The gallery and its slider come in a chunk of their own, fetched by the first `init`: start-up's,
-   * in the background, or the page controller's when the guide opens on the gallery. The module
-   * takes this one's place once built; a chunk that could not be fetched is asked for again next time.
+   * The gallery and its slider come in a chunk of their own, fetched by start-up in the background
+   * (`ahead`) or by the page controller's `init` when the guide opens on the gallery. The module
+   * takes the stand-in's place once built; a chunk that could not be fetched is asked for again next time.
    */
-  function photoGalleryOnDemand({ pageHeader: header }: ShellPartsType): PhotoGalleryModuleType {
-    let fetching = false
-    function init(): void {
-      if (fetching) return
-      fetching = true
-      void import('./photoguide/photogallery').then(
-        ({ photogallery }) => {
-          const gallery = photogallery({
+  function photoGalleryOnDemand({ pageHeader: header, loading: overlay }: ShellPartsType) {
+    const part = lazyPart(
+      () =>
+        import('./photoguide/photogallery').then(({ photogallery }) =>
+          photogallery({
             win,
             page: containers.photoGalleryPage,
             viewport: containers.pageViewportContainer,
@@ -213,27 +215,44 @@ export function createRoamly(win: Window = window) {
             browser: platform.browser,
             shareModal: shareDialog,
             map: mapOverlay,
-          })
+          }),
+        ),
+      recovery,
+    )
+    const failed = missing.page(
+      (id) => (id === PAGE_IDS.photogallery ? 'page_photogallery_cannotload' : undefined),
+      overlay,
+    )
+    let fetching = false
+    function build(asked: boolean): void {
+      // A use asked for while the background fetch is on its way joins it.
+      const fetched = asked ? part.load() : part.prefetch()
+      if (fetching) return
+      fetching = true
+      fetched.then(
+        (gallery) => {
           pages.photogallery = gallery
           gallery.init()
         },
         () => {
           fetching = false
+          failed()
         },
       )
     }
-    const self: PhotoGalleryModuleType = {
-      init,
+    const stand: PhotoGalleryModuleType = {
+      init: () => build(true),
       updateShareModal: () => undefined,
       fixGallery: () => undefined,
     }
-    return self
+    return { stand, ahead: () => build(false) }
+  }
+  /** A page's failed code tells the person on it with the page's message, `key`, and steps back. */
+  function pageFailure(pageId: string, key: string, overlay: ShellPartsType['loading']) {
+    return missing.page((id) => (id === pageId ? key : undefined), overlay)
   }
   /** The videos page's code and styles arrive with its first visit; until then a stand-in takes the calls. */
   function videosOnDemand({ loading: overlay }: ShellPartsType): NonNullable<PageModulesType['videos']> {
-    const goHome = () => {
-      win.location.hash = '#home'
-    }
     const page = lazyPage(
       () =>
         import('./guides/videos').then(({ videos }) =>
@@ -250,20 +269,12 @@ export function createRoamly(win: Window = window) {
             browser: platform.browser,
             clickable: touchControl,
             currentPageId: () => manager.currentPageId,
-            goHome,
+            goHome: () => {
+              win.location.hash = '#home'
+            },
           }),
         ),
-      {
-        // Without its code the page cannot come: the user still waiting for it hears so, as when
-        // the service fails, and is taken home; the next visit asks for the code again.
-        onFailure: () => {
-          if (manager.currentPageId !== PAGE_IDS.videos) return
-          const message = text.get('page_videos_cannotloadvideos')
-          void platform.dialogs.alert(message, text.get('general_error'), text.get('general_ok'))
-          overlay.hide()
-          goHome()
-        },
-      },
+      { recovery, onFailure: pageFailure(PAGE_IDS.videos, 'page_videos_cannotloadvideos', overlay) },
     )
     return { init: page.init, resetVideoPlayer: page.forward('resetVideoPlayer') }
   }
@@ -271,43 +282,59 @@ export function createRoamly(win: Window = window) {
   function topTenOnDemand({
     loading: overlay,
   }: ShellPartsType): NonNullable<PageModulesType['toptwentylists']> {
-    const page = lazyPage(() =>
-      import('./guides/toptwentylists').then(({ toptwentylists }) =>
-        toptwentylists({
-          win,
-          page: containers.topTwentyListsPage,
-          files: platform.files,
-          strings: text,
-          device: deviceProfile,
-          config,
-          loading: overlay,
-          clickable: touchControl,
-          browser: platform.browser,
-          map: mapOverlay,
-          panelHiding: hiding,
-          currentPageId: () => manager.currentPageId,
-        }),
-      ),
+    const page = lazyPage(
+      () =>
+        import('./guides/toptwentylists').then(({ toptwentylists }) =>
+          toptwentylists({
+            win,
+            page: containers.topTwentyListsPage,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            loading: overlay,
+            clickable: touchControl,
+            browser: platform.browser,
+            map: mapOverlay,
+            panelHiding: hiding,
+            currentPageId: () => manager.currentPageId,
+          }),
+        ),
+      {
+        recovery,
+        onFailure: pageFailure(PAGE_IDS.toptwentylists, 'page_toptwentylists_cannotload', overlay),
+      },
     )
     return { init: page.init, fixGallery: page.forward('fixGallery') }
   }
   /** The itineraries, one module for every guide, come with the first visit to any of them. */
-  function travelGuideOnDemand(): NonNullable<PageModulesType['travelguide']> {
-    const page = lazyPage(() =>
-      import('./guides/travelguide').then(({ travelguide }) =>
-        travelguide({
-          win,
-          guidePages: containers.travelGuidePages,
-          files: platform.files,
-          strings: text,
-          device: deviceProfile,
-          config,
-          browser: platform.browser,
-          shareModal: shareDialog,
-          map: mapOverlay,
-          currentPageId: () => manager.currentPageId,
-        }),
-      ),
+  function travelGuideOnDemand({
+    loading: overlay,
+  }: ShellPartsType): NonNullable<PageModulesType['travelguide']> {
+    const page = lazyPage(
+      () =>
+        import('./guides/travelguide').then(({ travelguide }) =>
+          travelguide({
+            win,
+            guidePages: containers.travelGuidePages,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            browser: platform.browser,
+            shareModal: shareDialog,
+            map: mapOverlay,
+            currentPageId: () => manager.currentPageId,
+          }),
+        ),
+      {
+        recovery,
+        // Whichever itinerary is on show when the code fails tells its own name.
+        onFailure: missing.page((id) => {
+          const guideId = guideIdOf(id)
+          return guideId === undefined ? undefined : `page_${guideId}_cannotload`
+        }, overlay),
+      },
     )
     return {
       init: page.init,
@@ -316,26 +343,30 @@ export function createRoamly(win: Window = window) {
     }
   }
   /** The where-to-stay page, its calendar and its stylesheet come with its first visit. */
-  function whereToStayOnDemand(): NonNullable<PageModulesType['wheretostay']> {
-    const page = lazyPage(() =>
-      import('./hotels/wheretostay').then(({ wheretostay }) =>
-        wheretostay({
-          win,
-          page: containers.whereToStayPage,
-          files: platform.files,
-          strings: text,
-          device: deviceProfile,
-          config,
-          store: platform.store,
-          clickable: touchControl,
-          browser: platform.browser,
-          dialogs: platform.dialogs,
-          map: mapOverlay,
-          ads: adverts,
-          currencyHook: currency,
-          currentPageId: () => manager.currentPageId,
-        }),
-      ),
+  function whereToStayOnDemand({
+    loading: overlay,
+  }: ShellPartsType): NonNullable<PageModulesType['wheretostay']> {
+    const page = lazyPage(
+      () =>
+        import('./hotels/wheretostay').then(({ wheretostay }) =>
+          wheretostay({
+            win,
+            page: containers.whereToStayPage,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            store: platform.store,
+            clickable: touchControl,
+            browser: platform.browser,
+            dialogs: platform.dialogs,
+            map: mapOverlay,
+            ads: adverts,
+            currencyHook: currency,
+            currentPageId: () => manager.currentPageId,
+          }),
+        ),
+      { recovery, onFailure: pageFailure(PAGE_IDS.wheretostay, 'page_wheretostay_cannotload', overlay) },
     )
     return { init: page.init }
   }
@@ -343,73 +374,88 @@ export function createRoamly(win: Window = window) {
    * The mailing-list sign-up of the menu's foot and the welcome popup share one subscriber, whose
    * code and styles come when the menu first opens or the page is idle, or at start on an opening
    * the popup greets; the popup's own code comes only on those openings. A fetch that fails is
-   * tried again by the next of these.
+   * tried again by the next of these, or by a form sent before its code is here.
    */
   function engagementOnDemand({ loading: overlay }: ShellPartsType) {
     const welcomeContainer = doc.getElementById('welcomeModal')
-    const subscriber = lazyPart(() =>
-      import('./engagement/emailSubscriber').then(({ emailsubscriber, emailSubscriber }) => {
-        const shared = emailsubscriber({
-          win,
-          store: platform.store,
-          strings: text,
-          config,
-          device: deviceProfile,
-          currentPageId: () => manager.currentPageId,
-          loading: overlay,
-          network: platform.network,
-          dialogs: platform.dialogs,
-        })
-        roamly.emailsubscriber = shared
-        const installForm = (form: HTMLFormElement) => {
-          emailSubscriber(form, {
+    const subscriber = lazyPart(
+      () =>
+        import('./engagement/emailSubscriber').then(({ emailsubscriber, emailSubscriber }) => {
+          const shared = emailsubscriber({
             win,
-            shared,
+            store: platform.store,
             strings: text,
             config,
+            device: deviceProfile,
+            currentPageId: () => manager.currentPageId,
             loading: overlay,
-            browser: platform.browser,
+            network: platform.network,
+            dialogs: platform.dialogs,
           })
-        }
-        return { shared, installForm }
-      }),
+          roamly.emailsubscriber = shared
+          const installForm = (form: HTMLFormElement) => {
+            emailSubscriber(form, {
+              win,
+              shared,
+              strings: text,
+              config,
+              loading: overlay,
+              browser: platform.browser,
+            })
+          }
+          return { shared, installForm }
+        }),
+      recovery,
     )
     const welcomePopup =
       welcomeContainer &&
-      lazyPart(() =>
-        Promise.all([subscriber.load(), import('./engagement/welcomepopup')]).then(
-          ([{ shared }, { welcomepopup }]) => {
-            const made = welcomepopup({
-              win,
-              container: welcomeContainer,
-              store: platform.store,
-              strings: text,
-              config,
-              subscriber: shared,
-              loading: overlay,
-              browser: platform.browser,
-              files: platform.files,
-            })
-            roamly.welcomepopup = made
-            return made
-          },
-        ),
+      lazyPart(
+        () =>
+          Promise.all([subscriber.prefetch(), import('./engagement/welcomepopup')]).then(
+            ([{ shared }, { welcomepopup }]) => {
+              const made = welcomepopup({
+                win,
+                container: welcomeContainer,
+                store: platform.store,
+                strings: text,
+                config,
+                subscriber: shared,
+                loading: overlay,
+                browser: platform.browser,
+                files: platform.files,
+              })
+              roamly.welcomepopup = made
+              return made
+            },
+          ),
+        recovery,
       )
     const forms: HTMLFormElement[] = []
     let opening: MutationObserver | undefined
+    function wire({ installForm }: { installForm: (form: HTMLFormElement) => void }): void {
+      opening?.disconnect()
+      for (const form of forms.splice(0)) installForm(form)
+    }
     function installForms(): void {
+      subscriber.prefetch().then(wire, () => undefined)
+    }
+    /** A form sent before its code came: the code is asked for, and the form sent again once wired. */
+    function sendWhenWired(form: HTMLFormElement): void {
       subscriber.load().then(
-        ({ installForm }) => {
-          opening?.disconnect()
-          for (const form of forms.splice(0)) installForm(form)
+        (loaded) => {
+          wire(loaded)
+          form.dispatchEvent(new Event('submit', { cancelable: true }))
         },
-        () => undefined,
+        () => missing.tell('subscriber_error_nonetwork'),
       )
     }
     /** The menu's forms, as its view arrives; each is wired once the subscriber's code is here. */
     function installEmailSubscriber(form: HTMLFormElement): void {
-      // Sent by the platform, the form would leave the guide.
-      form.addEventListener('submit', (event) => event.preventDefault())
+      form.addEventListener('submit', (event) => {
+        // Sent by the platform, the form would leave the guide.
+        event.preventDefault()
+        if (forms.includes(form)) sendWhenWired(form)
+      })
       forms.push(form)
       if (subscriber.module) installForms()
     }
@@ -430,7 +476,7 @@ export function createRoamly(win: Window = window) {
     /** At start and at each return to the guide, after the opening was counted. */
     function welcome(): void {
       if (!welcomePopup || !welcomeDue(platform.store)) return
-      welcomePopup.load().then(
+      welcomePopup.prefetch().then(
         (made) => made.init(),
         () => undefined,
       )
@@ -438,6 +484,7 @@ export function createRoamly(win: Window = window) {
     return { init, installEmailSubscriber, welcome }
   }
   let engagement: ReturnType<typeof engagementOnDemand> | undefined
+  let galleryAhead: (() => void) | undefined
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
@@ -531,11 +578,13 @@ export function createRoamly(win: Window = window) {
             showHome: () => win.location.replace('#home'),
           })
           roamly.pageController = controller
-          pages.photogallery = photoGalleryOnDemand(parts)
+          const gallery = photoGalleryOnDemand(parts)
+          galleryAhead = gallery.ahead
+          pages.photogallery = gallery.stand
           pages.videos = videosOnDemand(parts)
           pages.toptwentylists = topTenOnDemand(parts)
-          pages.travelguide = travelGuideOnDemand()
-          pages.wheretostay = whereToStayOnDemand()
+          pages.travelguide = travelGuideOnDemand(parts)
+          pages.wheretostay = whereToStayOnDemand(parts)
           controller.init()
         },
         home: ({ pageHeader: header }) => {
@@ -553,7 +602,7 @@ export function createRoamly(win: Window = window) {
           })
           pages.home.init()
         },
-        photogallery: () => pages.photogallery?.init(),
+        photogallery: () => galleryAhead?.(),
         mainmenu: (parts) => {
           const { pageHeader: header } = parts
           engagement = engagementOnDemand(parts)

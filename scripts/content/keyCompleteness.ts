@@ -102,7 +102,7 @@ export function checkItineraryKeys(
   const file = tableFile(content, 'Page_TravelGuides')
   checkKeySet(
     keys,
-    { prefix: `page_${guideId}_`, needed: ['title', 'prettyurl', 'loading'], optional: [] },
+    { prefix: `page_${guideId}_`, needed: ['title', 'prettyurl', 'loading', 'cannotload'], optional: [] },
     file,
     `guide "${guideId}"`,
     report,

@@ -34,7 +34,16 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     ...labels('general_', ['shareit', 'tweetit', 'pinit', 'sharemodal_footer', 'sharethistravelguide']),
     // The booking button's label of every activity type.
     ...ACTIVITY_LABEL_KEYS.values(),
-    ...labels('general_', ['explorefurther_noinfo', 'near', 'pagenumber', 'errorloadingmap', 'ok', 'error']),
+    ...labels('general_', [
+      'explorefurther_noinfo',
+      'near',
+      'pagenumber',
+      'errorloadingmap',
+      'errorloadingshare',
+      'errorloadingsettings',
+      'ok',
+      'error',
+    ]),
     ...labels('subscriber_', [
       'title',
       'description',
@@ -74,6 +83,7 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
   Page_PhotoGallery: labels('page_photogallery_', [
     'title',
     'loading',
+    'cannotload',
     'information',
     'wordsfromvesk',
     'wordsfromorlo',
@@ -96,6 +106,7 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
   Page_WhereToStay: labels('page_wheretostay_', [
     'title',
     'loading',
+    'cannotload',
     'currency',
     'minimumstarrating',
     'minimumtripadvisorrating',
@@ -130,6 +141,7 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     ...labels('page_toptwentylists_', [
       'title',
       'loading',
+      'cannotload',
       'photo',
       'attractions',
       'restaurants',

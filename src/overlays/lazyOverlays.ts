@@ -4,6 +4,7 @@
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { NetworkType } from '../platform/network'
+import type { CodeRecoveryType } from '../shell/codeRecovery'
 import { lazyPart } from '../shell/lazyPart'
 import type { LoadingType } from '../shell/loading'
 import type { PopupMapType } from './popupMap'
@@ -13,17 +14,29 @@ import { mergeShare, type ShareRecordType } from './shareRecord'
 /** The share dialog as the guide holds it: its view comes with the dialog, at the first opening. */
 export type LazyShareModalType = Omit<ShareModalType, 'init'>
 
-export function lazyShareModal(win: Window, load: () => Promise<ShareModalType>): LazyShareModalType {
+export type LazyShareModalOptions = {
+  /** The dialog's code could not be fetched for an opening. */
+  onFailure?: () => void
+  recovery?: CodeRecoveryType
+}
+
+export function lazyShareModal(
+  win: Window,
+  load: () => Promise<ShareModalType>,
+  options: LazyShareModalOptions = {},
+): LazyShareModalType {
   const doc = win.document
   // The item the pages have shown so far, merged as the dialog merges it.
   const kept: Partial<ShareRecordType> = {}
   let dialog: ShareModalType | undefined
-  const part = lazyPart(() =>
-    load().then((loaded) => {
-      loaded.updateModal(kept)
-      dialog = loaded
-      return loaded
-    }),
+  const part = lazyPart(
+    () =>
+      load().then((loaded) => {
+        loaded.updateModal(kept)
+        dialog = loaded
+        return loaded
+      }),
+    options.recovery,
   )
 
   function updateModal(share: Partial<ShareRecordType>): void {
@@ -38,10 +51,10 @@ export function lazyShareModal(win: Window, load: () => Promise<ShareModalType>)
       dialog.open(back)
       return
     }
-    // Code that could not be fetched leaves the tap unanswered; the next tap asks again.
+    // Code that could not be fetched is reported; the next tap asks again.
     part.load().then(
       (loaded) => loaded.open(back),
-      () => undefined,
+      () => options.onFailure?.(),
     )
   }
 
@@ -60,6 +73,7 @@ export type LazyPopupMapContext = {
   strings: Pick<StringsType, 'get'>
   dialogs: Pick<DialogsType, 'alert'>
   network: Pick<NetworkType, 'offline'>
+  recovery?: CodeRecoveryType
 }
 
 /** The overlay's code not here by then is a map that did not come, as when the service is late. */
@@ -73,12 +87,14 @@ export function lazyPopupMap(load: () => Promise<PopupMapType>, ctx: LazyPopupMa
   // The place last asked for while the code is on its way.
   let waiting: Place | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
-  const part = lazyPart(() =>
-    load().then((loaded) => {
-      if (loading) loaded.init(loading)
-      map = loaded
-      return loaded
-    }),
+  const part = lazyPart(
+    () =>
+      load().then((loaded) => {
+        if (loading) loaded.init(loading)
+        map = loaded
+        return loaded
+      }),
+    ctx.recovery,
   )
 
   function mapError(): void {

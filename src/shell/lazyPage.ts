@@ -1,5 +1,7 @@
 // A page module whose code (and stylesheet) arrives only when the page is first opened: a small
 // stand-in takes the page controller's calls and hands them on once the module has loaded.
+import type { CodeRecoveryType } from './codeRecovery'
+import { lazyPart } from './lazyPart'
 
 type Operation = (...args: never[]) => unknown
 type OperationName<M> = { [K in keyof M]: M[K] extends Operation ? K : never }[keyof M]
@@ -8,8 +10,7 @@ type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never
 export type LazyPageType<M extends { init: Operation }> = {
   /**
    * The first call loads the module; each call runs the module's `init` with its arguments once
-   * the module is there, in the order called. A load that fails is tried again on the next call
-   * (a browser that keeps a failed module fetch for the life of the page fails it again at once).
+   * the module is there, in the order called. A load that fails is tried again on the next call.
    */
   init: (...args: ArgsOf<M['init']>) => void
   /** The module's operation `name`, which does nothing while the module has not loaded. */
@@ -21,18 +22,22 @@ export type LazyPageType<M extends { init: Operation }> = {
 export type LazyPageOptions = {
   /** The module's code could not be fetched: the page stays empty until its next visit. */
   onFailure?: (error: unknown) => void
+  /** What a failed fetch leads to beyond that. */
+  recovery?: CodeRecoveryType
 }
 
 export function lazyPage<M extends { init: Operation }>(
   load: () => Promise<M>,
   options: LazyPageOptions = {},
 ): LazyPageType<M> {
+  const part = lazyPart(load, options.recovery)
   let module: M | undefined
-  let loading: Promise<void> | undefined
+  let loading = false
   let waiting: ArgsOf<M['init']>[] = []
 
   function start(): void {
-    loading = load().then(
+    loading = true
+    part.load().then(
       (loaded) => {
         module = loaded
         const calls = waiting
@@ -40,7 +45,7 @@ export function lazyPage<M extends { init: Operation }>(
         for (const args of calls) (loaded.init as (...a: ArgsOf<M['init']>) => unknown)(...args)
       },
       (error: unknown) => {
-        loading = undefined
+        loading = false
         waiting = []
         options.onFailure?.(error)
       },

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
+import { alertsShown, chunk, failing, failureAlert } from './chunks'
 import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -188,6 +189,31 @@ test.describe('signing up inside the native shell', () => {
     await page.waitForTimeout(300)
     expect(sent).toBe(0)
     await expect(page.locator('.emailsubscriber')).not.toHaveClass(/disabled/)
+  })
+})
+
+test.describe('the sign-up’s code not arriving', () => {
+  test.use(ANDROID_PHONE)
+
+  test('with the menu: sending the form asks again; without it, the network message, and with it the sign-up', async ({
+    page,
+  }) => {
+    await injectFakeShell(page, { confirmAnswer: 2 })
+    const network = await failing(page, chunk('emailSubscriber'))
+    await openMenu(page)
+    await expect.poll(() => network.failed()).toBeGreaterThan(0)
+    await signUpFromMenu(page, 'Ann', freshAddress())
+    await expect
+      .poll(() => alertsShown(page))
+      .toEqual([await failureAlert(page, 'subscriber_error_nonetwork')])
+    network.restore()
+    await page.locator('.emailsubscriber-submit').tap()
+    // The form, wired now, asks for consent as it always does.
+    await expect
+      .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'confirm'))
+      .toEqual([{ kind: 'confirm', args: [FORM_CONSENT, 'Sign Up Today', ['OK', 'No Thanks']] }])
+    await expect(page.locator('.emailsubscriber-name')).toHaveValue('Ann')
+    expect(await alertsShown(page)).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { chunk, firstVisitWithoutCode } from './chunks'
 import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -302,3 +303,19 @@ for (const screen of SCREENS) {
     }
   })
 }
+
+test.describe('the gallery’s code not arriving', () => {
+  test.use(ANDROID_PHONE)
+
+  test('offline at start and at the first visit: the message and back home; online, the next visit builds it', async ({
+    page,
+  }) => {
+    await firstVisitWithoutCode(page, {
+      hash: '#photogallery',
+      code: chunk('photogallery'),
+      message: 'page_photogallery_cannotload',
+      built: '.photogallery-slide',
+      offline: true,
+    })
+  })
+})

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { failing, sharedChunk } from './chunks'
 import { ANDROID_PHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -11,6 +12,7 @@ type GuideWindow = {
       loadMap: (coordinates: string, title: string, address: string, photo: string) => void
       phase: string
     }
+    shareModal: { open: () => void }
   }
   google?: { maps?: { standIn?: { mapsCreated: number } } }
 }
@@ -172,24 +174,60 @@ test('the overlay’s code on its way: the loading overlay stands until the map 
   expect(await alerts(page)).toEqual([])
 })
 
-test('the overlay’s code not arriving: the map error, no overlay left up, and the same at the next opening', async ({
+test('the overlay’s code not arriving: the map error, no overlay left up; the next opening brings the map', async ({
   page,
 }) => {
   const seen = watch(page)
-  await page.route(OVERLAY_CODE, (route) => route.abort())
+  const code = await failing(page, OVERLAY_CODE)
   await started(page)
   await open(page, SOUK)
   await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
   await expect(page.locator('#loading')).toBeHidden()
   await expect(overlay(page)).toBeHidden()
   expect(seen.requests).toEqual([])
-  // The next opening asks again; Chromium keeps a failed module fetch for the life of the page, so
-  // there the answer is the same alert at once, and never an overlay left up.
-  await page.unroute(OVERLAY_CODE)
+  code.restore()
   await open(page, TOWER)
-  await expect.poll(() => alerts(page)).toHaveLength(2)
-  await expect(page.locator('#loading')).toBeHidden()
-  await expect(overlay(page)).toBeHidden()
+  await expect(map(page)).toHaveAttribute('data-center', '25.197200,55.274400')
+  await expect(overlay(page)).toBeVisible()
+  expect(await alerts(page)).toHaveLength(1)
+})
+
+test('the chunk the overlay shares with the share and settings dialogs failing for the share dialog: the map still comes', async ({
+  page,
+}) => {
+  const shared = await failing(page, sharedChunk('popupMap', 'shareModal', 'settingsModal'))
+  await started(page)
+  await page.evaluate(() => (window as unknown as GuideWindow).roamly.shareModal.open())
+  await expect.poll(() => alerts(page)).toHaveLength(1)
+  expect(shared.failed()).toBeGreaterThan(0)
+  shared.restore()
+  await open(page, SOUK)
+  await expect(map(page)).toHaveAttribute('data-center', '25.263100,55.297200')
+  expect(await alerts(page)).toHaveLength(1)
+})
+
+test('a browser that keeps the failed fetch: the next opening starts the guide afresh on the same page, and the map comes', async ({
+  page,
+}) => {
+  const code = await failing(page, OVERLAY_CODE)
+  await started(page)
+  code.untilReload()
+  await page.evaluate(() => {
+    location.hash = '#photogallery'
+  })
+  await expect(page.locator('#photogallery .photogallery')).toBeVisible()
+  await open(page, SOUK)
+  await expect.poll(() => alerts(page)).toHaveLength(1)
+  const reloaded = page.waitForEvent('load')
+  await open(page, TOWER)
+  await reloaded
+  await expect(page).toHaveURL(/#photogallery$/)
+  await expect(page.locator('#photogallery .photogallery')).toBeVisible()
+  // The fresh start opens nothing by itself: the person opens the map again, and it comes.
+  expect(await alerts(page)).toEqual([])
+  await open(page, TOWER)
+  await expect(map(page)).toHaveAttribute('data-center', '25.197200,55.274400')
+  expect(await alerts(page)).toEqual([])
 })
 
 test('a client that arrives after the time-out shows nothing; the next opening uses it without asking again', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { DESKTOP, IPAD_UA, IPHONE, SCREENS } from './devices'
+import { alertsShown, chunk, connection, failing, failureAlert } from './chunks'
+import { ANDROID_PHONE, DESKTOP, IPAD_UA, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 
@@ -252,4 +253,32 @@ test.describe('the settings dialog at each screen size', () => {
       await context.close()
     })
   }
+})
+
+test.describe('the dialog’s code not arriving', () => {
+  test.use(ANDROID_PHONE)
+
+  test('offline, neither with the menu nor at the tap: the settings’ message; online, the next tap opens the dialog', async ({
+    page,
+  }) => {
+    await injectFakeShell(page)
+    const network = await failing(page, chunk('settingsModal'))
+    await page.goto('/')
+    await expect(page.locator('#loading')).toBeHidden()
+    await connection(page, 'none')
+    await page.locator('[data-button-id="menu"]').tap()
+    const entry = page.locator('#mainmenu_nav [data-option-id="settings"]')
+    await entry.scrollIntoViewIfNeeded()
+    await expect(entry).toBeInViewport()
+    await entry.tap()
+    await expect
+      .poll(() => alertsShown(page))
+      .toEqual([await failureAlert(page, 'general_errorloadingsettings')])
+    await expect(dialog(page)).toBeHidden()
+    await connection(page, 'wifi')
+    network.restore()
+    await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
+    await openFromMenu(page)
+    expect(await alertsShown(page)).toHaveLength(1)
+  })
 })

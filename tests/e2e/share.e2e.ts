@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { alertsShown, chunk, failing, failureAlert, sharedChunk } from './chunks'
 import { ANDROID_PHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -184,3 +185,30 @@ for (const screen of SCREENS) {
     })
   })
 }
+
+test.describe('the dialog’s code not arriving at the first tap', () => {
+  test.use(ANDROID_PHONE)
+
+  for (const [what, code] of [
+    ['its code', () => chunk('shareModal')],
+    [
+      'the chunk it shares with the map and the settings',
+      () => sharedChunk('shareModal', 'popupMap', 'settingsModal'),
+    ],
+  ] as const) {
+    test(`${what}: sharing’s message; the next tap opens the dialog`, async ({ page }) => {
+      const network = await failing(page, code())
+      await onGallery(page)
+      await shareButton(page).tap()
+      await expect
+        .poll(() => alertsShown(page))
+        .toEqual([await failureAlert(page, 'general_errorloadingshare')])
+      await expect(dialog(page)).toBeHidden()
+      network.restore()
+      await shareButton(page).tap()
+      await expect(dialog(page)).toBeVisible()
+      await expect(dialog(page).locator('.sharemodal-heading')).toHaveText('Share this Photo')
+      expect(await alertsShown(page)).toHaveLength(1)
+    })
+  }
+})

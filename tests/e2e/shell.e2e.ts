@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { DESKTOP, PHONE } from './devices'
+import { alertsShown, chunk, failing, failureAlert, go, sharedChunk } from './chunks'
+import { ANDROID_PHONE, DESKTOP, PHONE } from './devices'
+import { injectFakeShell } from './fakeShell'
 import { expect, test } from './fixture'
 import { touchDrag } from './touch'
 
@@ -139,5 +141,114 @@ test.describe('a plain browser that goes offline', () => {
     await expect(page.locator('#home')).toBeVisible()
     expect(alerts).toEqual([message])
     await expect(page.locator('html')).toHaveAttribute('data-orientation', 'portrait')
+  })
+})
+
+test.describe('a browser that keeps a failed fetch of code for the page’s life', () => {
+  test.use(ANDROID_PHONE)
+
+  const TOP_TEN = '#toptwentylists'
+  const topTenBuilt = (page: Page) => page.locator('#toptwentylists .toptwenty-card').first()
+
+  async function onHome(page: Page) {
+    await injectFakeShell(page)
+    await page.goto('/#home')
+    await expect(page.locator('#home .home')).toBeVisible()
+    await expect(page.locator('#loading')).toBeHidden()
+  }
+
+  /** The first visit to the top ten without its code: the message, and the home page back. */
+  async function firstVisitFails(page: Page) {
+    await go(page, TOP_TEN)
+    await expect
+      .poll(() => alertsShown(page))
+      .toEqual([await failureAlert(page, 'page_toptwentylists_cannotload')])
+    await expect(page).toHaveURL(/#home$/)
+  }
+
+  test('the next visit starts the guide afresh on the page asked for, which is built', async ({ page }) => {
+    const code = await failing(page, chunk('toptwentylists'))
+    await onHome(page)
+    code.untilReload()
+    await firstVisitFails(page)
+    const reloaded = page.waitForEvent('load')
+    await go(page, TOP_TEN)
+    await reloaded
+    await expect(page).toHaveURL(/#toptwentylists$/)
+    await expect(topTenBuilt(page)).toBeVisible()
+    await expect(page.locator('#loading')).toBeHidden()
+    expect(await alertsShown(page)).toEqual([])
+  })
+
+  test('one failed shared chunk: share, map and settings all come after the fresh start', async ({
+    page,
+  }) => {
+    const shared = await failing(page, sharedChunk('shareModal', 'popupMap', 'settingsModal'))
+    await onHome(page)
+    shared.untilReload()
+    await go(page, '#photogallery')
+    await page.locator('[data-button-id="share"]').tap()
+    await expect
+      .poll(() => alertsShown(page))
+      .toEqual([await failureAlert(page, 'general_errorloadingshare')])
+    const reloaded = page.waitForEvent('load')
+    await page.locator('[data-button-id="share"]').tap()
+    await reloaded
+    await expect(page).toHaveURL(/#photogallery$/)
+    await page.locator('[data-button-id="share"]').tap()
+    await expect(page.locator('#shareModal dialog')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('#shareModal dialog')).toBeHidden()
+    await page
+      .locator('.photogallery-maplink')
+      .first()
+      .evaluate((link: HTMLElement) => link.click())
+    await expect(page.locator('#popupmap')).toBeVisible()
+    await page.evaluate(() =>
+      (
+        window as unknown as { roamly: { settingsModal: { showModal: () => void } } }
+      ).roamly.settingsModal.showModal(),
+    )
+    await expect(page.locator('dialog.settingsmodal')).toHaveClass(/\bshown\b/)
+    expect(await alertsShown(page)).toEqual([])
+  })
+
+  test('with a name typed in the sign-up, the guide keeps it and says the page failed again', async ({
+    page,
+  }) => {
+    const code = await failing(page, chunk('toptwentylists'))
+    await onHome(page)
+    code.untilReload()
+    await firstVisitFails(page)
+    await page.locator('.emailsubscriber-name').fill('Ann')
+    let reloads = 0
+    page.on('load', () => reloads++)
+    await go(page, TOP_TEN)
+    await expect.poll(() => alertsShown(page)).toHaveLength(2)
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('.emailsubscriber-name')).toHaveValue('Ann')
+    expect(reloads).toBe(0)
+  })
+
+  test('code the server never sends: one fresh start, then the page’s message at each visit', async ({
+    page,
+  }) => {
+    await failing(page, chunk('toptwentylists'))
+    await onHome(page)
+    await firstVisitFails(page)
+    const message = await failureAlert(page, 'page_toptwentylists_cannotload')
+    const reloaded = page.waitForEvent('load')
+    await go(page, TOP_TEN)
+    await reloaded
+    // Opened on the page after the fresh start, the guide says so and shows the home page.
+    await expect.poll(() => alertsShown(page)).toEqual([message])
+    await expect(page).toHaveURL(/#home$/)
+    let reloads = 0
+    page.on('load', () => reloads++)
+    await go(page, TOP_TEN)
+    await expect.poll(() => alertsShown(page)).toHaveLength(2)
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('#home .home')).toBeVisible()
+    expect(reloads).toBe(0)
   })
 })

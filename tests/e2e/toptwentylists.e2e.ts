@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { chunk, firstVisitWithoutCode } from './chunks'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -248,3 +249,26 @@ for (const screen of SCREENS) {
     })
   })
 }
+
+test.describe('the page’s code not arriving at the first visit', () => {
+  test.use(ANDROID_PHONE)
+
+  for (const [what, code] of [
+    ['its code', chunk('toptwentylists')],
+    ['its stylesheet', chunk('toptwentylists', 'css')],
+    ['the chunk it shares with the itineraries', chunk('guideElements')],
+  ] as const) {
+    test(`${what}: the page’s message and back home; the next visit builds the page`, async ({ page }) => {
+      await firstVisitWithoutCode(page, {
+        hash: '#toptwentylists',
+        code,
+        message: 'page_toptwentylists_cannotload',
+        built: '.toptwenty-card',
+      })
+      const styled = await page.evaluate(() =>
+        [...document.styleSheets].some((sheet) => /\/toptwentylists-[\w-]+\.css$/.test(sheet.href ?? '')),
+      )
+      expect(styled).toBe(true)
+    })
+  }
+})

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { alertsShown, chunk, failing, failureAlert, firstVisitWithoutCode, go } from './chunks'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -221,3 +222,35 @@ for (const screen of SCREENS) {
     })
   })
 }
+
+test.describe('the itineraries’ code not arriving', () => {
+  test.use(ANDROID_PHONE)
+
+  test('at the first visit: the guide’s message and back home; the next visit builds it', async ({
+    page,
+  }) => {
+    await firstVisitWithoutCode(page, {
+      hash: GUIDE,
+      code: chunk('travelguide'),
+      message: 'page_ourfavourites_cannotload',
+      built: '.itinerary-page',
+    })
+  })
+
+  test('opened straight on the guide: the message and the home page, never an empty page', async ({
+    page,
+  }) => {
+    await injectFakeShell(page)
+    const code = await failing(page, chunk('travelguide'))
+    await page.goto(`/${GUIDE}`)
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('#home .home')).toBeVisible()
+    await expect
+      .poll(() => alertsShown(page))
+      .toEqual([await failureAlert(page, 'page_ourfavourites_cannotload')])
+    await expect(page.locator('#loading')).toBeHidden()
+    code.restore()
+    await go(page, GUIDE)
+    await expect(pages(page).first()).toBeVisible()
+  })
+})

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
+import { chunk, firstVisitWithoutCode } from './chunks'
 import { IPHONE, SCREENS } from './devices'
 import { type FakeShellOptions, injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -137,22 +138,15 @@ test.describe('the videos page on a touch phone', () => {
     expect(code).toEqual([])
   })
 
-  test('the page’s code not arriving: the alert and the home page, no overlay left', async ({ page }) => {
-    const asked = await openGuide(page)
-    await page.route(/\/assets\/videos-[\w-]+\.js$/, (route) => route.abort())
-    await go(page, '#videos')
-    await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: [FAILED, 'Error', 'OK'] }])
-    await expect(page).toHaveURL(/#home$/)
-    await expect(page.locator('#loading')).toBeHidden()
-    await expect(page.locator('#videos')).toBeEmpty()
-    expect(asked).toEqual([])
-    // The next visit asks again; Chromium keeps a failed module fetch for the life of the page, so
-    // there the answer is the same alert at once, and never an overlay left up.
-    await page.unroute(/\/assets\/videos-[\w-]+\.js$/)
-    await go(page, '#videos')
-    await expect.poll(() => alerts(page)).toHaveLength(2)
-    await expect(page).toHaveURL(/#home$/)
-    await expect(page.locator('#loading')).toBeHidden()
+  test('the page’s code not arriving: the alert and back home, no overlay left; the next visit builds the page', async ({
+    page,
+  }) => {
+    await firstVisitWithoutCode(page, {
+      hash: '#videos',
+      code: chunk('videos'),
+      message: 'page_videos_cannotloadvideos',
+      built: '.videos-entry',
+    })
   })
 
   test('no answer within 7 s on the page: the alert and the home page, no overlay left', async ({ page }) => {

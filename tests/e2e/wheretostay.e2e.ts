@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
+import { chunk, firstVisitWithoutCode } from './chunks'
 import { IPAD_UA, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -341,3 +342,17 @@ for (const screen of SCREENS.filter((s) => s.name !== 'phone-landscape')) {
     })
   })
 }
+
+test.describe('the page’s code not arriving at the first visit', () => {
+  test.use(IPAD)
+
+  test('the message and back home; the next visit builds the page', async ({ page }) => {
+    await noPictureServer(page)
+    await firstVisitWithoutCode(page, {
+      hash: '#wheretostay',
+      code: chunk('wheretostay'),
+      message: 'page_wheretostay_cannotload',
+      built: '.wts-hotel',
+    })
+  })
+})
