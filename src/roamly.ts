@@ -27,6 +27,7 @@ import { lazyPage } from './shell/lazyPage'
 import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
+import { overlayClosing } from './shell/overlayClosing'
 import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
@@ -125,6 +126,10 @@ export function createRoamly(win: Window = window) {
       ),
     { strings: text, dialogs: platform.dialogs, network: platform.network },
   )
+  // A page change closes what stands over the page left; the calendar joins with its page.
+  const overlays = overlayClosing()
+  overlays.fill(shareDialog.close)
+  overlays.fill(mapOverlay.close)
   const settingsDialog = settingsOnDemand()
 
   /**
@@ -520,6 +525,7 @@ export function createRoamly(win: Window = window) {
             travelGuidePages: containers.travelGuidePages,
             loading: overlay,
             slidingPanel: panel,
+            overlays,
             pageHeader: header,
             device: deviceProfile,
             strings: text,

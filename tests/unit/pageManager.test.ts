@@ -102,17 +102,20 @@ describe('page manager', () => {
     '#__proto__',
   ]
 
-  it.each(UNKNOWN)('opened on %s, the guide shows the home page and the address says so, in place', (hash) => {
-    const { manager, events, page } = setUp(hash)
-    const entries = window.history.length
-    manager.loadDefaultPage()
-    vi.advanceTimersByTime(100)
-    expect(manager.currentPageId).toBe('home')
-    expect(events).toEqual(['before:home<'])
-    expect(page('home').style.display).toBe('block')
-    expect(window.location.hash).toBe('#home')
-    expect(window.history.length).toBe(entries)
-  })
+  it.each(UNKNOWN)(
+    'opened on %s, the guide shows the home page and the address says so, in place',
+    (hash) => {
+      const { manager, events, page } = setUp(hash)
+      const entries = window.history.length
+      manager.loadDefaultPage()
+      vi.advanceTimersByTime(100)
+      expect(manager.currentPageId).toBe('home')
+      expect(events).toEqual(['before:home<'])
+      expect(page('home').style.display).toBe('block')
+      expect(window.location.hash).toBe('#home')
+      expect(window.history.length).toBe(entries)
+    },
+  )
 
   it.each(UNKNOWN)('a change to %s leads home instead, replacing the address', (hash) => {
     const { manager, events, page } = setUp('#photogallery')
