@@ -336,6 +336,7 @@ export function createRoamly(win: Window = window) {
           map: mapOverlay,
           ads: adverts,
           currencyHook: currency,
+          overlays,
           currentPageId: () => manager.currentPageId,
         }),
       ),
