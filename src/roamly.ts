@@ -30,6 +30,7 @@ import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
 import { missingCode } from './shell/missingCode'
+import { overlayClosing } from './shell/overlayClosing'
 import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
@@ -136,6 +137,10 @@ export function createRoamly(win: Window = window) {
       ),
     { strings: text, dialogs: platform.dialogs, network: platform.network, recovery },
   )
+  // A page change closes what stands over the page left; the calendar joins with its page.
+  const overlays = overlayClosing()
+  overlays.fill(shareDialog.close)
+  overlays.fill(mapOverlay.close)
   const settingsDialog = settingsOnDemand()
 
   /**
@@ -363,6 +368,7 @@ export function createRoamly(win: Window = window) {
             map: mapOverlay,
             ads: adverts,
             currencyHook: currency,
+            overlays,
             currentPageId: () => manager.currentPageId,
           }),
         ),
@@ -569,6 +575,7 @@ export function createRoamly(win: Window = window) {
             travelGuidePages: containers.travelGuidePages,
             loading: overlay,
             slidingPanel: panel,
+            overlays,
             pageHeader: header,
             device: deviceProfile,
             strings: text,

@@ -12,6 +12,18 @@ export type PageId = (typeof PAGE_IDS)[keyof typeof PAGE_IDS]
 
 const TRAVEL_GUIDE = 'travelguide'
 
+/**
+ * The page a location fragment names, given the page ids of the build (the first is the default
+ * page): the first page for an empty fragment, the fragment itself when it is one of the ids
+ * exactly, and undefined for anything else (another letter case, a guide the build has not, an
+ * inherited member's name).
+ */
+export function pageIdOf(fragment: string, pageIds: readonly string[]): string | undefined {
+  const id = fragment.replace(/^#/, '')
+  if (id === '') return pageIds[0]
+  return pageIds.includes(id) ? id : undefined
+}
+
 /** The page id of an itinerary. */
 export function travelGuidePageId(guideId: string): string {
   return `${TRAVEL_GUIDE}-${guideId}`

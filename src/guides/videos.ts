@@ -175,20 +175,27 @@ export function videos(ctx: VideosContext): VideosType {
     ctx.goHome()
   }
 
-  function loadVideoData(): void {
-    pending?.release()
-    pending = undefined
+  function startWait(): void {
     clearTimeout(retrievalTimer)
-    if (onPage()) ctx.loading.show(text('page_videos_loading'))
-    if (ctx.network.offline()) {
-      giveUp()
-      return
-    }
-    // Neither leaving the page nor the time-out drops the request: a late answer still builds the page.
     retrievalTimer = setTimeout(() => {
       retrievalTimer = undefined
       giveUp()
     }, VIDEO_RETRIEVAL_MS)
+  }
+
+  function loadVideoData(): void {
+    if (onPage()) ctx.loading.show(text('page_videos_loading'))
+    // One request at a time: neither leaving the page nor the time-out drops it, and its answer,
+    // however late, builds the page. A visit after the wait ran out waits for it again.
+    if (pending) {
+      if (retrievalTimer === undefined) startWait()
+      return
+    }
+    if (ctx.network.offline()) {
+      giveUp()
+      return
+    }
+    startWait()
     const { device, config } = ctx
     const query = deviceQuery(config.locationId, device)
     const sent = request(config.videosApi, query, VIDEOS_CALLBACK)
@@ -450,7 +457,7 @@ export function videos(ctx: VideosContext): VideosType {
     // The view is read while the service is asked.
     void readView()
     if (youtubeVideos.length > 0) loadHtml()
-    else if (!(pending && retrievalTimer !== undefined)) loadVideoData()
+    else loadVideoData()
   }
 
   function resetVideoPlayer(): void {

@@ -8,6 +8,7 @@ import { isIosDevice } from '../core/deviceRules'
 import type { StringsType } from '../core/strings'
 import type { CalendarLocale, DatePickerFactory, DatePickerType } from '../platform/datePicker'
 import { setHtml } from '../platform/dom'
+import type { ScrollerType } from '../platform/scroller'
 import type { ClickableType } from '../shell/clickable'
 import { dateLines, dateParts, dateText, nextDay } from './hotelDates'
 
@@ -21,6 +22,8 @@ export type HotelDatePickerType = {
   choose: (value: string) => void
   /** Opens the chooser, as a tap on the control does. */
   activate: () => void
+  /** Closes the chooser if it is open. */
+  close: () => void
 }
 
 export type HotelDatePickerOptions = {
@@ -31,6 +34,8 @@ export type HotelDatePickerOptions = {
   calendar: DatePickerFactory
   /** Whether the calendar should open as a sheet for fingers. */
   touch: boolean
+  /** The box the control scrolls with: a touch that drags it opens nothing. */
+  scroller?: Pick<ScrollerType, 'dragging'>
   /** The day the page was built on, local time; `new Date()` unless a test gives one. */
   today?: Date
 }
@@ -122,8 +127,15 @@ export function hotelDatePicker(
     calendar.open(value)
   }
 
+  function close(): void {
+    if (ownChooser) field.blur()
+    else calendar?.close()
+  }
+
   if (ownChooser) field.addEventListener('change', () => choose(field.value))
-  options.clickable(el, activate)
+  options.clickable(el, () => {
+    if (!options.scroller?.dragging) activate()
+  })
   el.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault()
@@ -139,6 +151,7 @@ export function hotelDatePicker(
     },
     choose,
     activate,
+    close,
   }
   return self
 }

@@ -21,6 +21,7 @@ import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../shell/clickable'
 import type { CurrencyHookType } from '../shell/currencyHook'
+import type { OverlayClosingType } from '../shell/overlayClosing'
 import type { PageModuleType } from '../shell/pageModules'
 import { calendarLocale, type HotelDatePickerType, hotelDatePicker, isDateKind } from './hotelDatePicker'
 import { dateText } from './hotelDates'
@@ -94,6 +95,8 @@ export type WhereToStayContext = {
   map: MapOpenerType
   ads: Pick<AdsType, 'currentAds' | 'thumbnailPhoneAd'>
   currencyHook: Pick<CurrencyHookType, 'fill'>
+  /** The calendars close when the page is left. */
+  overlays: Pick<OverlayClosingType, 'fill'>
   currentPageId: () => string
   /** The pop-up calendar; the platform's unless a test gives its own. */
   calendar?: DatePickerFactory
@@ -411,6 +414,9 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   function installForm(form: HTMLElement): SearchForm {
     const touch = device.type !== 'desktop' || win.matchMedia?.('(pointer: coarse)').matches === true
     const locale = calendarLocale(strings)
+    // The form scrolls with its box on short screens; a drag there is no tap on a date.
+    const box = form.closest<HTMLElement>('.wts-phone, .wts-panel')
+    const boxScroller = box ? scroller(box, { direction: 'vertical' }) : undefined
     const dates = new Map<string, HotelDatePickerType>()
     for (const place of $$('.wts-date-place', form)) {
       const kind = place.dataset.dateKind
@@ -424,6 +430,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
           deviceType: device.type,
           calendar: ctx.calendar ?? datePicker,
           touch,
+          scroller: boxScroller,
           today: now(),
         },
         locale,
@@ -527,6 +534,9 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     filters?.showCurrency(key)
     filtersRecord.currency = key
     setShownCurrency(key)
+  })
+  ctx.overlays.fill(() => {
+    for (const form of forms.values()) for (const control of form.dates.values()) control.close()
   })
   // A hotel file that could not be read is asked for again when the page is next shown.
   doc.addEventListener('pagebeforeshow', () => {

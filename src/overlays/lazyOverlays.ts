@@ -29,6 +29,8 @@ export function lazyShareModal(
   // The item the pages have shown so far, merged as the dialog merges it.
   const kept: Partial<ShareRecordType> = {}
   let dialog: ShareModalType | undefined
+  // An opening waiting for the code, which a close before it arrives calls off.
+  let opening = 0
   const part = lazyPart(
     () =>
       load().then((loaded) => {
@@ -52,16 +54,24 @@ export function lazyShareModal(
       return
     }
     // Code that could not be fetched is reported; the next tap asks again.
+    const mine = ++opening
     part.load().then(
-      (loaded) => loaded.open(back),
+      (loaded) => {
+        if (mine === opening) loaded.open(back)
+      },
       () => options.onFailure?.(),
     )
+  }
+
+  function close(): void {
+    opening += 1
+    dialog?.close()
   }
 
   const self: LazyShareModalType = {
     updateModal,
     open,
-    close: () => dialog?.close(),
+    close,
     get isOpen() {
       return dialog?.isOpen ?? false
     },
@@ -145,7 +155,15 @@ export function lazyPopupMap(load: () => Promise<PopupMapType>, ctx: LazyPopupMa
     },
     loadMap,
     createMap: (coordinates) => map?.createMap(coordinates),
-    hide: () => map?.hide(),
+    close: () => {
+      // A place still waiting for the code is not shown once it arrives.
+      if (waiting) {
+        waiting = undefined
+        clearTimeout(timer)
+        loading?.hide()
+      }
+      map?.close()
+    },
     get originalMapCoordinates() {
       return map?.originalMapCoordinates ?? ''
     },

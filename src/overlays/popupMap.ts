@@ -34,7 +34,11 @@ export type PopupMapType = MapOpenerType & {
   init: (loading: LoadingType) => void
   /** Creates or re-centres the map; empty coordinates (nothing waiting) change nothing. */
   createMap: (coordinates: string) => void
-  hide: () => void
+  /**
+   * Takes the overlay off screen, as its close control does. A map still on its way is given up:
+   * it neither comes up later nor brings the map error; the next opening asks for it again.
+   */
+  close: () => void
   /** The coordinates waiting for the map service; empty when nothing waits. */
   readonly originalMapCoordinates: string
   readonly currentCoordinates: string
@@ -176,9 +180,14 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
     if (back?.isConnected && container.contains(doc.activeElement)) back.focus({ preventScroll: true })
   }
 
-  /** The close control; while the map service is awaited the loading overlay stands over it. */
   function close(): void {
-    if (phase !== 'building') hide()
+    if (phase !== 'building') {
+      if (visible) hide()
+      return
+    }
+    hide()
+    discard()
+    loading?.hide()
   }
 
   function discard(): void {
@@ -398,7 +407,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
     },
     loadMap,
     createMap,
-    hide,
+    close,
     get originalMapCoordinates() {
       return originalMapCoordinates
     },

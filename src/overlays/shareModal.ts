@@ -199,6 +199,7 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
   let dialog: HTMLDialogElement | undefined
   let loadingView: Promise<HTMLDialogElement | undefined> | undefined
   let returnFocus: HTMLElement | null = null
+  let opening = 0
 
   function render(): void {
     if (!dialog) return
@@ -326,12 +327,15 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
 
   function open(opener: HTMLElement | null = null): void {
     returnFocus = opener ?? (doc.activeElement instanceof HTMLElement ? doc.activeElement : null)
+    const mine = ++opening
     void view().then((found) => {
-      if (found && !found.open) found.showModal()
+      if (found && !found.open && mine === opening) found.showModal()
     })
   }
 
+  /** Closes the dialog, or calls off an opening still waiting for its view. */
   function close(): void {
+    opening += 1
     if (dialog?.open) dialog.close()
   }
 

@@ -21,7 +21,10 @@ export type DatePickerOptions = {
 }
 
 export type DatePickerType = {
-  /** Shows the calendar on the month of `value` ("yyyy-mm-dd"), with that day marked. */
+  /**
+   * Shows the calendar on the month of `value` ("yyyy-mm-dd"), with that day marked. While it is
+   * open, a step back in the history closes it and leaves the page where it is.
+   */
   open: (value: string) => void
   close: () => void
 }
@@ -34,15 +37,21 @@ export const CALENDAR_CLASS = 'wts-calendar'
 export const SHEET_CLASS = 'wts-calendar-sheet'
 const BACKDROP_CLASS = 'wts-calendar-backdrop'
 
+/** Marks the history entry an open calendar adds, which a step back takes away with it. */
+const HISTORY_MARK = 'roamlyCalendar'
+
 const pad = (n: number) => String(n).padStart(2, '0')
 const textOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 
 /** A calendar for the text field `anchor`; nothing is drawn until it is first opened. */
 export function datePicker(anchor: HTMLInputElement, options: DatePickerOptions): DatePickerType {
   const doc = anchor.ownerDocument
+  const win = doc.defaultView
   const { locale } = options
   let calendar: Datepicker | undefined
   let backdrop: HTMLElement | undefined
+  // Whether the history holds the entry this calendar added when it opened.
+  let stepped = false
   // Marking the shown day is not a choice of the user's.
   let marking = false
 
@@ -80,8 +89,37 @@ export function datePicker(anchor: HTMLInputElement, options: DatePickerOptions)
       options.onChoose(date instanceof Date ? textOf(date) : '')
       close()
     })
-    anchor.addEventListener('hide', () => backdrop?.remove())
+    anchor.addEventListener('hide', () => {
+      backdrop?.remove()
+      // Closed some other way than by a step back: its entry goes, unless a page change has
+      // already put another entry after it.
+      if (!stepped) return
+      unstep()
+      if (isOwnEntry(win?.history.state)) win?.history.back()
+    })
     return made
+  }
+
+  function isOwnEntry(state: unknown): boolean {
+    return typeof state === 'object' && state !== null && Object.hasOwn(state, HISTORY_MARK)
+  }
+
+  function steppedBack(): void {
+    unstep()
+    close()
+  }
+
+  function unstep(): void {
+    stepped = false
+    win?.removeEventListener('popstate', steppedBack)
+  }
+
+  /** An entry of the calendar's own, so that a back press (Android's too) closes it first. */
+  function step(): void {
+    if (stepped || !win) return
+    win.history.pushState({ [HISTORY_MARK]: true }, '')
+    stepped = true
+    win.addEventListener('popstate', steppedBack)
   }
 
   function showBackdrop(): void {
@@ -102,6 +140,7 @@ export function datePicker(anchor: HTMLInputElement, options: DatePickerOptions)
     }
     if (options.touch) showBackdrop()
     calendar.show()
+    step()
     // The drop-down is placed by the control; the sheet stays in the middle of the screen.
     const sheet = calendar.pickerElement
     if (options.touch && sheet) Object.assign(sheet.style, { top: '50%', left: '50%' })

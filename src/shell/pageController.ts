@@ -5,6 +5,7 @@ import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { NetworkType } from '../platform/network'
 import type { LoadingType } from './loading'
+import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
 import type { PageManagerType } from './pageManager'
 import type { PageModulesType } from './pageModules'
@@ -28,6 +29,8 @@ export type PageControllerContext = {
   travelGuidePages: ReadonlyMap<string, HTMLElement>
   loading: LoadingType
   slidingPanel: SlidingPanelType
+  /** The overlays of the page being left. */
+  overlays: Pick<OverlayClosingType, 'closeAll'>
   pageHeader: PageHeaderType
   device: Pick<DeviceType, 'name' | 'type'>
   strings: StringsType
@@ -60,6 +63,8 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
     if (previousPageId === PAGE_IDS.videos) m.videos?.resetVideoPlayer()
     const guideId = guideIdOf(id)
     const title = strings.get(guideId !== undefined ? `page_${guideId}_title` : `page_${id}_title`)
+    // Before the next page shows its loading overlay, which an overlay closing may hide.
+    ctx.overlays.closeAll()
     ctx.slidingPanel.close()
     header.changeTitle(title)
     viewport.classList.remove('controls-hidden')

@@ -90,9 +90,16 @@ export function pageHeader(
     })
   }
 
-  function swap(out: HTMLElement, into: HTMLElement): void {
-    const gone = isDisplayed(out) ? fadeOut(out, HEADER_FADE_MS) : Promise.resolve()
-    void gone.then(() => (isDisplayed(into) ? undefined : fadeIn(into, HEADER_FADE_MS)))
+  // Menu and back share one place: the one asked for last comes in once the other has faded out,
+  // whatever fades were still running when it was asked for.
+  let navigationAsked = 0
+
+  function showNavigation(id: 'menu' | 'back'): void {
+    const mine = ++navigationAsked
+    const into = buttons[id]
+    void fadeOut(buttons[id === 'menu' ? 'back' : 'menu'], HEADER_FADE_MS).then(() =>
+      mine !== navigationAsked || isDisplayed(into) ? undefined : fadeIn(into, HEADER_FADE_MS),
+    )
   }
 
   function showIfHidden(el: HTMLElement): void {
@@ -105,8 +112,8 @@ export function pageHeader(
 
   const self: PageHeaderType = {
     changeTitle,
-    showBackButton: () => swap(buttons.menu, buttons.back),
-    showMenuButton: () => swap(buttons.back, buttons.menu),
+    showBackButton: () => showNavigation('back'),
+    showMenuButton: () => showNavigation('menu'),
     showShareButton: () => {
       if (share) showIfHidden(buttons.share)
     },

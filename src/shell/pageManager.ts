@@ -1,4 +1,4 @@
-import { PAGE_IDS } from '../core/routes'
+import { PAGE_IDS, pageIdOf } from '../core/routes'
 
 export type PageManagerType = {
   readonly currentPageId: string
@@ -23,6 +23,20 @@ export function pageManager(doc: Document = document): PageManagerType {
   const pageById = (id: string) => pages().find((page) => page.id === id) ?? null
   const fragmentId = () => doc.defaultView?.location.hash.replace(/^#/, '') ?? ''
 
+  /**
+   * The page `id` names. An id that names no page leads to the first page, and the address is
+   * put right in place, so that a step back does not return to it.
+   */
+  function pageNamed(id: string): string {
+    const ids = pages().map((page) => page.id)
+    const named = pageIdOf(id, ids)
+    if (named !== undefined) return named
+    const first = ids[0] ?? ''
+    const win = doc.defaultView
+    win?.history.replaceState(win.history.state, '', `#${first}`)
+    return first
+  }
+
   function raise(name: 'pagebeforeshow' | 'pagechange'): void {
     doc.dispatchEvent(new Event(name))
   }
@@ -43,8 +57,7 @@ export function pageManager(doc: Document = document): PageManagerType {
   }
 
   function loadDefaultPage(): void {
-    const id = fragmentId()
-    currentPageId = id !== '' ? id : (pages()[0]?.id ?? '')
+    currentPageId = pageNamed(fragmentId())
     for (const page of pages()) hide(page)
     // A change within the first 100 ms raises its own event; a late first one would replay that
     // page's arrival (and, offline on the videos page, step back twice).
@@ -56,9 +69,10 @@ export function pageManager(doc: Document = document): PageManagerType {
   }
 
   function navigateToPage(pageId?: string): void {
+    const targetId = pageNamed(pageId ?? fragmentId())
+    // The page on show already (an address put right, or another name for the first page).
+    if (targetId === currentPageId) return
     const leaving = pageById(currentPageId)
-    const fragment = fragmentId()
-    const targetId = pageId ?? (fragment !== '' ? fragment : (pages()[0]?.id ?? ''))
     const stepBack = targetId === previousPageId && currentPageId !== PAGE_IDS.home
     changedSinceStart = true
     previousPageId = currentPageId

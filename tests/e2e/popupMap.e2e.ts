@@ -147,6 +147,54 @@ test('no ready signal within 10 s: the map error, and neither overlay is left on
   await expect(overlay(page)).toBeHidden()
 })
 
+/** The photo gallery, reached from home, with the map overlay opened from its address line. */
+async function mapOnGallery(page: Page) {
+  await started(page)
+  await page.evaluate(() => {
+    location.hash = '#photogallery'
+  })
+  await expect(page.locator('[data-button-id="share"]')).toBeVisible()
+  await expect(page.locator('#loading')).toBeHidden()
+  await page.locator('[data-section-id="information"] .photogallery-maplink').first().tap()
+  await expect(overlay(page)).toBeVisible()
+}
+
+test('a step back from the photo gallery closes its map', async ({ page }) => {
+  await mapOnGallery(page)
+  await expect(map(page)).toHaveAttribute('data-zoom', '16')
+  await page.goBack()
+  await expect(page.locator('#home')).toBeVisible()
+  await expect(overlay(page)).toBeHidden()
+  await expect(page.locator('#loading')).toBeHidden()
+})
+
+test('a step back while the map loads gives it up: it never comes up later, and no error follows', async ({
+  page,
+}) => {
+  const seen = watch(page)
+  await mapService(page, 'never')
+  await page.clock.install()
+  await mapOnGallery(page)
+  await expect(page.locator('#loading')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('#home')).toBeVisible()
+  await expect(overlay(page)).toBeHidden()
+  await expect(page.locator('#loading')).toBeHidden()
+  await page.clock.fastForward(11_000)
+  await page.waitForTimeout(300)
+  expect(await alerts(page)).toEqual([])
+  await expect(overlay(page)).toBeHidden()
+  await expect(page.locator('#loading')).toBeHidden()
+  // Opened again, the map is asked for anew, and this time its wait runs to the map error.
+  await open(page, SOUK)
+  await expect(page.locator('#loading')).toBeVisible()
+  await expect(overlay(page)).toBeVisible()
+  expect(seen.requests).toHaveLength(2)
+  await page.clock.fastForward(10_100)
+  await expect.poll(() => alerts(page)).toHaveLength(1)
+  await expect(overlay(page)).toBeHidden()
+})
+
 test('a script that cannot be fetched brings the map error at once', async ({ page }) => {
   await mapService(page, 'down')
   await started(page)

@@ -47,6 +47,27 @@ async function onGallery(page: Page) {
 test.describe('on a phone in English', () => {
   test.use({ ...ANDROID_PHONE, locale: 'en-GB' })
 
+  test('open over the photo gallery, the dialog closes with a step back to home', async ({ page }) => {
+    await injectFakeShell(page)
+    await page.goto('/#home')
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.evaluate(() => {
+      location.hash = '#photogallery'
+    })
+    await expect(shareButton(page)).toBeVisible()
+    await expect(page.locator('#loading')).toBeHidden()
+    await shareButton(page).tap()
+    await expect(dialog(page)).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('#home')).toBeVisible()
+    await expect(dialog(page)).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as GuideWindow).roamly.shareModal.isOpen)).toBe(false)
+    // Home is in reach again: its tiles take taps.
+    await page.locator('[data-option-id="toptwentylists"] a').tap()
+    await expect(page).toHaveURL(/#toptwentylists$/)
+  })
+
   test("the header's share button opens the dialog on the item, with its picture, caption and four networks", async ({
     page,
   }) => {

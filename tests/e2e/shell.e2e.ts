@@ -107,6 +107,67 @@ test.describe('routing and header on a touch phone', () => {
   })
 })
 
+test.describe('addresses that name no page', () => {
+  test.use(PHONE)
+
+  const UNKNOWN = [
+    '#nosuch',
+    '#travelguide-nosuch',
+    '#travelguide-constructor',
+    '#TravelGuide-ourfavourites',
+    '#travelguide-ourfavourites-extra',
+  ]
+
+  test('opened on one, or led to one from another page, the guide shows home in its place', async ({
+    page,
+  }) => {
+    const homeTitle = await (async () => {
+      await page.goto('/')
+      return text(page, 'page_home_title')
+    })()
+    const noMissingKey = async () => {
+      await expect(page.locator('#home')).toBeVisible()
+      await expect(page.locator('#pageheader .title')).toHaveText(homeTitle)
+      expect(await page.locator('body').innerText()).not.toMatch(/\[[a-z_]+\]/)
+      await expect(page).toHaveURL(/#home$/)
+    }
+    for (const hash of UNKNOWN) {
+      await page.goto(`/${hash}`)
+      await noMissingKey()
+      await page.evaluate(() => {
+        window.location.hash = '#toptwentylists'
+      })
+      await expect(page.locator('#toptwentylists')).toBeVisible()
+      const entries = await page.evaluate(() => history.length)
+      await page.evaluate((h) => {
+        window.location.hash = h
+      }, hash)
+      await noMissingKey()
+      // The unknown address took the place of its entry: one step back is the page before it.
+      expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+      await page.goBack()
+      await expect(page.locator('#toptwentylists')).toBeVisible()
+    }
+  })
+})
+
+test.describe('the header on a touch phone', () => {
+  test.use(PHONE)
+
+  test('a tile tapped and back pressed at once: home has the menu button alone', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.home-option-advert').first()).toBeVisible()
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.locator('[data-option-id="toptwentylists"] a').tap()
+    await page.evaluate(() => setTimeout(() => history.back(), 60))
+    await expect(page.locator('#home')).toBeVisible()
+    await expect(page).not.toHaveURL(/#toptwentylists$/)
+    await page.waitForTimeout(800)
+    await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
+    await expect(page.locator('[data-button-id="back"]')).toBeHidden()
+  })
+})
+
 test.describe('desktop browser with a mouse', () => {
   test.use(DESKTOP)
 

@@ -185,6 +185,28 @@ test.describe('the videos page on a touch phone', () => {
     expect(asked).toHaveLength(1)
   })
 
+  test('left before the time-out and opened again after it: the one request’s answer builds the page, no alert', async ({
+    page,
+  }) => {
+    await videoService(page, 'slow', 6000)
+    await page.clock.install()
+    const asked = await openGuide(page)
+    await go(page, '#videos')
+    await expect(page.locator('#loading')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/#home$/)
+    // The wait runs out while the traveller is elsewhere; they come back before the answer.
+    await page.clock.fastForward(7500)
+    await go(page, '#videos')
+    await expect(page.locator('#loading')).toBeVisible()
+    await expect(page.locator('#videos .videos-entry')).toHaveCount(8, { timeout: 10_000 })
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.clock.fastForward(8000)
+    expect(await alerts(page)).toEqual([])
+    await expect(page).toHaveURL(/#videos$/)
+    expect(asked).toHaveLength(1)
+  })
+
   for (const mode of ['error', 'down', 'malformed', 'empty'] as const) {
     test(`a service answering ${mode}: the alert and the home page at once; the next visit asks again`, async ({
       page,

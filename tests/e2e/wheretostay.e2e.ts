@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { chunk, firstVisitWithoutCode } from './chunks'
-import { IPAD_UA, IPHONE, SCREENS } from './devices'
+import { ANDROID_PHONE_UA, IPAD_UA, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { touchDrag } from './touch'
 
 // An Android tablet the device rules name: the tablet layout with the pop-up calendar.
 const NEXUS_7 = {
@@ -262,6 +263,96 @@ test.describe('with the pop-up calendar', () => {
       .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'alert').map((e) => e.args[0]))
       .toEqual([later, past])
     expect((await shellLog(page)).filter((e) => e.kind === 'inappbrowser')).toEqual([])
+  })
+})
+
+test.describe('on an Android phone in landscape', () => {
+  test.use({
+    viewport: { width: 851, height: 393 },
+    hasTouch: true,
+    isMobile: true,
+    userAgent: ANDROID_PHONE_UA,
+  })
+
+  const checkIn = (page: Page) => page.locator('.wts-search-tablet [data-date-kind="checkin"]')
+  const calendar = (page: Page) => page.locator('.datepicker.wts-calendar.active')
+  const backdrop = (page: Page) => page.locator('.wts-calendar-backdrop')
+  /** A tap once the card is in view and the panel has come to rest (a tap on a moving panel stops it). */
+  async function tapCheckIn(page: Page) {
+    await checkIn(page).scrollIntoViewIfNeeded()
+    await page.waitForTimeout(250)
+    await checkIn(page).tap()
+  }
+
+  /** Home first, then the page, so that a step back has somewhere to go. */
+  async function fromHome(page: Page) {
+    await noPictureServer(page)
+    await page.goto('/#home')
+    await expect(page.locator('#loading')).toBeHidden()
+    await page.evaluate(() => {
+      location.hash = '#wheretostay'
+    })
+    await expect(page.locator('.wts-hotel')).toHaveCount(20)
+    await expect(page.locator('#loading')).toBeHidden()
+  }
+
+  test('a back press with the calendar open closes it and the page stays; the next one leaves', async ({
+    page,
+  }) => {
+    await fromHome(page)
+    await tapCheckIn(page)
+    await expect(calendar(page)).toBeVisible()
+    await page.goBack()
+    await expect(calendar(page)).toBeHidden()
+    await expect(backdrop(page)).toHaveCount(0)
+    await expect(page).toHaveURL(/#wheretostay$/)
+    await page.waitForTimeout(400)
+    await expect(page.locator('#wheretostay')).toBeVisible()
+    // A day chosen closes the calendar and takes its step back out of the history with it.
+    const before = await checkIn(page).getAttribute('data-value')
+    await tapCheckIn(page)
+    await calendar(page).locator('.datepicker-cell.day:not(.prev):not(.next):not(.selected)').first().tap()
+    await expect(calendar(page)).toBeHidden()
+    await expect(checkIn(page)).not.toHaveAttribute('data-value', before ?? '')
+    await page.waitForTimeout(300)
+    await page.goBack()
+    await expect(page).toHaveURL(/#home$/)
+    await expect(page.locator('#home')).toBeVisible()
+  })
+
+  test('a page change closes the calendar and its backdrop; nothing of it is left over the next page', async ({
+    page,
+  }) => {
+    await fromHome(page)
+    const before = await checkIn(page).getAttribute('data-value')
+    await tapCheckIn(page)
+    await expect(calendar(page)).toBeVisible()
+    await page.evaluate(() => {
+      location.hash = '#toptwentylists'
+    })
+    await expect(page.locator('#toptwentylists')).toBeVisible()
+    await expect(calendar(page)).toBeHidden()
+    await expect(backdrop(page)).toHaveCount(0)
+    await page.locator('#toptwentylists').tap({ position: { x: 200, y: 200 } })
+    expect(await checkIn(page).getAttribute('data-value')).toBe(before)
+    await expect(page).toHaveURL(/#toptwentylists$/)
+  })
+
+  test('a drag that starts on the check-in card scrolls the panel and opens nothing; a tap opens it', async ({
+    page,
+  }) => {
+    await fromHome(page)
+    const panel = page.locator('.wts-panel')
+    const box = await checkIn(page).boundingBox()
+    if (!box) throw new Error('no check-in card')
+    expect(await panel.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    const from = { x: box.x + box.width / 2, y: Math.min(box.y + box.height / 2, 380) }
+    await touchDrag(page, from, { x: from.x, y: from.y - 150 }, 10)
+    await expect.poll(() => panel.evaluate((el) => el.scrollTop)).toBeGreaterThan(20)
+    await page.waitForTimeout(400)
+    await expect(calendar(page)).toHaveCount(0)
+    await tapCheckIn(page)
+    await expect(calendar(page)).toBeVisible()
   })
 })
 

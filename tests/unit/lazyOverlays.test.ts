@@ -185,7 +185,7 @@ describe('the map overlay until its code is here', () => {
       init: () => calls.push('init'),
       loadMap: (coordinates) => calls.push(`loadMap ${coordinates}`),
       createMap: vi.fn(),
-      hide: vi.fn(),
+      close: vi.fn(),
       originalMapCoordinates: '',
       currentCoordinates: '',
       phase: 'none',

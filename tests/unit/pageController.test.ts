@@ -3,6 +3,7 @@ import type { DeviceKind } from '../../src/core/device'
 import { guideIdOf } from '../../src/core/routes'
 import { strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
+import { overlayClosing } from '../../src/shell/overlayClosing'
 import { pageController } from '../../src/shell/pageController'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
 import type { PageModulesType } from '../../src/shell/pageModules'
@@ -82,6 +83,7 @@ function setUp(opts: {
     name: opts.deviceName ?? '',
     type: opts.deviceType ?? 'desktop',
   }
+  const overlays = overlayClosing()
   const controller = pageController({
     doc: document,
     // A change from another page unless a test opens the guide on its first page (no previous page).
@@ -94,6 +96,7 @@ function setUp(opts: {
     ]),
     loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
     slidingPanel: { ...stillPanel(), open: record('panel.open'), close: record('panel.close') },
+    overlays,
     pageHeader: header,
     device,
     strings: text,
@@ -102,7 +105,7 @@ function setUp(opts: {
     stepBack: record('stepBack'),
     showHome: record('showHome'),
   })
-  return { controller, calls, viewport, device }
+  return { controller, calls, viewport, device, overlays, record }
 }
 
 describe('page controller before the change', () => {
@@ -209,6 +212,17 @@ describe('page controller before the change', () => {
     const blurred = ['videos', 'wheretostay', 'toptwentylists'].includes(current)
     expect(viewport.classList.contains('background-blur')).toBe(blurred)
   })
+
+  it.each(['home', 'photogallery', 'videos', 'wheretostay', 'toptwentylists', 'travelguide-ourfavourites'])(
+    'on the way to %s, every overlay of the page left closes before anything shows',
+    (current) => {
+      const { controller, calls, overlays, record } = setUp({ current, previous: 'photogallery' })
+      overlays.fill(record('share.close'))
+      overlays.fill(record('map.close'))
+      controller.handlePageBeforeChange()
+      expect(calls.slice(0, 2)).toEqual(['share.close', 'map.close'])
+    },
+  )
 
   it('leaving the videos page stops the video before anything else', () => {
     const { controller, calls } = setUp({ current: 'home', previous: 'videos' })

@@ -66,6 +66,34 @@ describe('page header', () => {
     expect(button('menu').style.display).toBe('')
   })
 
+  it.each([
+    ['back, menu', ['showBackButton', 'showMenuButton'], 'menu'],
+    ['menu, back', ['showMenuButton', 'showBackButton'], 'back'],
+    ['back, menu, back', ['showBackButton', 'showMenuButton', 'showBackButton'], 'back'],
+    ['back, back', ['showBackButton', 'showBackButton'], 'back'],
+  ] as const)(
+    'menu and back asked for 50 ms apart (%s): never both on screen, the last one asked for stays',
+    async (_name, asks, shown) => {
+      const { header, button } = setUp()
+      await vi.advanceTimersByTimeAsync(200)
+      if (asks[0] === 'showMenuButton') {
+        header.showBackButton()
+        await vi.advanceTimersByTimeAsync(400)
+      }
+      for (const ask of asks) {
+        header[ask]()
+        await vi.advanceTimersByTimeAsync(50)
+      }
+      for (let t = 0; t < 1000; t += 25) {
+        await vi.advanceTimersByTimeAsync(25)
+        expect(button('menu').style.display === 'none' || button('back').style.display === 'none').toBe(true)
+      }
+      const other = shown === 'menu' ? 'back' : 'menu'
+      expect(button(shown).style.display).toBe('')
+      expect(button(other).style.display).toBe('none')
+    },
+  )
+
   it('a show and a hide given together both run, one after the other; hiding a hidden button does nothing', async () => {
     const { header, button } = setUp()
     header.hideShareButton()

@@ -4,6 +4,7 @@ import type { DeviceType } from '../../src/core/device'
 import { guideIdOf, labelIdOf, PAGE_IDS, travelGuidePageId } from '../../src/core/routes'
 import { strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
+import { overlayClosing } from '../../src/shell/overlayClosing'
 import { pageController } from '../../src/shell/pageController'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
 import type { PageModulesType } from '../../src/shell/pageModules'
@@ -122,6 +123,7 @@ function setUp(guides: readonly string[], current: string, previous: string) {
     travelGuidePages: new Map(guides.map((g) => [g, document.createElement('section')])),
     loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
     slidingPanel: stillPanel(),
+    overlays: overlayClosing(),
     pageHeader: new Proxy({}, { get: (_t, name: string) => record(name) }) as PageHeaderType,
     device: { name: '', type: 'desktop' } as DeviceType,
     strings: text,

@@ -91,19 +91,58 @@ describe('page manager', () => {
     expect(page('home').style.display).toBe('none')
   })
 
-  it('a fragment that names no page: both events, the old page leaves and nothing comes in', () => {
+  const UNKNOWN = [
+    '#nosuch',
+    '#travelguide-nosuch',
+    '#travelguide-constructor',
+    '#TravelGuide-ourfavourites',
+    '#travelguide-ourfavourites-extra',
+    '#Home',
+    '#constructor',
+    '#__proto__',
+  ]
+
+  it.each(UNKNOWN)(
+    'opened on %s, the guide shows the home page and the address says so, in place',
+    (hash) => {
+      const { manager, events, page } = setUp(hash)
+      const entries = window.history.length
+      manager.loadDefaultPage()
+      vi.advanceTimersByTime(100)
+      expect(manager.currentPageId).toBe('home')
+      expect(events).toEqual(['before:home<'])
+      expect(page('home').style.display).toBe('block')
+      expect(window.location.hash).toBe('#home')
+      expect(window.history.length).toBe(entries)
+    },
+  )
+
+  it.each(UNKNOWN)('a change to %s leads home instead, replacing the address', (hash) => {
+    const { manager, events, page } = setUp('#photogallery')
+    manager.loadDefaultPage()
+    vi.advanceTimersByTime(100)
+    window.location.hash = hash
+    const entries = window.history.length
+    manager.navigateToPage()
+    vi.advanceTimersByTime(200)
+    expect(manager.currentPageId).toBe('home')
+    expect(events.slice(1)).toEqual(['before:home<photogallery', 'change:home<photogallery'])
+    expect(page('home').style.display).toBe('block')
+    expect(page('photogallery').style.display).toBe('none')
+    expect(window.location.hash).toBe('#home')
+    expect(window.history.length).toBe(entries)
+  })
+
+  it('an address that names no page while home is on show changes nothing', () => {
     const { manager, events, page } = setUp('')
     manager.loadDefaultPage()
     vi.advanceTimersByTime(100)
-    window.location.hash = '#nosuchpage'
+    window.location.hash = '#nosuch'
     manager.navigateToPage()
-    vi.advanceTimersByTime(200)
-    expect(manager.currentPageId).toBe('nosuchpage')
-    expect(events.slice(-2)).toEqual(['before:nosuchpage<home', 'change:nosuchpage<home'])
-    expect(IDS.every((id) => page(id).style.display === 'none')).toBe(true)
-    manager.navigateToPage('home')
-    vi.advanceTimersByTime(200)
-    expect(page('home').style.display).toBe('block')
+    vi.advanceTimersByTime(400)
+    expect(events).toEqual(['before:home<'])
+    expect(page('home').style.transform).toBe('translateX(0)')
+    expect(window.location.hash).toBe('#home')
   })
 
   it('a change within the first 100 ms replaces the first page event instead of repeating it', () => {

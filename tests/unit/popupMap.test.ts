@@ -209,7 +209,7 @@ describe('the first opening', () => {
     const { overlay, maps, network, alert, open } = setUp()
     await open(SOUK)
     maps.ready()
-    overlay.hide()
+    overlay.close()
     network.offline.mockReturnValue(true)
     await open(TOWER)
     expect(alert).not.toHaveBeenCalled()
@@ -228,7 +228,7 @@ describe('later openings', () => {
     const { overlay, maps, $, onScreen, open } = setUp()
     await open(SOUK)
     maps.ready()
-    overlay.hide()
+    overlay.close()
     // The fade-out follows the fade-in that the ready signal began.
     await vi.advanceTimersByTimeAsync(2 * MAP_FADE_MS)
     expect(onScreen()).toBe(false)
@@ -268,11 +268,9 @@ describe('later openings', () => {
     expect(overlay.currentCoordinates).toBe('25.1972,55.2744')
   })
 
-  it('the close control and Escape hide the overlay; a loading overlay stands over the control while the service loads', async () => {
-    const { overlay, maps, $, onScreen, open } = setUp()
+  it('the close control and Escape hide the overlay', async () => {
+    const { maps, $, onScreen, open } = setUp()
     await open(SOUK)
-    $('.popupmap-close')?.click()
-    expect(overlay.visible).toBe(true)
     maps.ready()
     $('.popupmap-close')?.click()
     await vi.advanceTimersByTimeAsync(2 * MAP_FADE_MS)
@@ -282,6 +280,40 @@ describe('later openings', () => {
     await vi.advanceTimersByTimeAsync(2 * MAP_FADE_MS)
     expect(onScreen()).toBe(false)
   })
+
+  it.each([
+    ['the service becomes ready later', 'ready'],
+    ['the service never answers', 'never'],
+    ['the script cannot be fetched', 'fails'],
+  ] as const)(
+    'closed while the map loads, it is given up when %s: no map later, no error, and the next opening asks again',
+    async (_, service) => {
+      const { overlay, maps, alert, loading, onScreen, open } = setUp()
+      await open(SOUK)
+      overlay.close()
+      expect(loadingUp(loading)).toBe(false)
+      await vi.advanceTimersByTimeAsync(MAP_FADE_MS)
+      expect(onScreen()).toBe(false)
+      if (service === 'ready') maps.ready()
+      if (service === 'fails') maps.failLoad()
+      await vi.advanceTimersByTimeAsync(MAP_TIMEOUT_MS)
+      expect(onScreen()).toBe(false)
+      expect(overlay.visible).toBe(false)
+      expect(maps.maps).toHaveLength(0)
+      expect(alert).not.toHaveBeenCalled()
+      expect(loadingUp(loading)).toBe(false)
+      await open(TOWER)
+      expect(onScreen()).toBe(true)
+      if (service === 'ready') {
+        // The client came meanwhile: the map is made at once for the new place.
+        expect(maps.maps).toHaveLength(1)
+        expect(overlay.currentCoordinates).toBe(TOWER[0].replace(/\s/g, ''))
+      } else {
+        expect(maps.requests).toHaveLength(2)
+        expect(loadingUp(loading)).toBe(true)
+      }
+    },
+  )
 })
 
 describe('the time-out', () => {
@@ -376,7 +408,7 @@ describe('rotation', () => {
     const { overlay, maps, loading, container, open } = setUp()
     await open(SOUK)
     maps.ready()
-    overlay.hide()
+    overlay.close()
     await vi.advanceTimersByTimeAsync(2 * MAP_FADE_MS)
     rotate()
     expect(container.childElementCount).toBe(0)
@@ -397,7 +429,7 @@ describe('rotation', () => {
     const { overlay, maps, open } = setUp()
     await open(SOUK)
     maps.ready()
-    overlay.hide()
+    overlay.close()
     await vi.advanceTimersByTimeAsync(2 * MAP_FADE_MS)
     rotate()
     await open(TOWER)

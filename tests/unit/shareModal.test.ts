@@ -245,6 +245,30 @@ describe('opening and closing', () => {
     await vi.waitFor(() => expect(document.activeElement).toBe(opener))
   })
 
+  it('closed before its view has come, it does not open once the view is there', async () => {
+    document.body.innerHTML = '<div id="shareModal" class="modal"></div>'
+    const container = document.getElementById('shareModal') as HTMLElement
+    let deliver: (html: string) => void = () => undefined
+    const text = strings()
+    text.load(stringTables)
+    const modal = shareModal(container, {
+      win: window,
+      files: { readText: () => new Promise<string>((done) => (deliver = done)) },
+      strings: text,
+      config: settings,
+      browser: { open: vi.fn() },
+      clickable: touchControl(),
+    })
+    modal.open(null)
+    modal.close()
+    deliver(VIEW)
+    await vi.waitFor(() => expect(container.querySelector('dialog')).not.toBeNull())
+    await new Promise((done) => setTimeout(done, 0))
+    expect(modal.isOpen).toBe(false)
+    modal.open(null)
+    await vi.waitFor(() => expect(modal.isOpen).toBe(true))
+  })
+
   it('a click on the backdrop closes it; a click inside the card does not', async () => {
     const { modal, dialog, $ } = await setUp()
     modal.open(null)

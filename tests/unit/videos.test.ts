@@ -529,7 +529,7 @@ describe('when the selection does not come', () => {
     expect(h.sent).toHaveLength(1)
   })
 
-  it('a visit within the wait sends nothing new; a visit after it asks again and drops the old request', async () => {
+  it('one request at a time: a visit within the wait sends nothing and keeps its time-out', async () => {
     const h = setUp()
     h.module.init()
     h.goTo('home')
@@ -537,15 +537,44 @@ describe('when the selection does not come', () => {
     h.goTo('videos')
     h.module.init()
     expect(h.sent).toHaveLength(1)
-    // The first request's wait still runs, and the user is on the page when it ends.
     await vi.advanceTimersByTimeAsync(VIDEO_RETRIEVAL_MS - 3000)
     expect(h.goHome).toHaveBeenCalledTimes(1)
+  })
+
+  it('left at 2 s and opened again at 9 s: the answer at 10 s builds the page, and no alert follows', async () => {
+    const h = setUp()
+    h.module.init()
+    await vi.advanceTimersByTimeAsync(2000)
     h.goTo('home')
+    await vi.advanceTimersByTimeAsync(7000)
     h.goTo('videos')
     h.module.init()
-    expect(h.sent).toHaveLength(2)
-    expect(h.sent[0]!.released).toHaveBeenCalled()
-    await answer(h, copy(), 1)
+    expect(h.sent).toHaveLength(1)
+    expect(h.sent[0]!.released).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await answer(h, copy())
+    expect(h.$$('.videos-entry')).toHaveLength(8)
+    expect(h.loading.hide).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(VIDEO_RETRIEVAL_MS * 2)
+    expect(h.dialogs.alert).not.toHaveBeenCalled()
+    expect(h.goHome).not.toHaveBeenCalled()
+  })
+
+  it('opened again after the wait ran out, the visit waits 7 s of its own for the same request', async () => {
+    const h = setUp()
+    h.module.init()
+    h.goTo('home')
+    await vi.advanceTimersByTimeAsync(9000)
+    h.goTo('videos')
+    h.module.init()
+    await vi.advanceTimersByTimeAsync(VIDEO_RETRIEVAL_MS - 1)
+    expect(h.dialogs.alert).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.dialogs.alert).toHaveBeenCalledWith(...failureAlert(h))
+    expect(h.goHome).toHaveBeenCalledTimes(1)
+    // Still the one request, whose late answer is used when it comes.
+    expect(h.sent).toHaveLength(1)
+    await answer(h, copy())
     expect(h.$$('.videos-entry')).toHaveLength(8)
   })
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
 import { strings } from '../../src/core/strings'
@@ -11,6 +11,7 @@ import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
 import type { KeyValueStoreType } from '../../src/platform/storage'
 import { currencyHook } from '../../src/shell/currencyHook'
+import { overlayClosing } from '../../src/shell/overlayClosing'
 import { touchControl } from './fakes'
 import { touch } from './touch'
 
@@ -75,8 +76,9 @@ async function build(options: BuildOptions = {}) {
     slot.replaceChildren(ad?.title ?? ''),
   )
   const currentAds: AdvertType[] = [...(options.ads ?? [])]
-  const calendars: DatePickerOptions[] = []
+  const calendars: (DatePickerOptions & { open: Mock; close: Mock })[] = []
   const hook = currencyHook()
+  const overlays = overlayClosing()
   const type = options.type ?? 'ipad'
   const module = wheretostay({
     win: window,
@@ -97,10 +99,12 @@ async function build(options: BuildOptions = {}) {
     map: { loadMap },
     ads: { currentAds, thumbnailPhoneAd },
     currencyHook: hook,
+    overlays,
     currentPageId: () => 'wheretostay',
     calendar: (_field, o) => {
-      calendars.push(o)
-      return { open: vi.fn(), close: vi.fn() }
+      const made = { open: vi.fn(), close: vi.fn() }
+      calendars.push({ ...o, ...made })
+      return made
     },
     now: () => TODAY,
   })
@@ -124,6 +128,7 @@ async function build(options: BuildOptions = {}) {
     alert,
     loadMap,
     hook,
+    overlays,
     calendars,
     currentAds,
     thumbnailPhoneAd,
@@ -520,6 +525,33 @@ describe('the searches', () => {
     calendars.at(-1)!.onChoose('2025-03-12')
     bookOn(items()[0]!, 'hotels-dot-com')
     expect(open).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaving the page closes an open calendar', async () => {
+    const { page, calendars, overlays } = await build(TABLET)
+    page.querySelector<HTMLElement>('.wts-search-tablet [data-date-kind="checkin"]')!.click()
+    const calendar = calendars.at(-1)!
+    expect(calendar.open).toHaveBeenCalledTimes(1)
+    overlays.closeAll()
+    expect(calendar.close).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the phone form, in its scrolling section', '.wts-search-phone', { type: 'android', name: 'galaxy s5' }],
+    ['the tablet form, in its scrolling panel', '.wts-search-tablet', TABLET],
+  ] as const)('a drag that starts on a date of %s opens no calendar; a tap does', async (_, form, device) => {
+    const { page, calendars } = await build(device)
+    const control = page.querySelector<HTMLElement>(`${form} [data-date-kind="checkin"]`)!
+    touch(control, 'touchstart', [{ pageX: 60, pageY: 300 }])
+    touch(control, 'touchmove', [{ pageX: 60, pageY: 280 }])
+    touch(control, 'touchmove', [{ pageX: 60, pageY: 240 }])
+    touch(control, 'touchend', [{ pageX: 60, pageY: 240 }])
+    expect(calendars.filter((c) => c.open.mock.calls.length > 0)).toHaveLength(0)
+    // The drag is over once its scroll has settled.
+    await new Promise((done) => setTimeout(done, 200))
+    touch(control, 'touchstart', [{ pageX: 60, pageY: 300 }])
+    touch(control, 'touchend', [{ pageX: 60, pageY: 300 }])
+    expect(calendars.at(-1)?.open).toHaveBeenCalledTimes(1)
   })
 
   it("on a phone search the whole city on ebookers with the phone form's values", async () => {
