@@ -66,4 +66,24 @@ describe('clickable', () => {
     expect(document.querySelector('[data-list-panel]')?.classList.contains('hidden')).toBe(true)
     expect(action).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a tap', (el: HTMLElement) => (touch(el, 'touchstart', [{ pageX: 5 }]), touch(el, 'touchend'))],
+    [
+      'a click',
+      (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
+    ],
+  ])(
+    'a control that takes no pointer (hidden, or still fading in) ignores %s until it takes one again',
+    (_, press) => {
+      const { tile, action, clickable } = setUp()
+      clickable(tile, action)
+      tile.style.pointerEvents = 'none'
+      press(tile)
+      expect(action).not.toHaveBeenCalled()
+      tile.style.pointerEvents = ''
+      press(tile)
+      expect(action).toHaveBeenCalledTimes(1)
+    },
+  )
 })
