@@ -287,6 +287,33 @@ for (const screen of SCREENS) {
       }
     })
 
+    test('a long unbroken word in the article and the address wraps inside the details', async ({ page }) => {
+      await page.goto('/#photogallery')
+      await galleryReady(page)
+      await swipe(page, 'next')
+      const section = page.locator('[data-section-id="information"]')
+      await expect(section.locator('.photogallery-location-label')).toContainText('Red Sands')
+      await page.waitForTimeout(400)
+      await section.evaluate((el) => {
+        const long = 'Talviraharbourfrontpromenadeandsandstonewatchtowerwalkingtour'
+        const article = el.querySelector('.photogallery-article')!
+        article.textContent = `Start at the ${long} before the heat. ${article.textContent}`
+        el.querySelector('.photogallery-maplink-address')!.textContent = `${long}, Desert Road`
+      })
+      const overflow = await page.locator('.photogallery-details').evaluate((panel) => {
+        const edge = panel.getBoundingClientRect().right
+        const range = document.createRange()
+        return Array.from(panel.querySelectorAll('.photogallery-article, .photogallery-maplink-address'))
+          .map((el) => {
+            range.selectNodeContents(el)
+            return range.getBoundingClientRect().right - edge
+          })
+          .filter((past) => past > 0.5)
+      })
+      expect(overflow).toEqual([])
+      await page.screenshot({ path: `tests/e2e/screenshots/photogallery-${screen.name}-longword.png` })
+    })
+
     if (screen.width > screen.height) {
       test('a tap on the photo hides the header and details, a second shows them', async ({ page }) => {
         await page.goto('/#photogallery')
