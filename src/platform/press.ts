@@ -9,8 +9,7 @@ export const TOUCH_ECHO_MS = 800
  * fading in) takes none either, not even from the keyboard or a click sent after a touch elsewhere.
  */
 export function takesTaps(el: Element): boolean {
-  const view = el.ownerDocument.defaultView
-  return !view || view.getComputedStyle(el).pointerEvents !== 'none'
+  return el.ownerDocument.defaultView?.getComputedStyle(el).pointerEvents !== 'none'
 }
 
 /**

@@ -67,12 +67,15 @@ describe('clickable', () => {
     expect(action).not.toHaveBeenCalled()
   })
 
+  const tap = (el: HTMLElement) => {
+    touch(el, 'touchstart', [{ pageX: 5 }])
+    touch(el, 'touchend')
+  }
+  const click = (el: HTMLElement) =>
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
   it.each([
-    ['a tap', (el: HTMLElement) => (touch(el, 'touchstart', [{ pageX: 5 }]), touch(el, 'touchend'))],
-    [
-      'a click',
-      (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })),
-    ],
+    ['a tap', tap],
+    ['a click', click],
   ])(
     'a control that takes no pointer (hidden, or still fading in) ignores %s until it takes one again',
     (_, press) => {
