@@ -1,7 +1,7 @@
 // A control on a slide (a booking button on a card or an itinerary page). The touch that ends on it
 // may have been a swipe across the deck: when the finger travelled, the touch belongs to the slider,
 // which must see it end to settle; only a touch that stayed put is a tap on the control.
-import { TOUCH_ECHO_MS } from '../platform/press'
+import { TOUCH_ECHO_MS, takesTaps } from '../platform/press'
 
 /** How far a finger may wander on a control and still tap it, in CSS pixels. */
 export const TAP_SLOP_PX = 10
@@ -46,10 +46,10 @@ export function slideControl(el: HTMLElement, action: () => void): void {
     // The tap acts now; the click the platform would send after it must not act again.
     if (event.cancelable) event.preventDefault()
     lastTap = Date.now()
-    action()
+    if (takesTaps(el)) action()
   })
   el.addEventListener('click', (event) => {
     event.preventDefault()
-    if (Date.now() - lastTap > TOUCH_ECHO_MS) action()
+    if (Date.now() - lastTap > TOUCH_ECHO_MS && takesTaps(el)) action()
   })
 }

@@ -77,6 +77,8 @@ export const SCROLLER_DELAY_MS = 300
 // photos never disturbs the fade of the details text; the slow devices of the device rules wait longer.
 export const DETAILS_DELAY_MS = { usual: 0, slow: 200 } as const
 export const WINDOW_DELAY_MS = { usual: 500, slow: 650 } as const
+/** The fade of the header and the details when a tap hides or shows them (the stylesheets' 0.3s). */
+export const CONTROLS_FADE_MS = 300
 
 const MEMBERS = ['id', 'coordinates', 'activityType', 'activityLink'] as const
 
@@ -111,6 +113,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let root: HTMLElement | undefined
   let loading = false
   let details: ReturnType<typeof photoDetails> | undefined
+  let revealTimer: ReturnType<typeof setTimeout> | undefined
 
   const slow = () => isSlowGallery(device.name)
   const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
@@ -297,7 +300,13 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
 
   function toggleControls(): void {
     if (ctx.win.document.documentElement.getAttribute('data-orientation') !== 'landscape') return
-    ctx.viewport.classList.toggle('controls-hidden')
+    const list = ctx.viewport.classList
+    const hide = list.toggle('controls-hidden')
+    // The controls take no tap until they have faded in: the click that follows the very tap that
+    // brings them back would otherwise land on whatever control now lies under the finger.
+    clearTimeout(revealTimer)
+    list.toggle('controls-revealing', !hide)
+    if (!hide) revealTimer = setTimeout(() => list.remove('controls-revealing'), CONTROLS_FADE_MS)
   }
 
   /** The menu beside the gallery, or a dialog or the map over it, has the keys. */

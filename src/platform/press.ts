@@ -5,6 +5,14 @@
 export const TOUCH_ECHO_MS = 800
 
 /**
+ * Whether a control takes taps now: one the layout has set to take no pointer (hidden, or still
+ * fading in) takes none either, not even from the keyboard or a click sent after a touch elsewhere.
+ */
+export function takesTaps(el: Element): boolean {
+  return el.ownerDocument.defaultView?.getComputedStyle(el).pointerEvents !== 'none'
+}
+
+/**
  * Runs `act` on the touch start where there are touches, else on the click; the click that
  * follows the touch is swallowed. The control looks pressed (`active`) until the finger moves or
  * lifts.
@@ -18,7 +26,7 @@ export function pressable(el: Element, act: () => void): void {
       lastTouch = Date.now()
       if (event.cancelable) event.preventDefault()
       el.classList.add('active')
-      act()
+      if (takesTaps(el)) act()
     },
     { passive: false },
   )
@@ -27,6 +35,6 @@ export function pressable(el: Element, act: () => void): void {
   el.addEventListener('touchcancel', release)
   el.addEventListener('click', (event) => {
     event.preventDefault()
-    if (Date.now() - lastTouch > TOUCH_ECHO_MS) act()
+    if (Date.now() - lastTouch > TOUCH_ECHO_MS && takesTaps(el)) act()
   })
 }

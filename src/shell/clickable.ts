@@ -1,5 +1,5 @@
 import { PAGE_IDS } from '../core/routes'
-import { TOUCH_ECHO_MS } from '../platform/press'
+import { TOUCH_ECHO_MS, takesTaps } from '../platform/press'
 import type { PanelHidingType } from './panelHiding'
 import type { SlidingPanelType } from './slidingPanel'
 
@@ -48,12 +48,12 @@ export function clickable(context: ClickableContext): ClickableType {
         el.classList.remove('active')
         const panel = context.slidingPanel
         if (panel.dragEnabled()) panel.fixPanelPosition()
-        else action()
+        else if (takesTaps(el)) action()
         el.classList.remove('active')
       })
       el.addEventListener('click', (event) => {
         event.preventDefault()
-        if (Date.now() - lastTouchEnd > TOUCH_ECHO_MS) action()
+        if (Date.now() - lastTouchEnd > TOUCH_ECHO_MS && takesTaps(el)) action()
       })
     }
   }

@@ -288,6 +288,33 @@ for (const screen of SCREENS) {
       }
     })
 
+    test('a long unbroken word in the article and the address wraps inside the details', async ({ page }) => {
+      await page.goto('/#photogallery')
+      await galleryReady(page)
+      await swipe(page, 'next')
+      const section = page.locator('[data-section-id="information"]')
+      await expect(section.locator('.photogallery-location-label')).toContainText('Red Sands')
+      await page.waitForTimeout(400)
+      await section.evaluate((el) => {
+        const long = 'Talviraharbourfrontpromenadeandsandstonewatchtowerwalkingtour'
+        const article = el.querySelector('.photogallery-article')!
+        article.textContent = `Start at the ${long} before the heat. ${article.textContent}`
+        el.querySelector('.photogallery-maplink-address')!.textContent = `${long}, Desert Road`
+      })
+      const overflow = await page.locator('.photogallery-details').evaluate((panel) => {
+        const edge = panel.getBoundingClientRect().right
+        const range = document.createRange()
+        return Array.from(panel.querySelectorAll('.photogallery-article, .photogallery-maplink-address'))
+          .map((el) => {
+            range.selectNodeContents(el)
+            return range.getBoundingClientRect().right - edge
+          })
+          .filter((past) => past > 0.5)
+      })
+      expect(overflow).toEqual([])
+      await page.screenshot({ path: `tests/e2e/screenshots/photogallery-${screen.name}-longword.png` })
+    })
+
     if (screen.width > screen.height) {
       test('a tap on the photo hides the header and details, a second shows them', async ({ page }) => {
         await page.goto('/#photogallery')
@@ -299,6 +326,36 @@ for (const screen of SCREENS) {
         await page.waitForTimeout(400)
         await page.touchscreen.tap(screen.width / 2, screen.height * 0.3)
         await expect(viewport).not.toHaveClass(/controls-hidden/)
+      })
+
+      test('a tap where a hidden control lies only brings the controls back', async ({ page }) => {
+        await injectFakeShell(page, { platformId: 'ios' })
+        await page.goto('/#photogallery')
+        await galleryReady(page)
+        await swipe(page, 'next')
+        const viewport = page.locator('#pageviewport_container')
+        const cta = page.locator('.photogallery-cta')
+        const mapLink = page.locator('[data-section-id="information"] .photogallery-maplink')
+        const menuButton = page.locator('[data-button-id="menu"]')
+        await expect(cta).toBeVisible()
+        await expect(mapLink).toBeVisible()
+        await page.waitForTimeout(400)
+        const opened = async () => (await shellLog(page)).filter((e) => e.kind === 'inappbrowser')
+        for (const control of [cta, mapLink, menuButton]) {
+          const box = (await control.boundingBox())!
+          await page.touchscreen.tap(screen.width / 2, screen.height * 0.3)
+          await expect(viewport).toHaveClass(/controls-hidden/)
+          await page.waitForTimeout(400)
+          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+          await expect(viewport).not.toHaveClass(/controls-hidden/)
+          await page.waitForTimeout(400)
+          expect(await opened()).toEqual([])
+          await expect(page.locator('#popupmap')).toBeHidden()
+          await expect(viewport).not.toHaveClass(/\bopen\b/)
+        }
+        // Once shown, the button takes the next tap.
+        await cta.tap()
+        await expect.poll(async () => (await opened()).length).toBe(1)
       })
     }
   })

@@ -394,6 +394,50 @@ test.describe('on a phone', () => {
   })
 })
 
+/** The shipped hotel list with the first hotel on show renamed, its name as the data holds it. */
+async function firstHotelNamed(page: Page, name: string) {
+  const top20 = new Set<number>(
+    JSON.parse(readFileSync(resolve(import.meta.dirname, '../../destinations/talvira.json'), 'utf8'))
+      .top20Hotels,
+  )
+  const renamed = structuredClone(HOTELS)
+  const first = renamed.find((h) => top20.has(h.hotelId))!
+  first.name = name
+  await page.route('**/json/hotels-list.json', (route) =>
+    route.fulfill({ json: { HotelListResponse: { HotelList: { HotelSummary: renamed } } } }),
+  )
+}
+
+const LONG_NAME = 'The Grand Sandstone Resort &amp; Spa by the Old Harbour Talvira'
+
+test.describe('the hotel list on a tablet in landscape', () => {
+  test.use({ ...IPAD, viewport: { width: 1024, height: 768 } })
+
+  test('a name too long for its lines is cut after a whole line, none shown in part', async ({ page }) => {
+    await firstHotelNamed(page, LONG_NAME)
+    await opened(page)
+    const name = hotels(page).first().locator('.wts-hotel-name')
+    await expect(name).toHaveText('The Grand Sandstone Resort & Spa by the Old Harbour Talvira')
+    const cut = await name.evaluate((el) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const lines = Array.from(range.getClientRects()).filter((r) => r.height > 0)
+      return {
+        lines: box.height / Number.parseFloat(style.lineHeight),
+        clamped: el.scrollHeight > el.clientHeight + 1,
+        // A line of text that the box's lower edge passes through shows in part.
+        inPart: lines.filter((r) => r.top < box.bottom - 0.5 && r.bottom > box.bottom + 0.5).length,
+      }
+    })
+    expect(cut.clamped).toBe(true)
+    expect(cut.lines).toBeCloseTo(Math.round(cut.lines), 2)
+    expect(cut.inPart).toBe(0)
+    await page.screenshot({ path: 'tests/e2e/screenshots/wheretostay-tablet-landscape-longname.png' })
+  })
+})
+
 for (const screen of SCREENS.filter((s) => s.name !== 'phone-landscape')) {
   test.describe(`the where-to-stay page on a ${screen.name}`, () => {
     test.use({

@@ -66,4 +66,27 @@ describe('clickable', () => {
     expect(document.querySelector('[data-list-panel]')?.classList.contains('hidden')).toBe(true)
     expect(action).not.toHaveBeenCalled()
   })
+
+  const tap = (el: HTMLElement) => {
+    touch(el, 'touchstart', [{ pageX: 5 }])
+    touch(el, 'touchend')
+  }
+  const click = (el: HTMLElement) =>
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  it.each([
+    ['a tap', tap],
+    ['a click', click],
+  ])(
+    'a control that takes no pointer (hidden, or still fading in) ignores %s until it takes one again',
+    (_, press) => {
+      const { tile, action, clickable } = setUp()
+      clickable(tile, action)
+      tile.style.pointerEvents = 'none'
+      press(tile)
+      expect(action).not.toHaveBeenCalled()
+      tile.style.pointerEvents = ''
+      press(tile)
+      expect(action).toHaveBeenCalledTimes(1)
+    },
+  )
 })

@@ -9,6 +9,7 @@ import type { PhotoListDocumentType } from '../../src/core/photoRecord'
 import { strings } from '../../src/core/strings'
 import { DETAILS_FADE_MS } from '../../src/photoguide/photoDetails'
 import {
+  CONTROLS_FADE_MS,
   DETAILS_DELAY_MS,
   GALLERY_VIEW,
   PHOTO_DATA,
@@ -437,6 +438,29 @@ describe('taps on the photos', () => {
     expect(g.viewport.classList.contains('controls-hidden')).toBe(true)
     g.sliders.made.tap()
     expect(g.viewport.classList.contains('controls-hidden')).toBe(false)
+  })
+
+  it('brought back, the controls are marked as fading in until their fade has ended', async () => {
+    const g = await build()
+    document.documentElement.setAttribute('data-orientation', 'landscape')
+    const revealing = () => g.viewport.classList.contains('controls-revealing')
+    g.sliders.made.tap()
+    expect(revealing()).toBe(false)
+    g.sliders.made.tap()
+    expect(revealing()).toBe(true)
+    await vi.advanceTimersByTimeAsync(CONTROLS_FADE_MS - 1)
+    expect(revealing()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(revealing()).toBe(false)
+    // Hidden and shown again while fading in: the mark lasts a whole fade from the last tap.
+    g.sliders.made.tap()
+    g.sliders.made.tap()
+    await vi.advanceTimersByTimeAsync(200)
+    g.sliders.made.tap()
+    expect(revealing()).toBe(false)
+    g.sliders.made.tap()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(revealing()).toBe(true)
   })
 })
 
