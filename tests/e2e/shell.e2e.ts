@@ -281,6 +281,8 @@ test.describe('a browser that keeps a failed fetch of code for the page’s life
     await onHome(page)
     code.untilReload()
     await firstVisitFails(page)
+    // The sign-up lies in the menu's foot, out of reach until the menu is open.
+    await page.locator('[data-button-id="menu"]').tap()
     await page.locator('.emailsubscriber-name').fill('Ann')
     let reloads = 0
     page.on('load', () => reloads++)
