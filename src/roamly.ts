@@ -15,7 +15,8 @@ import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
-import { network } from './platform/network'
+import { type NetworkType, network } from './platform/network'
+import { offlineWorker } from './platform/offlineWorker'
 import { nativeShell } from './platform/shell'
 import { keyValueStore } from './platform/storage'
 import { storeReview } from './platform/storeReview'
@@ -49,6 +50,13 @@ export function createRoamly(win: Window = window) {
     storeReview: storeReview(win),
     store: keyValueStore(win),
     files: packagedFiles(),
+    offlineWorker: offlineWorker(win),
+  }
+  // The adverts and the videos ask their services even without a network where the worker
+  // serves the page: it answers with the last answer it kept, or fails as the network would.
+  const keptAnswers: NetworkType = {
+    connectionType: platform.network.connectionType,
+    offline: () => platform.network.offline() && !platform.offlineWorker.controls(),
   }
   const config = createConfig(settings, platform.store)
   const text = strings()
@@ -73,7 +81,7 @@ export function createRoamly(win: Window = window) {
     config,
     device: deviceProfile,
     strings: text,
-    network: platform.network,
+    network: keptAnswers,
     browser: platform.browser,
     clickable: touchControl,
     defaultAdvert: config.defaultAdvert,
@@ -243,7 +251,8 @@ export function createRoamly(win: Window = window) {
             device: deviceProfile,
             config,
             loading: overlay,
-            network: platform.network,
+            network: keptAnswers,
+            connection: platform.network,
             dialogs: platform.dialogs,
             browser: platform.browser,
             clickable: touchControl,
@@ -523,7 +532,7 @@ export function createRoamly(win: Window = window) {
             pageHeader: header,
             device: deviceProfile,
             strings: text,
-            network: platform.network,
+            network: keptAnswers,
             dialogs: platform.dialogs,
             stepBack: () => win.history.back(),
             showHome: () => win.location.replace('#home'),

@@ -51,6 +51,7 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     ]),
     'socialwidget_title',
     'socialwidget_description',
+    ...labels('general_update_', ['ready', 'reload', 'later']),
   ],
   Settings: [
     ...labels('settings_tab_', ['settings', 'about', 'contact', 'help']),
