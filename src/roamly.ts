@@ -143,8 +143,12 @@ export function createRoamly(win: Window = window) {
   function settingsOnDemand(): Pick<SettingsModalType, 'showModal'> & { init: () => void } {
     let loaded: Promise<SettingsModalType> | undefined
     function load(): Promise<SettingsModalType> {
-      loaded ??= Promise.all([import('./shell/settingsModal'), import('virtual:licenses')]).then(
-        ([{ settingsModal }, { default: licenses }]) => {
+      loaded ??= Promise.all([
+        import('./shell/settingsModal'),
+        import('virtual:licenses'),
+        import('./shell/offlineSave'),
+      ]).then(
+        ([{ settingsModal }, { default: licenses }, { offlineSave }]) => {
           const dialog = settingsModal(containers.settingsModal, {
             win,
             files: platform.files,
@@ -157,6 +161,15 @@ export function createRoamly(win: Window = window) {
             clickable: touchControl,
             currencyHook: currency,
             licenses,
+            offlineSave: platform.offlineWorker.registered()
+              ? offlineSave({
+                  win,
+                  strings: text,
+                  files: platform.files,
+                  network: platform.network,
+                  clickable: touchControl,
+                })
+              : undefined,
             // Back to the menu: its settings entry while it is open, else its button in the header.
             returnFocus: () =>
               containers.pageViewportContainer.classList.contains('open')

@@ -33,7 +33,17 @@ export const FIRST_SCREEN_ROLES: Readonly<Record<ScreenClass, readonly PictureRo
     'header-logo',
     'ad-icon',
   ],
-  tablet: ['tile-photo', 'tile-badge', 'tile-icon', 'cloud', 'cloud-small', 'header-logo', 'ad-icon'],
+  tablet: [
+    'tile-photo',
+    'tile-badge',
+    'tile-icon',
+    'offer',
+    'offers-tab',
+    'cloud',
+    'cloud-small',
+    'header-logo',
+    'ad-icon',
+  ],
 }
 
 /** Screens this dense are drawn from the 2x variants: the build makes nothing denser. */

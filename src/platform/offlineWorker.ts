@@ -25,6 +25,8 @@ export function registers({ supported, inShell, testBuild, askedFor }: Registrat
 export type OfflineWorkerType = {
   /** Registers the worker for the layout (`phone` or `tablet`) whose first screen it keeps. */
   register: (screen: string) => void
+  /** Whether this page registered the worker (the rules allowed it). */
+  registered: () => boolean
   /** Whether a worker serves this page, so that the services' kept answers stand in offline. */
   controls: () => boolean
   /** Called when a new version has installed and waits; `take` reloads the guide into it. */
@@ -35,8 +37,11 @@ export function offlineWorker(win: Window = window): OfflineWorkerType {
   const listeners: ((take: () => void) => void)[] = []
   const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined
 
+  let asked = false
+
   function register(screen: string): void {
     if (!container) return
+    asked = true
     const wb = new Workbox(`sw.js?screen=${encodeURIComponent(screen)}`)
     let taking = false
     const take = () => {
@@ -62,6 +67,7 @@ export function offlineWorker(win: Window = window): OfflineWorkerType {
 
   const self: OfflineWorkerType = {
     register,
+    registered: () => asked,
     controls,
     onUpdate: (listener) => {
       listeners.push(listener)

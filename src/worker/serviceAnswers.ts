@@ -41,17 +41,22 @@ export function rewrapped(body: string, callback: string): string | undefined {
 /** Workbox plugin for a service whose last good answer is kept for when the network is gone. */
 export function keptAnswers(): WorkboxPlugin {
   return {
-    cacheKeyWillBeUsed: async ({ request }) => answerKey(request.url),
+    // The callback is read off the request as it came; later steps see only the key.
+    cacheKeyWillBeUsed: async ({ request, state }) => {
+      if (state && !('callback' in state)) state.callback = callbackOf(request.url)
+      return answerKey(request.url)
+    },
     cacheWillUpdate: async ({ response }) => {
       if (response.status !== 200) return null
       return isGoodAnswer(await response.clone().text()) ? response : null
     },
-    cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+    cachedResponseWillBeUsed: async ({ cachedResponse, state }) => {
       if (!cachedResponse) return null
-      const callback = callbackOf(request.url)
+      const callback = typeof state?.callback === 'string' ? state.callback : undefined
       const body = callback ? rewrapped(await cachedResponse.text(), callback) : undefined
       if (body === undefined) return null
-      return new Response(body, { status: 200, headers: cachedResponse.headers })
+      const type = cachedResponse.headers.get('content-type') ?? 'text/javascript'
+      return new Response(body, { status: 200, headers: { 'content-type': type } })
     },
   }
 }
