@@ -2,7 +2,7 @@ import { defineConfig } from 'vite'
 import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
 import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
-import { webAppPlugin } from './scripts/build/webAppPlugin.ts'
+import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
 
 // DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
 // publisher services at the local ones in server/.
@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       destinationPlugin(destination),
       picturesPlugin({ root: import.meta.dirname }),
-      licensesPlugin({ root: import.meta.dirname }),
+      licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
       webAppPlugin(destination),
     ],
     build: { target: 'es2020', assetsInlineLimit: 0 },

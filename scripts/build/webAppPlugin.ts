@@ -2,6 +2,7 @@
 // drawn from the content pack's own mark, and its service worker (src/worker/sw.ts), which Workbox
 // fills with the list of files to keep at install. Only the files the home page's first screen
 // shows are kept of the made pictures, at the sizes its layout draws them.
+import { readFileSync } from 'node:fs'
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, relative, resolve, sep } from 'node:path'
 import sharp from 'sharp'
@@ -145,6 +146,15 @@ export async function firstScreenPictures(outDir: string): Promise<Map<string, S
       for (const screen of ['phone', 'tablet'] as const) add(file, screen)
   }
   return shown
+}
+
+export const WORKER_SOURCE = 'src/worker/sw.ts'
+
+/** The packages the service worker imports: it ships them, so their notices are shown too. */
+export function workerPackages(root: string): string[] {
+  const source = readFileSync(resolve(root, WORKER_SOURCE), 'utf8')
+  const names = [...source.matchAll(/^import[^'"]*['"]([^'".][^'"]*)['"]/gm)].map((m) => m[1]!)
+  return [...new Set(names.filter((name) => !name.startsWith('virtual:')))].sort()
 }
 
 const MADE_PICTURE = /\.(webp|avif)$/
