@@ -23,6 +23,7 @@ declare module 'virtual:worker-settings' {
     adsApi: string
     videosApi: string
     hotelImageServer: string
+    mapsScriptUrl: string
     /** The packaged picture a hotel shows when its photo cannot be had. */
     defaultHotelPhoto: string
     adsWaitSeconds: number

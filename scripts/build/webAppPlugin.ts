@@ -209,6 +209,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
         adsApi: text('adsApi'),
         videosApi: text('videosApi'),
         hotelImageServer: text('hotelImageServer'),
+        mapsScriptUrl: text('mapsScriptUrl'),
         defaultHotelPhoto: 'images/hotelphotos/hotel_default_photo.jpg',
         // Less than the page's own waits (5 s for the adverts, 7 s for the videos), so that on a
         // network that hangs the kept answer still comes in time.

@@ -18,7 +18,7 @@ import { CacheFirst, NetworkFirst } from 'workbox-strategies'
 import { SAVED_PICTURES_CACHE } from '../core/offlinePictures'
 import { alsoIn, nearestPicture } from './pictureFallback'
 import { keptAnswers } from './serviceAnswers'
-import { type KeptEntry, precacheFor, screenOf, serviceMatcher } from './workerRules'
+import { type KeptEntry, mapService, precacheFor, screenOf, serviceMatcher } from './workerRules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: KeptEntry[] }
 
@@ -79,9 +79,12 @@ registerRoute(
   }),
 )
 
-// The advert's pictures and the videos' stills, from wherever their services name.
+// The advert's pictures and the videos' stills, from wherever their services name; never the
+// map's, which the map service alone may serve.
+const mapPicture = mapService(workerSettings.mapsScriptUrl, own)
 registerRoute(
-  ({ url, request }) => request.destination === 'image' && !packagedPicture({ url, request }),
+  ({ url, request }) =>
+    request.destination === 'image' && !packagedPicture({ url, request }) && !mapPicture(url),
   new CacheFirst({
     cacheName: OUTSIDE_PICTURES,
     plugins: [

@@ -29,3 +29,25 @@ export function serviceMatcher(address: string, origin: string): (url: URL) => b
   }
   return (url) => url.origin === base.origin && url.pathname.startsWith(base.pathname)
 }
+
+// The map service draws from its own hosts besides the script's.
+const MAP_HOSTS = ['googleapis.com', 'gstatic.com', 'google.com', 'ggpht.com']
+
+/**
+ * Whether an address is the map service's: anything on the host of its script (on the guide's own
+ * host, the script's folder) or on the map provider's hosts.
+ */
+export function mapService(scriptAddress: string, origin: string): (url: URL) => boolean {
+  let script: URL | undefined
+  try {
+    script = new URL(scriptAddress, origin)
+  } catch {
+    script = undefined
+  }
+  const folder = script && new URL('.', script).pathname
+  return (url) => {
+    if (MAP_HOSTS.some((host) => url.hostname === host || url.hostname.endsWith(`.${host}`))) return true
+    if (!script || url.origin !== script.origin) return false
+    return script.origin !== origin || url.pathname.startsWith(folder!)
+  }
+}

@@ -6,7 +6,7 @@ import { registers } from '../../src/platform/offlineWorker'
 import { sizesParts } from '../../src/shell/offlineSave'
 import { nearestVariant } from '../../src/worker/pictureFallback'
 import { answerKey, isGoodAnswer, keptAnswers, rewrapped } from '../../src/worker/serviceAnswers'
-import { precacheFor, screenOf, serviceMatcher } from '../../src/worker/workerRules'
+import { mapService, precacheFor, screenOf, serviceMatcher } from '../../src/worker/workerRules'
 
 describe('where the worker is registered', () => {
   const browser = { supported: true, inShell: false, testBuild: false, askedFor: false }
@@ -118,6 +118,18 @@ describe('the worker', () => {
     ['', 'https://g.example/anything', true],
   ])('service %s covers %s: %s', (service, address, covered) => {
     expect(serviceMatcher(service, 'https://g.example')(new URL(address))).toBe(covered)
+  })
+
+  it.each([
+    ['https://maps.googleapis.example/maps/api/js', 'https://maps.googleapis.example/maps/vt?x=1', true],
+    ['https://maps.googleapis.example/maps/api/js', 'https://khms1.google.com/kh?v=1', true],
+    ['https://maps.googleapis.example/maps/api/js', 'https://maps.gstatic.com/mapfiles/a.png', true],
+    ['https://maps.googleapis.example/maps/api/js', 'https://g.example/api/ads/images/a.svg', false],
+    ['/maps/api/js', 'https://g.example/maps/api/pin.png', true],
+    ['/maps/api/js', 'https://g.example/api/videos/stills/a.svg', false],
+    ['/maps/api/js', 'https://i.ytimg.example/vi/a/hq.jpg', false],
+  ])('a map script at %s makes %s a map picture: %s', (script, address, map) => {
+    expect(mapService(script, 'https://g.example')(new URL(address))).toBe(map)
   })
 
   it('gives an offline picture the nearest width of the same picture it has, wider on a tie', () => {
