@@ -1,15 +1,48 @@
 import './styles/index.css'
 import { isShellDevice } from './core/deviceRules'
+import { TABLET_LAYOUT } from './core/offlinePictures'
+import { registers, TEST_SWITCH } from './platform/offlineWorker'
 import { shellBridge } from './platform/shellBridge'
-import { createRoamly } from './roamly'
+import { createRoamly, type RoamlyType } from './roamly'
 
-function start(): void {
+const TEST_BUILD = import.meta.env.MODE === 'localservices'
+
+function testAsksForWorker(): boolean {
+  try {
+    return window.localStorage.getItem(TEST_SWITCH) === 'on'
+  } catch {
+    return false
+  }
+}
+
+/** The worker that keeps the guide offline, in a plain browser, once the first screen is in. */
+function startOfflineWorker(roamly: RoamlyType, servedByShell: boolean): void {
+  const rules = {
+    supported: 'serviceWorker' in navigator && window.isSecureContext,
+    inShell: servedByShell || roamly.platform.shell.present(),
+    testBuild: TEST_BUILD,
+    askedFor: TEST_BUILD && testAsksForWorker(),
+  }
+  if (!registers(rules)) return
+  const worker = roamly.platform.offlineWorker
+  worker.onUpdate((take) => {
+    void import('./shell/updateNotice').then(({ updateNotice }) =>
+      updateNotice(document, roamly.strings).show(take),
+    )
+  })
+  const register = () => worker.register(window.matchMedia(TABLET_LAYOUT).matches ? 'tablet' : 'phone')
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}
+
+function start(servedByShell: boolean): void {
   const roamly = createRoamly(window)
   // Service answers name their callbacks under this namespace.
   window.roamly = roamly
   const launch = () => {
     roamly.pageManager.init()
     roamly.app.init()
+    startOfflineWorker(roamly, servedByShell)
   }
   if (roamly.platform.shell.present() && isShellDevice(navigator.userAgent)) {
     roamly.platform.shell.onReady(() => {
@@ -22,10 +55,9 @@ function start(): void {
 }
 
 // Inside an app shell its bridge script comes first, so that the shell is there to be found.
-void shellBridge(window)
-  .load()
-  .then(() => {
-    if (document.readyState === 'loading')
-      document.addEventListener('DOMContentLoaded', start, { once: true })
-    else start()
-  })
+const bridge = shellBridge(window)
+void bridge.load().then(() => {
+  const go = () => start(bridge.expected())
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true })
+  else go()
+})

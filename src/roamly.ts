@@ -15,7 +15,8 @@ import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
-import { network } from './platform/network'
+import { type NetworkType, network } from './platform/network'
+import { offlineWorker } from './platform/offlineWorker'
 import { nativeShell } from './platform/shell'
 import { keyValueStore } from './platform/storage'
 import { storeReview } from './platform/storeReview'
@@ -53,6 +54,13 @@ export function createRoamly(win: Window = window) {
     storeReview: storeReview(win),
     store: keyValueStore(win),
     files: packagedFiles(),
+    offlineWorker: offlineWorker(win),
+  }
+  // The adverts and the videos ask their services even without a network where the worker
+  // serves the page: it answers with the last answer it kept, or fails as the network would.
+  const keptAnswers: NetworkType = {
+    connectionType: platform.network.connectionType,
+    offline: () => platform.network.offline() && !platform.offlineWorker.controls(),
   }
   const config = createConfig(settings, platform.store)
   const text = strings()
@@ -79,7 +87,7 @@ export function createRoamly(win: Window = window) {
     config,
     device: deviceProfile,
     strings: text,
-    network: platform.network,
+    network: keptAnswers,
     browser: platform.browser,
     clickable: touchControl,
     defaultAdvert: config.defaultAdvert,
@@ -151,30 +159,41 @@ export function createRoamly(win: Window = window) {
   function settingsOnDemand(): Pick<SettingsModalType, 'showModal'> & { init: () => void } {
     const part = lazyPart(
       () =>
-        Promise.all([import('./shell/settingsModal'), import('virtual:licenses')]).then(
-          ([{ settingsModal }, { default: licenses }]) => {
-            const dialog = settingsModal(containers.settingsModal, {
-              win,
-              files: platform.files,
-              strings: text,
-              config,
-              store: platform.store,
-              device: deviceProfile,
-              browser: platform.browser,
-              storeReview: platform.storeReview,
-              clickable: touchControl,
-              currencyHook: currency,
-              licenses,
-              // Back to the menu: its settings entry while it is open, else its button in the header.
-              returnFocus: () =>
-                containers.pageViewportContainer.classList.contains('open')
-                  ? containers.mainMenuContainer.querySelector<HTMLElement>('[data-option-id="settings"]')
-                  : containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
-            })
-            void dialog.init()
-            return dialog
-          },
-        ),
+        Promise.all([
+          import('./shell/settingsModal'),
+          import('virtual:licenses'),
+          import('./shell/offlineSave'),
+        ]).then(([{ settingsModal }, { default: licenses }, { offlineSave }]) => {
+          const dialog = settingsModal(containers.settingsModal, {
+            win,
+            files: platform.files,
+            strings: text,
+            config,
+            store: platform.store,
+            device: deviceProfile,
+            browser: platform.browser,
+            storeReview: platform.storeReview,
+            clickable: touchControl,
+            currencyHook: currency,
+            licenses,
+            offlineSave: platform.offlineWorker.registered()
+              ? offlineSave({
+                  win,
+                  strings: text,
+                  files: platform.files,
+                  network: platform.network,
+                  clickable: touchControl,
+                })
+              : undefined,
+            // Back to the menu: its settings entry while it is open, else its button in the header.
+            returnFocus: () =>
+              containers.pageViewportContainer.classList.contains('open')
+                ? containers.mainMenuContainer.querySelector<HTMLElement>('[data-option-id="settings"]')
+                : containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
+          })
+          void dialog.init()
+          return dialog
+        }),
       recovery,
     )
     function init(): void {
@@ -269,7 +288,8 @@ export function createRoamly(win: Window = window) {
             device: deviceProfile,
             config,
             loading: overlay,
-            network: platform.network,
+            network: keptAnswers,
+            connection: platform.network,
             dialogs: platform.dialogs,
             browser: platform.browser,
             clickable: touchControl,
@@ -579,7 +599,7 @@ export function createRoamly(win: Window = window) {
             pageHeader: header,
             device: deviceProfile,
             strings: text,
-            network: platform.network,
+            network: keptAnswers,
             dialogs: platform.dialogs,
             stepBack: () => win.history.back(),
             showHome: () => win.location.replace('#home'),

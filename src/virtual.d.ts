@@ -16,3 +16,21 @@ declare module 'virtual:licenses' {
   const licenses: { id: string; name: string; version: string; text: string }[]
   export default licenses
 }
+
+declare module 'virtual:worker-settings' {
+  /** What the service worker needs of the destination's settings. */
+  const settings: {
+    adsApi: string
+    videosApi: string
+    hotelImageServer: string
+    mapsScriptUrl: string
+    /** The packaged picture a hotel shows when its photo cannot be had. */
+    defaultHotelPhoto: string
+    adsWaitSeconds: number
+    videosWaitSeconds: number
+    pictureEntries: number
+    hotelPhotoEntries: number
+    outsidePictureEntries: number
+  }
+  export default settings
+}

@@ -99,9 +99,13 @@ export function indexHtml(template: string, settings: Record<string, unknown>): 
     ['CSP', escapeAttribute(contentSecurityPolicy(settings))],
     ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
     ['TRAVEL_GUIDE_PAGES', pages],
+    [
+      'THEME_COLOR',
+      escapeAttribute(String((settings.webApp as { themeColor?: unknown } | undefined)?.themeColor ?? '')),
+    ],
   ])
   return template.replace(
-    /%(CSP|LOCATION_NAME|TRAVEL_GUIDE_PAGES)%/g,
+    /%(CSP|LOCATION_NAME|TRAVEL_GUIDE_PAGES|THEME_COLOR)%/g,
     (_, key: string) => fills.get(key) ?? '',
   )
 }

@@ -74,6 +74,31 @@ export function readLicense(dir: string): ShippedLicense | undefined {
   }
 }
 
+/**
+ * One library published as several packages (`workbox-core`, `workbox-routing`, ...) with one
+ * notice at one version has one page: named after the library, listing its packages.
+ */
+export function oneNoticePerLibrary(licenses: readonly ShippedLicense[]): ShippedLicense[] {
+  const family = (l: ShippedLicense) => (l.name.includes('-') ? l.name.split('-')[0]! : l.name)
+  const groups = new Map<string, ShippedLicense[]>()
+  for (const license of licenses) {
+    const key = `${family(license)}\0${license.version}\0${license.text}`
+    groups.set(key, [...(groups.get(key) ?? []), license])
+  }
+  return [...groups.values()]
+    .map((group) =>
+      group.length === 1
+        ? group[0]!
+        : {
+            id: licenseIdOf(family(group[0]!)),
+            name: group.map((l) => l.name).join(', '),
+            version: group[0]!.version,
+            text: group[0]!.text,
+          },
+    )
+    .sort((a, b) => (a.id < b.id ? -1 : 1))
+}
+
 /** The notices of the packages these modules come from, one per package, by name. */
 export function shippedLicenses(moduleIds: Iterable<string>): ShippedLicense[] {
   const dirs = new Map<string, string>()
@@ -81,12 +106,17 @@ export function shippedLicenses(moduleIds: Iterable<string>): ShippedLicense[] {
     const found = packageOf(id)
     if (found && !dirs.has(found.name)) dirs.set(found.name, found.dir)
   }
-  return [...dirs.keys()].sort().flatMap((name) => readLicense(dirs.get(name)!) ?? [])
+  return oneNoticePerLibrary([...dirs.keys()].sort().flatMap((name) => readLicense(dirs.get(name)!) ?? []))
 }
 
-export type LicensesOptions = { root: string }
+export type LicensesOptions = {
+  root: string
+  /** Packages shipped outside the page's chunks (the service worker's), by name. */
+  alsoShips?: readonly string[]
+}
 
-export function licensesPlugin({ root }: LicensesOptions): Plugin {
+export function licensesPlugin({ root, alsoShips = [] }: LicensesOptions): Plugin {
+  const outside = alsoShips.map((name) => resolve(root, 'node_modules', name, 'index.js'))
   let serving = false
   return {
     name: 'licenses',
@@ -106,14 +136,14 @@ export function licensesPlugin({ root }: LicensesOptions): Plugin {
         const dirs = Object.keys(manifest.dependencies ?? {}).map((name) =>
           resolve(root, 'node_modules', name, 'index.js'),
         )
-        return `export default ${JSON.stringify(shippedLicenses(dirs))}`
+        return `export default ${JSON.stringify(shippedLicenses([...dirs, ...outside]))}`
       }
       // Read back with JSON.parse, so the notices stay data.
       return `export default JSON.parse(${JSON.stringify(PLACEHOLDER)})`
     },
     renderChunk(code, chunk, _options, meta) {
       if (!chunk.moduleIds.includes(RESOLVED_ID)) return null
-      const shipped = Object.values(meta.chunks).flatMap((c) => c.moduleIds)
+      const shipped = [...Object.values(meta.chunks).flatMap((c) => c.moduleIds), ...outside]
       let licenses: ShippedLicense[]
       try {
         licenses = shippedLicenses(shipped)

@@ -32,6 +32,14 @@ export type BuildSettingsType = {
   locationId: string
   locationName: string
   countryName: string
+  /** The installed guide's names and colours (its web app manifest). */
+  webApp: {
+    name: string
+    shortName: string
+    description: string
+    themeColor: string
+    backgroundColor: string
+  }
   photoDirectory: string
   travelGuides: string[]
   maximumPhoneLandscapeWidth: number

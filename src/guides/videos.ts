@@ -64,7 +64,10 @@ export type VideosContext = {
     'videosApi' | 'locationId' | 'youtubeChannelUrl' | 'youtubeChannelShortUrl' | 'youtubeEmbedUrl'
   >
   loading: Pick<LoadingType, 'show' | 'hide'>
+  /** Whether the service cannot be asked (a kept answer may stand in for the network). */
   network: Pick<NetworkType, 'offline'>
+  /** The device's own connection, which the player needs; `network` where not given. */
+  connection?: Pick<NetworkType, 'offline'>
   dialogs: Pick<DialogsType, 'native' | 'alert'>
   browser: Pick<BrowserType, 'open'>
   clickable: ClickableType
@@ -117,6 +120,7 @@ export function videos(ctx: VideosContext): VideosType {
   let player: VideoPlayerType | undefined
   let swapTimer: ReturnType<typeof setTimeout> | undefined
   let dragging = false
+  let waitingEntry: VideoEntryType | undefined
 
   const onPage = () => ctx.currentPageId() === PAGE_IDS.videos
   const built = () => page.childElementCount > 0
@@ -297,10 +301,28 @@ export function videos(ctx: VideosContext): VideosType {
     return block
   }
 
-  function loadVideo(entry: VideoEntryType): void {
+  /** Without a connection the player says it needs one, and loads once the connection is back. */
+  function showPlayer(entry: VideoEntryType): void {
     const address = playerAddress(entry.videoId)
-    if (address) player?.load(address, entry.videoTitle)
+    const holder = inRoot('[data-video-frame]')
+    waitingEntry = undefined
+    if (address && (ctx.connection ?? ctx.network).offline()) {
+      player?.clear()
+      const notice = doc.createElement('p')
+      notice.className = 'videos-player-offline'
+      notice.textContent = text('page_videos_cannotloadvideos')
+      holder?.replaceChildren(notice)
+      waitingEntry = entry
+    } else if (address) player?.load(address, entry.videoTitle)
     else player?.clear()
+  }
+
+  ctx.win.addEventListener('online', () => {
+    if (waitingEntry) showPlayer(waitingEntry)
+  })
+
+  function loadVideo(entry: VideoEntryType): void {
+    showPlayer(entry)
     const title = inRoot('.videos-title')
     const subtitle = inRoot('.videos-subtitle')
     for (const el of [title, subtitle]) if (el) el.style.opacity = '0'

@@ -34,6 +34,7 @@ import type { KeyValueStoreType } from '../platform/storage'
 import type { StoreReviewType } from '../platform/storeReview'
 import type { ClickableType } from './clickable'
 import type { CurrencyHookType } from './currencyHook'
+import type { OfflineSaveType } from './offlineSave'
 
 export const SETTINGSMODAL_VIEW = 'views/settingsmodal.html'
 export const TAB_IDS = ['settings', 'about', 'contact', 'help'] as const
@@ -157,6 +158,8 @@ export type SettingsModalContext = {
   clickable: ClickableType
   currencyHook: Pick<CurrencyHookType, 'changed'>
   licenses: readonly LicenseNoticeType[]
+  /** Saving the guide for offline use, where a service worker keeps it. */
+  offlineSave?: OfflineSaveType
   /** Where focus goes when the dialog closes: the menu that opened it. */
   returnFocus?: () => HTMLElement | null
 }
@@ -460,6 +463,8 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       if (!found) return
       licensePages(found)
       renderText(found)
+      const primary = $('.settingsmodal-page[data-page-id="settings"] .settingsmodal-primary', found)
+      if (primary) ctx.offlineSave?.mount(primary)
       const avatar = $<HTMLImageElement>('.settingsmodal-avatar', found)
       container.replaceChildren(fragment)
       dialog = found
@@ -488,6 +493,7 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       closing = undefined
       for (const id of FLAG_OPTIONS) showFlag(id, ctx.config.userSettings[id])
       showCurrency(ctx.config.userSettings.currency)
+      ctx.offlineSave?.refresh()
       render()
       dialog.classList.remove('shown', 'backdrop-shown')
       dialog.showModal()

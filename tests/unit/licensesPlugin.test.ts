@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, type Rolldown } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
-import { licenseIdOf, licensesPlugin, packageOf } from '../../scripts/build/licensesPlugin'
+import {
+  licenseIdOf,
+  licensesPlugin,
+  oneNoticePerLibrary,
+  packageOf,
+} from '../../scripts/build/licensesPlugin'
 
 const scratch = mkdtempSync(join(tmpdir(), 'licenses-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
@@ -105,5 +110,33 @@ describe('the licence notices of the build', () => {
     await expect(buildGuide(root)).rejects.toThrow(
       /"quiet-lib" ships in the built guide but has no licence file/,
     )
+  })
+})
+
+describe('one library in several packages', () => {
+  const notice = (name: string, version = '7.4.1', text = 'MIT License\n\nCopyright 2018 Google LLC') => ({
+    id: licenseIdOf(name),
+    name,
+    version,
+    text,
+  })
+
+  it('has one page when its packages share one notice at one version, and a page each otherwise', () => {
+    const pages = oneNoticePerLibrary([
+      notice('swiper', '14.5.0', 'The MIT License'),
+      notice('workbox-core'),
+      notice('workbox-routing'),
+      notice('workbox-window'),
+      notice('vanillajs-datepicker', '1.3.4', 'MIT License, another'),
+      notice('lucide-static', '1.0.0', 'ISC License'),
+      notice('lucide-react', '2.0.0', 'ISC License'),
+    ])
+    expect(pages.map((p) => [p.id, p.name])).toEqual([
+      ['lucidereactlicense', 'lucide-react'],
+      ['lucidestaticlicense', 'lucide-static'],
+      ['swiperlicense', 'swiper'],
+      ['vanillajsdatepickerlicense', 'vanillajs-datepicker'],
+      ['workboxlicense', 'workbox-core, workbox-routing, workbox-window'],
+    ])
   })
 })
