@@ -281,8 +281,16 @@ const player: Service = {
       await entries(page).first().locator('button').click()
       await expect(page.locator('#videos .videos-title')).toHaveText(chosen.snippet.title)
       const frame = page.locator('#videos [data-video-frame] iframe')
-      await expect(frame).toHaveCount(1)
-      await expect(frame).toHaveAttribute('src', new RegExp(`/embed/${chosen.id}\\?`))
+      if (run.fault === 'offline') {
+        // Without a connection the player's place says it needs one instead of an empty frame.
+        await expect(frame).toHaveCount(0)
+        await expect(page.locator('#videos .videos-player-offline')).toHaveText(
+          await text(page, 'page_videos_cannotloadvideos'),
+        )
+      } else {
+        await expect(frame).toHaveCount(1)
+        await expect(frame).toHaveAttribute('src', new RegExp(`/embed/${chosen.id}\\?`))
+      }
       expect(run.alerts).toEqual([])
       await go(page, '#home')
       await expect(page.locator('#home')).toBeVisible()
