@@ -84,6 +84,9 @@ export type SubscriberStoreType = {
   readonly file: string
 }
 
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 /** The list in `dir`/subscribers.json; every change is written to a new file that then takes its place. */
 export function subscriberStore(dir: string): SubscriberStoreType {
   const file = join(dir, 'subscribers.json')
@@ -100,7 +103,8 @@ export function subscriberStore(dir: string): SubscriberStoreType {
     }
     const data = JSON.parse(text) as { subscribers?: unknown } | null
     // A list of another shape is somebody's data all the same: refused, so it is never written over.
-    if (!Array.isArray(data?.subscribers)) throw new Error(`${file} holds no list of subscribers`)
+    if (!Array.isArray(data?.subscribers) || !data.subscribers.every(isRecord))
+      throw new Error(`${file} holds no list of subscribers`)
     return data.subscribers as SubscriberRecord[]
   }
 
