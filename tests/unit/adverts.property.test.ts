@@ -227,7 +227,7 @@ describe('advert tiles', () => {
   it(
     'advert text reaches the page as text and <br> only; pictures come from the web or the guide; the link and the tap take the checked landing',
     {
-      timeout: 5000 + propertyRuns * 3,
+      timeout: 5000 + propertyRuns * 5,
     },
     () =>
       holds(

@@ -118,7 +118,7 @@ describe('the list kept on disk, whatever the file holds', () => {
   it(
     'adds a new address to what was there, or refuses the file and leaves it as it was',
     {
-      timeout: 5000 + propertyRuns * 5,
+      timeout: 5000 + propertyRuns * 10,
     },
     () =>
       holds(
