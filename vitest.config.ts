@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
+    // Under `npm run fuzz` every property runs FUZZ_RUNS cases: its time grows with them.
+    testTimeout: 5000 + Number(process.env.FUZZ_RUNS ?? 0) * 2,
   },
 })

@@ -84,6 +84,9 @@ export type SubscriberStoreType = {
   readonly file: string
 }
 
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
 /** The list in `dir`/subscribers.json; every change is written to a new file that then takes its place. */
 export function subscriberStore(dir: string): SubscriberStoreType {
   const file = join(dir, 'subscribers.json')
@@ -106,6 +109,8 @@ export function subscriberStore(dir: string): SubscriberStoreType {
       throw new Error(`${file} is not JSON (${(err as Error).message})`)
     }
     if (!Array.isArray(data?.subscribers)) throw new Error(`${file} holds no "subscribers" list`)
+    if (!data.subscribers.every(isRecord))
+      throw new Error(`${file} holds entries that are no subscriber records`)
     return data.subscribers as SubscriberRecord[]
   }
 

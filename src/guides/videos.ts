@@ -9,6 +9,7 @@ import youtubeMark from 'simple-icons/icons/youtube.svg?raw'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { deviceQuery } from '../core/links'
+import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringArg, StringsType } from '../core/strings'
@@ -127,26 +128,29 @@ export function videos(ctx: VideosContext): VideosType {
   const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $<T>(selector, root) : null)
   const text = (key: string, ...args: StringArg[]) => strings.get(key, ...args)
 
-  /** Pictures and the player come only over https, or from the (local) video service itself. */
-  function mediaAddress(address: string): string | undefined {
-    const base = ctx.win.location.href
-    let url: URL
+  /**
+   * Pictures and the player: an address that may be shown at all, and then only over https, or
+   * from the (local) video service itself.
+   */
+  function servedAddress(address: string): string | undefined {
+    const base = doc.baseURI
+    const shown = mediaAddress(address, base)
+    if (shown === undefined) return undefined
+    const url = new URL(shown, base)
+    if (url.protocol === 'https:') return url.href
     let service: URL
     try {
-      url = new URL(address.trim(), base)
       service = new URL(ctx.config.videosApi, base)
     } catch {
       return undefined
     }
-    if (url.username !== '' || url.password !== '') return undefined
-    if (url.protocol === 'https:') return url.href
     return url.protocol === 'http:' && service.protocol === 'http:' && url.origin === service.origin
       ? url.href
       : undefined
   }
 
   function playerAddress(videoId: string): string | undefined {
-    const base = mediaAddress(ctx.config.youtubeEmbedUrl)
+    const base = servedAddress(ctx.config.youtubeEmbedUrl)
     if (!base) return undefined
     const url = new URL(base)
     url.pathname = `${url.pathname.replace(/\/?$/, '/')}${encodeURIComponent(videoId)}`
@@ -353,7 +357,7 @@ export function videos(ctx: VideosContext): VideosType {
     button.className = 'videos-entry-button'
     const thumb = button.appendChild(doc.createElement('span'))
     thumb.className = 'videos-thumb'
-    const pictures = entry.thumbnails.map(mediaAddress).filter((address) => address !== undefined)
+    const pictures = entry.thumbnails.map(servedAddress).filter((address) => address !== undefined)
     if (pictures.length > 0) {
       const img = thumb.appendChild(doc.createElement('img'))
       img.alt = ''

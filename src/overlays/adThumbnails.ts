@@ -1,3 +1,4 @@
+import { mediaAddress } from '../core/mediaAddress'
 import type { PictureRoleName } from '../core/pictureRules'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
@@ -27,15 +28,17 @@ export function adThumbnails(ctx: AdThumbnailsContext): AdThumbnailsType {
   const pics = pictures(doc)
 
   /**
-   * A picture that fails to load is removed, so the area behind it shows instead of a broken image.
-   * A packaged one (the built-in advert's) comes at the sizes drawn; a served one as it is.
+   * A picture that fails to load, or whose address may not be shown, leaves the area behind it in
+   * view instead of a broken image. A packaged one (the built-in advert's) comes at the sizes
+   * drawn; a served one as it is.
    */
   function picture(parent: HTMLElement, className: string, address: string, role: PictureRoleName): void {
-    if (address === '') return
+    const shown = mediaAddress(address, doc.baseURI)
+    if (shown === undefined) return
     const img = element(doc, 'img', className, parent)
     img.alt = ''
     img.addEventListener('error', () => (img.closest('picture') ?? img).remove(), { once: true })
-    pics.write(img, role, { src: address })
+    pics.write(img, role, { src: shown })
   }
 
   function link(ad: AdvertType, className: string): HTMLAnchorElement {

@@ -4,6 +4,7 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/popupmap.css'
 import type { ConfigType } from '../core/config'
+import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
@@ -156,9 +157,11 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
     view.title.hidden = details.title === ''
     view.addressText.textContent = details.address
     view.address.hidden = details.address === ''
-    view.photo.hidden = details.photo === ''
-    if (details.photo !== '' && view.picture.getAttribute('src') !== details.photo) {
-      pics.write(view.picture, 'full-width', { src: details.photo, sizes: MAP_PICTURE_SIZES })
+    // A photo whose address may not be shown is no photo.
+    const photo = mediaAddress(details.photo, doc.baseURI) ?? ''
+    view.photo.hidden = photo === ''
+    if (photo !== '' && view.picture.getAttribute('src') !== photo) {
+      pics.write(view.picture, 'full-width', { src: photo, sizes: MAP_PICTURE_SIZES })
     }
   }
 

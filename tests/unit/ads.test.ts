@@ -339,6 +339,22 @@ describe('advert renderers', () => {
     }
   })
 
+  it.each([
+    'javascript:alert(1)',
+    ' vbscript:msgbox(1)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    '//evil.example/x.png',
+  ])('a picture at %j is not shown: each tile keeps its fallback icon', (address) => {
+    const { module } = setUp()
+    const hostile = { ...SERVED, iconUrl: address, imageUrl: address }
+    module.thumbnailPhoneAd(slot(), hostile)
+    expect(slot().querySelector('img')).toBeNull()
+    expect(slot().querySelector('.ad-icon-fallback svg')).not.toBeNull()
+    module.thumbnailTabletAd(slot(), hostile)
+    expect(slot().querySelector('img')).toBeNull()
+    expect(slot().querySelector('.ad-frame-fallback svg')).not.toBeNull()
+  })
+
   it('an advert without pictures still renders, with the fallback icon in place', () => {
     const { module } = setUp()
     module.thumbnailTabletAd(slot(), { ...SERVED, iconUrl: '', imageUrl: '' })

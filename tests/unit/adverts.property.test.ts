@@ -220,14 +220,14 @@ describe('advert tiles', () => {
     shortDescription: advertText,
     type: fc.oneof(fc.constant('visitwebsite'), piece),
     landingUrl: addressText,
-    iconUrl: fc.oneof(fc.constant(''), fc.webUrl(), piece),
-    imageUrl: fc.oneof(fc.constant(''), fc.webUrl(), piece),
+    iconUrl: fc.oneof(fc.constant(''), fc.webUrl(), piece, addressText),
+    imageUrl: fc.oneof(fc.constant(''), fc.webUrl(), piece, addressText),
   })
 
   it(
-    'advert text reaches the page as text and <br> only; the link and the tap take the checked landing',
+    'advert text reaches the page as text and <br> only; pictures come from the web or the guide; the link and the tap take the checked landing',
     {
-      timeout: 5000 + propertyRuns * 3,
+      timeout: 5000 + propertyRuns * 5,
     },
     () =>
       holds(
@@ -270,6 +270,15 @@ describe('advert tiles', () => {
               shortDescription: plain(ad.shortDescription),
             })
             expect(structure(tile)).toBe(structure(reference.firstElementChild as Element))
+
+            // A picture comes from the web or from the guide's own folder, whatever the advert names.
+            const folder = new URL('./', document.baseURI).href
+            for (const img of [...elements(tile)].filter((el) => el.tagName === 'IMG')) {
+              const src = new URL(img.getAttribute('src') ?? '', document.baseURI)
+              expect(['http:', 'https:']).toContain(src.protocol)
+              if (!/^https?:/i.test(img.getAttribute('src') ?? ''))
+                expect(src.href.startsWith(folder)).toBe(true)
+            }
 
             const landing = openableAddress(ad.landingUrl)
             expect(tile.getAttribute('href')).toBe(landing ?? null)

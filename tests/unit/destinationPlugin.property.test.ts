@@ -8,7 +8,7 @@ import {
   readDestinationSettings,
   settingsProblems,
 } from '../../scripts/build/destinationPlugin'
-import { holds, propertyRuns } from './property'
+import { holds, nextTask, propertyRuns } from './property'
 
 const template = readFileSync(join(import.meta.dirname, '../../index.html'), 'utf8')
 const talvira = readDestinationSettings({
@@ -40,7 +40,7 @@ const pagesFor = (guides: string[]) => [
 function skeleton(html: string) {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   const texts = (selector: string) => [...doc.querySelectorAll(selector)].map((e) => e.textContent)
-  return {
+  const read = {
     titles: texts('title'),
     logos: texts('#pageheader .logo'),
     headings: texts('#pageheader h1'),
@@ -51,6 +51,10 @@ function skeleton(html: string) {
     parts: PARTS.map((id) => doc.querySelectorAll(`[id="${id}"]`).length),
     pages: [...doc.querySelectorAll('[data-role="page"]')].map((e) => e.id),
   }
+  // happy-dom names each element with an id on the window while its document holds it, and never
+  // lets go of a new id's element: a page left whole would be kept for the rest of the run.
+  doc.documentElement.remove()
+  return read
 }
 
 function expectSkeleton(settings: Record<string, unknown>): void {
@@ -111,8 +115,9 @@ describe('the page skeleton of a destination', () => {
   }, async () => {
     await holds(
       'destination skeleton',
-      fc.property(locationName, guideIds, mapsScriptUrl, (name, guides, maps) => {
+      fc.asyncProperty(locationName, guideIds, mapsScriptUrl, async (name, guides, maps) => {
         expectSkeleton({ ...talvira, locationName: name, travelGuides: guides, mapsScriptUrl: maps })
+        await nextTask()
       }),
     )
   })

@@ -185,6 +185,25 @@ describe('the local mailing-list service', () => {
     await expect(store.add({ email: 'x@example.com' } as never)).rejects.toThrow()
     expect(readFileSync(join(dir, 'subscribers.json'), 'utf8')).toBe(text)
   })
+
+  it.each([
+    ['null', '{"subscribers": [{"email": "a@example.com"}, null]}'],
+    ['a bare address', '{"subscribers": ["b@example.com"]}'],
+  ])('a list holding %s among its subscribers is refused whole and not written over', async (name, text) => {
+    const dir = join(scratch, `odd-${name.replace(/\W/g, '')}`)
+    mkdirSync(dir)
+    writeFileSync(join(dir, 'subscribers.json'), text)
+    const store = subscriberStore(dir)
+    for (const work of [store.list(), store.add({ email: 'x@example.com' } as never)]) {
+      const error = await work.then(
+        () => undefined,
+        (e: unknown) => e,
+      )
+      expect(error).toBeInstanceOf(Error)
+      expect(error).not.toBeInstanceOf(TypeError)
+    }
+    expect(readFileSync(join(dir, 'subscribers.json'), 'utf8')).toBe(text)
+  })
 })
 
 describe('a list file it cannot use', () => {

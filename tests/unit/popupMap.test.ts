@@ -191,6 +191,16 @@ describe('the first opening', () => {
     expect($('.popupmap-photo')?.hidden).toBe(true)
   })
 
+  it.each(['javascript:alert(1)', 'vbscript:msgbox(1)', '//evil.example/x.jpg'])(
+    'a photo at %j is not shown: the frame stays hidden as for no photo',
+    async (address) => {
+      const { $, open } = setUp()
+      await open(['25.2,55.3', 'Spice Souk', 'Old Harbour Road 4', address])
+      expect($('.popupmap-photo')?.hidden).toBe(true)
+      expect($('.popupmap-picture')?.hasAttribute('src')).toBe(false)
+    },
+  )
+
   it('offline before the first opening: the map error and nothing else', async () => {
     const { alert, loading, maps, container, readText, open } = setUp({ offline: true })
     await open(SOUK)

@@ -11,3 +11,10 @@ export async function holds<T>(
   await fc.assert(property as fc.IAsyncProperty<T>, { numRuns: propertyRuns })
   if (process.env.FUZZ_RUNS) console.log(`fuzz: ${name}: ${propertyRuns} cases`)
 }
+
+/**
+ * Waits for the next task. happy-dom's parser and selector caches hold nodes through WeakRefs, and
+ * the engine keeps every WeakRef's target alive until the running task ends: a property that
+ * builds pages must let a task end between cases, or all its pages pile up in one heap.
+ */
+export const nextTask = (): Promise<void> => new Promise((done) => setImmediate(done))
