@@ -1,8 +1,10 @@
 // The service worker that keeps the guide for use without a network, in a plain browser only.
 // Inside a native shell the guide's files are on the device already, so no worker is registered
 // there. The test build registers one only where a test asks for it (TEST_SWITCH in the page's
-// storage): the other tests see the guide as the network gives it.
-import { Workbox } from 'workbox-window'
+// storage): the other tests see the guide as the network gives it. The worker's page-side library
+// arrives after the first screen, with the registration, so the start carries none of it.
+
+import type { Workbox } from 'workbox-window'
 
 /** The page's storage key by which a browser test asks the test build for the worker. */
 export const TEST_SWITCH = 'guide-offline-worker'
@@ -39,10 +41,7 @@ export function offlineWorker(win: Window = window): OfflineWorkerType {
 
   let asked = false
 
-  function register(screen: string): void {
-    if (!container) return
-    asked = true
-    const wb = new Workbox(`sw.js?screen=${encodeURIComponent(screen)}`)
+  function start(wb: Workbox): void {
     let taking = false
     const take = () => {
       if (taking) return
@@ -59,6 +58,16 @@ export function offlineWorker(win: Window = window): OfflineWorkerType {
       if (win.document.visibilityState === 'visible') void wb.update().catch(() => undefined)
     })
     void wb.register().catch(() => undefined)
+  }
+
+  function register(screen: string): void {
+    if (!container) return
+    asked = true
+    // Without its library (the network gone since the start) the guide simply stays unkept for the run.
+    import('workbox-window').then(
+      ({ Workbox }) => start(new Workbox(`sw.js?screen=${encodeURIComponent(screen)}`)),
+      () => undefined,
+    )
   }
 
   function controls(): boolean {
