@@ -7,8 +7,8 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
-import { PLACE_FIELDS, type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
-import { dataFields, element, setHtml } from '../platform/dom'
+import { type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
+import { element, setHtml } from '../platform/dom'
 import { settingText } from '../platform/packagedText'
 import { withRestaurantSite } from './activityLinks'
 import { addressLine, bookingButton, slidePlace } from './guideElements'
@@ -16,8 +16,6 @@ import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */
 export type TopTenCardType = { entryId: string; listType: string } & SlidePlaceType
-
-const CARD_FIELDS = ['entryId', 'listType', ...PLACE_FIELDS] as const
 
 export type TopTenCardSettings = {
   strings: Pick<StringsType, 'get'>
@@ -111,9 +109,4 @@ export function topTenCard(
   const position = slide.appendChild(element(doc, 'p', 'toptwenty-position'))
   setHtml(position, strings.get(`toptwenty_${listType}_pagenumber`, i + 1, n))
   return slide
-}
-
-/** What the card recorded for its handlers. */
-export function cardRecord(slide: HTMLElement): TopTenCardType {
-  return dataFields(slide, CARD_FIELDS)
 }
