@@ -15,3 +15,8 @@ export function mapPlace(text: string): MapPlaceType | undefined {
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
   return { lat, lng }
 }
+
+/** Every space removed: "25.2, 55.3" and "25.2,55.3" name one place. */
+export function normalCoordinates(text: string): string {
+  return text.replace(/\s+/g, '')
+}

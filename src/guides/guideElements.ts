@@ -3,33 +3,12 @@
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
-import { mapPlace } from '../core/mapPlace'
+import { mapPlace, normalCoordinates } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
-import { normalCoordinates } from '../overlays/popupMap'
+import type { SlidePlaceType } from '../overlays/slideDeck'
 import { openableAddress } from '../platform/browser'
 import { element, setHtml } from '../platform/dom'
-
-/** What a card or an itinerary page records of its place for its handlers, as its data attributes hold it. */
-export type SlidePlaceType = {
-  /** The place's name as text. */
-  title: string
-  address: string
-  /** "latitude, longitude" with the spaces removed, or empty when the place has no map position. */
-  coordinates: string
-  activityType: string
-  /** The booking address after the partners' tracking (and, on a card, the regional rewriting). */
-  activityLink: string
-  photoUrl: string
-}
-
-export const PLACE_FIELDS = [
-  'title',
-  'address',
-  'coordinates',
-  'activityType',
-  'activityLink',
-  'photoUrl',
-] as const satisfies readonly (keyof SlidePlaceType)[]
+import { plainText } from '../platform/packagedText'
 
 /** Packaged icon markup in a span the screen reader passes over. */
 export function icon(doc: Document, className: string, svg: string): HTMLElement {
@@ -42,6 +21,27 @@ export function icon(doc: Document, className: string, svg: string): HTMLElement
 /** The coordinates a map link can take, spaces removed, or empty when they name no place on the map. */
 export function mapPosition(coordinates: string): string {
   return mapPlace(coordinates) ? normalCoordinates(coordinates) : ''
+}
+
+/**
+ * What a slide records of the place of `entry`: its name (packaged text) as text, its map position,
+ * its booking address as it opens and its photo.
+ */
+export function slidePlace(
+  entry: Pick<SlidePlaceType, 'address' | 'coordinates' | 'activityType'>,
+  title: string,
+  activityLink: string,
+  photoUrl: string,
+): SlidePlaceType {
+  const { address, activityType } = entry
+  return {
+    title: plainText(title),
+    address,
+    coordinates: mapPosition(entry.coordinates),
+    activityType,
+    activityLink,
+    photoUrl,
+  }
 }
 
 /**

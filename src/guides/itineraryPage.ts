@@ -6,10 +6,9 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
+import { PLACE_FIELDS, type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
 import { dataFields, element, setHtml } from '../platform/dom'
-import { heldPhoto } from '../platform/heldPhoto'
-import { plainText } from '../platform/packagedText'
-import { addressLine, bookingButton, mapPosition, PLACE_FIELDS, type SlidePlaceType } from './guideElements'
+import { addressLine, bookingButton, slidePlace } from './guideElements'
 
 export type ItineraryEntryType = {
   /** Letters and digits: the page's photo is `<location id>_<photo id>.jpg`. */
@@ -78,29 +77,21 @@ export function itineraryPage(
 ): HTMLElement {
   const { strings, config } = settings
   const text = (label: 'subtitle' | 'title' | 'article') => strings.get(pageKey(guideId, n, label))
-  const coordinates = mapPosition(entry.coordinates)
   // Only the tour partner's links are rewritten here; restaurant links stay as the guide gives them.
   const link = withTourTracking(entry.activityLink, 'travelguide', config.viatorDomain, settings.device)
   const photoUrl = itineraryPhotoUrl(config, entry.photoId)
+  const place = slidePlace(entry, text('title'), link, photoUrl)
 
   const slide = element(doc, 'div', 'itinerary-page')
-  Object.assign(slide.dataset, {
-    photoId: entry.photoId,
-    title: plainText(text('title')),
-    address: entry.address,
-    coordinates,
-    activityType: entry.activityType,
-    activityLink: link,
-    photoUrl,
-  } satisfies ItineraryPageType)
-  slide.append(heldPhoto(doc, photoUrl, settings.pics.markup(photoUrl, 'full-width')))
+  Object.assign(slide.dataset, { photoId: entry.photoId, ...place } satisfies ItineraryPageType)
+  slide.append(slidePhoto(doc, settings.pics, photoUrl))
 
   const content = slide.appendChild(element(doc, 'div', 'itinerary-content'))
   const category = content.appendChild(element(doc, 'p', 'itinerary-category'))
   setHtml(category, text('subtitle'))
   const title = content.appendChild(element(doc, 'h2', 'itinerary-title'))
   setHtml(title, text('title'))
-  if (entry.address !== '') content.append(addressLine(doc, 'itinerary', entry.address, coordinates))
+  if (entry.address !== '') content.append(addressLine(doc, 'itinerary', entry.address, place.coordinates))
   const box = content.appendChild(element(doc, 'div', 'itinerary-article-box'))
   const article = box.appendChild(element(doc, 'div', 'itinerary-article slide-text-fade'))
   const words = article.appendChild(element(doc, 'p', 'itinerary-article-text'))

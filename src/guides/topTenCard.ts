@@ -7,17 +7,15 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
-import { dataFields, element, setHtml } from '../platform/dom'
-import { heldPhoto } from '../platform/heldPhoto'
-import { plainText, settingText } from '../platform/packagedText'
+import { type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
+import { element, setHtml } from '../platform/dom'
+import { settingText } from '../platform/packagedText'
 import { withRestaurantSite } from './activityLinks'
-import { addressLine, bookingButton, mapPosition, PLACE_FIELDS, type SlidePlaceType } from './guideElements'
+import { addressLine, bookingButton, slidePlace } from './guideElements'
 import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */
 export type TopTenCardType = { entryId: string; listType: string } & SlidePlaceType
-
-const CARD_FIELDS = ['entryId', 'listType', ...PLACE_FIELDS] as const
 
 export type TopTenCardSettings = {
   strings: Pick<StringsType, 'get'>
@@ -59,25 +57,16 @@ export function topTenCard(
 ): HTMLElement {
   const { strings, config } = settings
   const text = (label: 'title' | 'area' | 'description') => strings.get(entryKey(listType, entry.id, label))
-  const coordinates = mapPosition(entry.coordinates)
   const link = localisedLink(entry.activityLink, settings)
   const photoUrl = cardPhotoUrl(config.photoDirectory, listType, entry.id)
+  const place = slidePlace(entry, text('title'), link, photoUrl)
 
   const slide = element(doc, 'div', 'toptwenty-slide')
-  Object.assign(slide.dataset, {
-    entryId: entry.id,
-    listType,
-    title: plainText(text('title')),
-    address: entry.address,
-    coordinates,
-    activityType: entry.activityType,
-    activityLink: link,
-    photoUrl,
-  } satisfies TopTenCardType)
+  Object.assign(slide.dataset, { entryId: entry.id, listType, ...place } satisfies TopTenCardType)
 
   const card = slide.appendChild(element(doc, 'article', 'toptwenty-card'))
   const photo = card.appendChild(element(doc, 'div', 'toptwenty-photo'))
-  photo.append(heldPhoto(doc, photoUrl, settings.pics.markup(photoUrl, 'full-width')))
+  photo.append(slidePhoto(doc, settings.pics, photoUrl))
   const caption = photo.appendChild(element(doc, 'div', 'toptwenty-caption'))
   const title = caption.appendChild(element(doc, 'h3', 'toptwenty-title'))
   setHtml(title, text('title'))
@@ -92,7 +81,8 @@ export function topTenCard(
   setHtml(creditLabel, strings.get('page_toptwentylists_photo'))
   credit.append(`: ${entry.photoSource}`)
 
-  const address = entry.address === '' ? undefined : addressLine(doc, 'toptwenty', entry.address, coordinates)
+  const address =
+    entry.address === '' ? undefined : addressLine(doc, 'toptwenty', entry.address, place.coordinates)
   let info: HTMLElement | undefined
   if (settings.minimal) {
     // The info block holds the address, so the card shows it once.
@@ -119,9 +109,4 @@ export function topTenCard(
   const position = slide.appendChild(element(doc, 'p', 'toptwenty-position'))
   setHtml(position, strings.get(`toptwenty_${listType}_pagenumber`, i + 1, n))
   return slide
-}
-
-/** What the card recorded for its handlers. */
-export function cardRecord(slide: HTMLElement): TopTenCardType {
-  return dataFields(slide, CARD_FIELDS)
 }

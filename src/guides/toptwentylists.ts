@@ -2,27 +2,24 @@
 // sideways, with a tab bar between them. Built on its first visit; its code, the slider and its
 // stylesheet arrive with it.
 import '../styles/toptwentylists.css'
-import { type ConfigType, windowFor } from '../core/config'
+import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasMinimalTopTen } from '../core/deviceRules'
-import { clickThroughAddress } from '../core/links'
-import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType } from '../overlays/shareRecord'
+import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
-import { holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
-import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import type { SliderOptions, SliderType } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
 import type { LoadingType } from '../shell/loading'
 import type { PageModuleType } from '../shell/pageModules'
 import type { PanelHidingType } from '../shell/panelHiding'
-import { slideControl } from './slideControl'
-import { cardRecord, topTenCard } from './topTenCard'
+import { topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
 export type TopTwentyListsType = PageModuleType & {
@@ -80,18 +77,17 @@ export const SLIDER_DELAY_MS = 100
 export const TAB_SWITCH_MS = 150
 export const PHOTO_WINDOW_MS = 600
 /** The first deck advances by itself, with a slower turn; the others move only when swiped. */
-export const AUTOPLAY_MS = 7000
-export const AUTOPLAY_SPEED_MS = 500
+export const FIRST_DECK_ADVANCE = { autoplayMs: 7000, speed: 500 } as const satisfies SliderOptions
 
 const isListType = (value: string): value is ListType => (LIST_TYPES as readonly string[]).includes(value)
 
 export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const { strings, config, page } = ctx
   const doc = page.ownerDocument
-  const makeSlider = ctx.slider ?? slider
   const pics = pictures(doc, ctx.files)
   const minimal = config.appStyle === 'minimal' || hasMinimalTopTen(config.locationId)
   const lists = new Map<ListType, TopTenEntryType[]>(LIST_TYPES.map((type) => [type, []]))
+  const decks = new Map<ListType, SlideDeckType>()
   const swipes = new Map<ListType, SliderType>()
   let noOfListsLoaded = 0
   let running: Promise<void> | undefined
@@ -104,10 +100,6 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const built = () => page.childElementCount > 0
   const panelOf = (type: ListType) => (root ? $(`[data-list-panel="${type}"]`, root) : null)
   const panels = () => (root ? $$('[data-list-panel]', root) : [])
-  const cardsOf = (type: ListType) => {
-    const panel = panelOf(type)
-    return panel ? $$('.toptwenty-slide', panel) : []
-  }
 
   /** The deck is in front of the reader: its page and tab on show, not hidden for a slide of the page. */
   function onShow(type: ListType): boolean {
@@ -194,55 +186,30 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
 
   function initialiseSwipeGallery(listType: ListType): void {
     const panel = panelOf(listType)
-    if (!panel?.firstElementChild || swipes.has(listType)) return
+    if (!panel?.firstElementChild || decks.has(listType)) return
     const first = listType === LIST_TYPES[0]
-    const options: SliderOptions = first
-      ? { autoplayMs: AUTOPLAY_MS, speed: AUTOPLAY_SPEED_MS, autoplayWhile: () => onShow(listType) }
+    const advance: SliderOptions = first
+      ? { ...FIRST_DECK_ADVANCE, autoplayWhile: () => onShow(listType) }
       : {}
-    const swipe = makeSlider(panel, options)
-    swipes.set(listType, swipe)
-    swipe.onChange(() => lazyLoadPhotos(listType))
-    lazyLoadPhotos(listType, true)
+    const deck = slideDeck(panel, { ...advance, windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
+    decks.set(listType, deck)
+    swipes.set(listType, deck.slider)
+    deck.slider.onChange(() => deck.lazyLoadPhotos())
   }
 
   function lazyLoadPhotos(listType: ListType, firstLoad = false): void {
-    const swipe = swipes.get(listType)
-    if (!swipe) return
-    const p = swipe.activeIndex
-    const cards = cardsOf(listType)
-    if (firstLoad) {
-      showHeldPhoto(cards[p])
-      showHeldPhoto(cards[1])
-      return
-    }
-    // Decoding waits for the swipe to settle; the window is placed around the card of this change.
-    setTimeout(() => {
-      holdPhotos(cards, photoWindow(p, cards.length))
-    }, PHOTO_WINDOW_MS)
-  }
-
-  /** Lets the deck measure itself again when its sizes are stale (built hidden, or the screen turned). */
-  function measure(type: ListType): void {
-    const swipe = swipes.get(type)
-    const panel = panelOf(type)
-    const wrapper = panel?.firstElementChild as HTMLElement | null | undefined
-    if (!swipe || !panel || !wrapper) return
-    const first = cardsOf(type)[0]
-    const stale =
-      wrapper.offsetWidth === 0 ||
-      (first !== undefined && (first.offsetWidth === 0 || first.offsetWidth !== panel.offsetWidth))
-    if (stale) swipe.update()
+    decks.get(listType)?.lazyLoadPhotos(firstLoad)
   }
 
   function fixGallery(listType?: ListType): void {
-    measure(listType ?? selected)
+    decks.get(listType ?? selected)?.measure()
     ctx.loading.hide()
   }
 
   /** A turn of the screen on another page leaves that page's loading overlay alone. */
   function onOrientationChange(): void {
     if (ctx.currentPageId() === PAGE_IDS.toptwentylists) fixGallery()
-    else measure(selected)
+    else decks.get(selected)?.measure()
   }
 
   function selectTab(listType: string): void {
@@ -262,14 +229,6 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     }, TAB_SWITCH_MS)
   }
 
-  function openMap(link: HTMLElement): void {
-    const slide = link.closest<HTMLElement>('.toptwenty-slide')
-    if (!slide) return
-    const card = cardRecord(slide)
-    if (card.coordinates === '') return
-    ctx.map.loadMap(card.coordinates, card.title, card.address, card.photoUrl)
-  }
-
   function registerEventHandlers(): void {
     if (!root || registered) return
     registered = true
@@ -277,24 +236,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     for (const tab of $$('.toptwenty-tab', root)) {
       ctx.clickable(tab, () => selectTab(tab.dataset.listType ?? ''))
     }
-    for (const button of $$('.toptwenty-cta', root)) {
-      slideControl(button, () => {
-        const slide = button.closest<HTMLElement>('.toptwenty-slide')
-        if (!slide) return
-        const card = cardRecord(slide)
-        // Read at the tap: the settings dialog may have changed the window since the page was built.
-        ctx.browser.open(
-          clickThroughAddress(config, card.activityType, card.activityLink),
-          windowFor(config.userSettings.bookingdetailsinnewwindow),
-        )
-      })
-    }
-    for (const link of $$('.toptwenty-maplink', root)) {
-      link.addEventListener('click', (event) => {
-        event.preventDefault()
-        openMap(link)
-      })
-    }
+    bindPlaceLinks($$('.toptwenty-slide', root), ctx)
     // A long description scrolls inside its card; sideways moves still swipe the deck.
     if (!minimal)
       for (const details of $$('.toptwenty-details', root)) scroller(details, { direction: 'vertical' })

@@ -2,20 +2,18 @@
 // page, with the share dialog kept on the guide and the page in view. One module for every guide of
 // the build; each guide is built on its first visit, in its own page.
 import '../styles/travelguide.css'
-import { type ConfigType, windowFor } from '../core/config'
+import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { clickThroughAddress } from '../core/links'
-import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
+import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
-import { holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
-import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import type { SliderOptions, SliderType } from '../platform/slider'
 import type { GuidePageModuleType } from '../shell/pageModules'
 import {
   guideFile,
@@ -25,7 +23,6 @@ import {
   pageRecord,
 } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
-import { slideControl } from './slideControl'
 
 export type TravelGuideType = GuidePageModuleType & {
   /** Loads the guide's file and builds its page; a guide already loading goes on with that load. */
@@ -66,9 +63,9 @@ export const PHOTO_WINDOW_MS = 500
 export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const { strings, config } = ctx
   const doc = ctx.win.document
-  const makeSlider = ctx.slider ?? slider
   const pics = pictures(doc, ctx.files)
   const pages = new Map<string, ItineraryEntryType[]>()
+  const decks = new Map<string, SlideDeckType>()
   const swipes = new Map<string, SliderType>()
   const running = new Map<string, Promise<void>>()
   const registered = new Set<string>()
@@ -134,16 +131,16 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
 
   function initialiseSwipeGallery(id: string): void {
     const panel = panelOf(id)
-    if (!panel?.firstElementChild || swipes.has(id)) return
-    const swipe = makeSlider(panel)
-    swipes.set(id, swipe)
-    swipe.onChange(() => {
+    if (!panel?.firstElementChild || decks.has(id)) return
+    const deck = slideDeck(panel, { windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
+    decks.set(id, deck)
+    swipes.set(id, deck.slider)
+    deck.slider.onChange(() => {
       updateShareModal(id)
-      lazyLoadPhotos(id)
+      deck.lazyLoadPhotos()
     })
     // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
     if (ctx.currentPageId() === travelGuidePageId(id)) updateShareModal(id)
-    lazyLoadPhotos(id, true)
   }
 
   function updateShareModal(id: string): void {
@@ -155,59 +152,18 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   }
 
   function lazyLoadPhotos(id: string, firstLoad = false): void {
-    const swipe = swipes.get(id)
-    if (!swipe) return
-    const p = swipe.activeIndex
-    const slides = slidesOf(id)
-    if (firstLoad) {
-      showHeldPhoto(slides[p])
-      showHeldPhoto(slides[1])
-      return
-    }
-    // Decoding waits for the swipe to settle; the page in view keeps (or gets back) its photo.
-    setTimeout(() => {
-      holdPhotos(slides, photoWindow(p, slides.length))
-    }, PHOTO_WINDOW_MS)
+    decks.get(id)?.lazyLoadPhotos(firstLoad)
   }
 
   function fixGallery(id: string): void {
-    const swipe = swipes.get(id)
-    const panel = panelOf(id)
-    const wrapper = panel?.firstElementChild as HTMLElement | null | undefined
-    if (!swipe || !panel || !wrapper) return
-    const first = slidesOf(id)[0]
-    const stale =
-      wrapper.offsetWidth === 0 ||
-      (first !== undefined && (first.offsetWidth === 0 || first.offsetWidth !== panel.offsetWidth))
-    if (stale) swipe.update()
+    decks.get(id)?.measure()
   }
 
   function registerEventHandlers(id: string): void {
     const panel = panelOf(id)
     if (!panel || registered.has(id)) return
     registered.add(id)
-    for (const button of $$('.itinerary-cta', panel)) {
-      slideControl(button, () => {
-        const slide = button.closest<HTMLElement>('.itinerary-page')
-        if (!slide) return
-        const page = pageRecord(slide)
-        // Read at the tap: the settings dialog may have changed the window since the page was built.
-        ctx.browser.open(
-          clickThroughAddress(config, page.activityType, page.activityLink),
-          windowFor(config.userSettings.bookingdetailsinnewwindow),
-        )
-      })
-    }
-    for (const link of $$('.itinerary-maplink', panel)) {
-      link.addEventListener('click', (event) => {
-        event.preventDefault()
-        const slide = link.closest<HTMLElement>('.itinerary-page')
-        if (!slide) return
-        const page = pageRecord(slide)
-        if (page.coordinates !== '')
-          ctx.map.loadMap(page.coordinates, page.title, page.address, page.photoUrl)
-      })
-    }
+    bindPlaceLinks(slidesOf(id), ctx)
     // A long article scrolls inside its box; sideways moves still turn the page.
     for (const article of $$('.itinerary-article', panel)) scroller(article, { direction: 'vertical' })
   }

@@ -4,6 +4,7 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/popupmap.css'
 import type { ConfigType } from '../core/config'
+import { normalCoordinates } from '../core/mapPlace'
 import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
@@ -71,11 +72,6 @@ export const PIN_WIDTH = 38
 export const PIN_HEIGHT = 45
 // The photo's print: 126 px wide, 84 px on a narrow portrait screen.
 const MAP_PICTURE_SIZES = '(orientation: portrait) and (max-width: 532px) 84px, 126px'
-
-/** Every space removed: "25.2, 55.3" and "25.2,55.3" name one place. */
-export function normalCoordinates(text: string): string {
-  return text.replace(/\s+/g, '')
-}
 
 /** Latitude before the comma, longitude after it; undefined unless both are numbers. */
 export function parseCoordinates(text: string): LatLngLiteral | undefined {

@@ -3,13 +3,13 @@
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
-import { type ConfigType, windowFor } from '../core/config'
-import { clickThroughAddress } from '../core/links'
+import type { ConfigType } from '../core/config'
 import { mapPlace } from '../core/mapPlace'
 import { photoTextKey } from '../core/photoRecord'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareRecordType, ShareUpdateType } from '../overlays/shareRecord'
+import { openBooking } from '../overlays/slideDeck'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import { $, $$, fadeOpacity, setHtml } from '../platform/dom'
 import { plainText } from '../platform/packagedText'
@@ -244,14 +244,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     options.clickable(link, () => launchMap(link))
   }
 
-  function openBooking(): void {
-    // Read at the tap: the settings dialog may have changed the window setting since the rendering.
-    if (openableAddress(activity.link) === undefined) return
-    const address = clickThroughAddress(config, activity.type, activity.link)
-    options.browser.open(address, windowFor(config.userSettings.bookingdetailsinnewwindow))
-  }
-
-  if (button) options.clickable(button, openBooking)
+  if (button) options.clickable(button, () => openBooking(options, activity.type, activity.link))
 
   const self: PhotoDetailsType = { render, shareRecord, launchMap, bindMapLink, activity }
   return self

@@ -6,17 +6,16 @@ import type { DeviceType } from '../core/device'
 import { isSlowGallery } from '../core/deviceRules'
 import { withTourTracking } from '../core/links'
 import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
-import { photoWindow } from '../core/photoWindow'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareUpdateType } from '../overlays/shareRecord'
+import { type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
-import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
-import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import type { SliderOptions, SliderType } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
 import type { PageHeaderType } from '../shell/pageHeader'
 import type { PhotoGalleryModuleType } from '../shell/pageModules'
@@ -105,11 +104,10 @@ export function trackedActivityLink(
 
 export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   const { strings, config, device } = ctx
-  const makeSlider = ctx.slider ?? slider
   const pics = pictures(ctx.win.document, ctx.files)
   let photos: PhotoRecordType[] = []
   let currentSection: string = SECTION_IDS[0]
-  let swipe: SliderType | undefined
+  let deck: SlideDeckType | undefined
   let root: HTMLElement | undefined
   let loading = false
   let details: ReturnType<typeof photoDetails> | undefined
@@ -123,6 +121,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   const slideData = (slide: HTMLElement): PhotoSlideType => dataFields(slide, SLIDE_FIELDS)
 
   function currentSlide(): PhotoSlideType | undefined {
+    const swipe = deck?.slider
     const el = swipe?.slides[swipe.activeIndex]
     return el ? slideData(el) : undefined
   }
@@ -194,7 +193,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
         photoUrl: url,
         current: 'false',
       } satisfies Record<string, string>)
-      slide.appendChild(heldPhoto(ctx.win.document, url, pics.markup(url, 'full-width')))
+      slide.appendChild(slidePhoto(ctx.win.document, pics, url))
       return slide
     })
     wrapper.replaceChildren(...slides)
@@ -202,35 +201,20 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   }
 
   function lazyLoadPhotos(firstLoad = false): void {
-    if (!swipe) return
-    const p = swipe.activeIndex
-    const slides = slideElements()
-    if (firstLoad) {
-      showHeldPhoto(slides[p])
-      showHeldPhoto(slides[1])
-      return
-    }
-    // The window is placed around the position of this call, not the one at the end of the wait.
-    // Slides move one at a time, so this lets go of p - 2 or p + 2 and adds the new neighbour; a
-    // faster series (two key presses before the details step reads the position) moves further,
-    // so every photo outside the window goes and the current one is made sure of.
-    setTimeout(
-      () => holdPhotos(slides, photoWindow(p, slides.length)),
-      slow() ? WINDOW_DELAY_MS.slow : WINDOW_DELAY_MS.usual,
-    )
+    deck?.lazyLoadPhotos(firstLoad)
   }
 
   function headerTitle(index: number, slide: PhotoSlideType): string {
     if (config.appStyle === 'minimal') {
-      return `Photo Guide: ${index + 1} of ${swipe?.slides.length ?? 0} Fun Things To Do!`
+      return `Photo Guide: ${index + 1} of ${deck?.slider.slides.length ?? 0} Fun Things To Do!`
     }
     return strings.get(photoTextKey(slide.photoId, 'title'))
   }
 
   function renderDetailsText(firstLoad = false): void {
     if (firstLoad) setTimeout(initialiseScroller, SCROLLER_DELAY_MS)
-    if (!swipe) return
-    const p = swipe.activeIndex
+    if (!deck) return
+    const p = deck.slider.activeIndex
     const slides = slideElements()
     const el = slides[p]
     if (!el) return
@@ -263,12 +247,14 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
 
   function initialiseSwipeGallery(): void {
     const area = root && $('.photogallery-photos', root)
-    if (!area || swipe) return
-    swipe = makeSlider(area)
-    swipe.onChange(onSlideChange)
-    swipe.onTap(toggleControls)
+    if (!area || deck) return
+    deck = slideDeck(area, {
+      windowDelayMs: () => (slow() ? WINDOW_DELAY_MS.slow : WINDOW_DELAY_MS.usual),
+      slider: ctx.slider,
+    })
+    deck.slider.onChange(onSlideChange)
+    deck.slider.onTap(toggleControls)
     renderDetailsText(true)
-    lazyLoadPhotos(true)
   }
 
   function initialiseScroller(): void {
@@ -324,6 +310,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   }
 
   function onKey(event: KeyboardEvent): void {
+    const swipe = deck?.slider
     if (ctx.currentPageId() !== PAGE_IDS.photogallery || !swipe || covered()) return
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return
     const target = event.target as HTMLElement | null
@@ -345,12 +332,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   }
 
   function fixGallery(): void {
-    const area = root && $('.photogallery-photos', root)
-    const wrapper = root && $('.photogallery-slides', root)
-    if (!swipe || !area || !wrapper) return
-    const first = slideElements()[0]
-    const stale = wrapper.offsetWidth === 0 || (first !== undefined && first.offsetWidth !== area.offsetWidth)
-    if (stale || first?.offsetWidth === 0) swipe.update()
+    deck?.measure()
   }
 
   function init(): void {
@@ -385,7 +367,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       return currentSection
     },
     get photoGallerySwipe() {
-      return swipe
+      return deck?.slider
     },
   }
   return self

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { chunk, firstVisitWithoutCode } from './chunks'
+import { chunk, firstVisitWithoutCode, go } from './chunks'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -271,4 +271,31 @@ test.describe('the page’s code not arriving at the first visit', () => {
       expect(styled).toBe(true)
     })
   }
+})
+
+test.describe('the first visit', () => {
+  test.use(ANDROID_PHONE)
+
+  test('fetches no map code, neither the overlay’s nor the map loader’s, and nor does the first itinerary', async ({
+    page,
+  }) => {
+    const mapCode = [chunk('popupMap'), chunk('popupMap', 'css'), chunk('maps')]
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      if (mapCode.some((pattern) => pattern.test(request.url()))) fetched.push(request.url())
+    })
+    await page.goto('/#home')
+    await expect(page.locator('#home .home')).toBeVisible()
+    await go(page, '#toptwentylists')
+    await listsReady(page)
+    expect(fetched).toEqual([])
+    const guide = page.locator('#travelguide-ourfavourites')
+    await go(page, '#travelguide-ourfavourites')
+    await expect(guide.locator('.itinerary-page').first()).toBeVisible()
+    await expect(page.locator('#loading')).toBeHidden()
+    expect(fetched).toEqual([])
+    // The map's code comes with the first address tapped.
+    await guide.locator('.swiper-slide-active .itinerary-maplink').tap()
+    await expect.poll(() => fetched.some((url) => chunk('popupMap').test(url))).toBe(true)
+  })
 })

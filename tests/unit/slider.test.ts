@@ -86,6 +86,19 @@ describe('automatic advance', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(s.activeIndex).toBe(0)
   })
+
+  it('lets its turn pass while out of sight and keeps its place; in sight again, the next turn moves it', async () => {
+    let inSight = true
+    const s = slider(mount(5).deck, { autoplayMs: 7000, speed: 500, autoplayWhile: () => inSight })
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(s.activeIndex).toBe(1)
+    inSight = false
+    await vi.advanceTimersByTimeAsync(14_000)
+    expect(s.activeIndex).toBe(1)
+    inSight = true
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(s.activeIndex).toBe(2)
+  })
 })
 
 describe('touches', () => {
@@ -112,5 +125,14 @@ describe('touches', () => {
     const card = deck.querySelector('.card') as HTMLElement
     expect(touch(card, 'touchmove', [50]).defaultPrevented).toBe(true)
     expect(touch(card, 'touchmove', [50, 90]).defaultPrevented).toBe(false)
+  })
+
+  it('a scrolling text on a slide keeps its move; anywhere else on the slide the page is held still', () => {
+    const { deck } = mount()
+    const card = deck.querySelector('.card') as HTMLElement
+    card.innerHTML = '<div class="text allow-native-scrolling"><p>words</p></div>'
+    slider(deck)
+    expect(touch(card.querySelector('p') as HTMLElement, 'touchmove', [40]).defaultPrevented).toBe(false)
+    expect(touch(card, 'touchmove', [40]).defaultPrevented).toBe(true)
   })
 })

@@ -7,8 +7,6 @@ import type { DeviceKind } from '../../src/core/device'
 import { strings } from '../../src/core/strings'
 import { LIST_TYPES, type ListType, listFile } from '../../src/guides/topTenList'
 import {
-  AUTOPLAY_MS,
-  AUTOPLAY_SPEED_MS,
   PHOTO_WINDOW_MS,
   SLIDER_DELAY_MS,
   TAB_SWITCH_MS,
@@ -389,7 +387,7 @@ describe('the decks', () => {
     expect(t.sliders).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(t.sliders).toHaveLength(3)
-    expect(t.deck('attractions').options).toMatchObject({ autoplayMs: AUTOPLAY_MS, speed: AUTOPLAY_SPEED_MS })
+    expect(t.deck('attractions').options).toMatchObject({ autoplayMs: 7000, speed: 500 })
     for (const type of ['restaurants', 'nightlife'] as const) {
       expect(t.deck(type).options.autoplayMs ?? 0).toBe(0)
       expect(t.deck(type).options.speed ?? 0).toBe(0)
