@@ -16,7 +16,6 @@ import type { PackagedFilesType } from '../platform/files'
 import { holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { scroller } from '../platform/scroller'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
-import type { GuidePageModuleType } from '../shell/pageModules'
 import {
   guideFile,
   type ItineraryEntryType,
@@ -27,7 +26,10 @@ import {
 import { itineraryShareRecord } from './itineraryShare'
 import { slideControl } from './slideControl'
 
-export type TravelGuideType = GuidePageModuleType & {
+export type TravelGuideType = {
+  init: (guideId: string) => void
+  updateShareModal: (guideId: string) => void
+  fixGallery: (guideId: string) => void
   /** Loads the guide's file and builds its page; a guide already loading goes on with that load. */
   loadTravelGuideData: (travelGuideId: string) => Promise<void>
   loadHtml: (travelGuideId: string) => Promise<void>
