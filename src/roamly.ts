@@ -4,14 +4,12 @@ import stringTables from 'virtual:strings'
 import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
 import { pictures } from './core/pictures'
-import { guideIdOf, PAGE_IDS } from './core/routes'
 import { strings } from './core/strings'
 import type { EmailSubscriberSharedType } from './engagement/emailSubscriber'
 import { welcomeDue } from './engagement/welcomeOpenings'
 import type { WelcomePopupType } from './engagement/welcomepopup'
 import { ads } from './overlays/ads'
 import { lazyPopupMap, lazyShareModal } from './overlays/lazyOverlays'
-import { home } from './photoguide/home'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
@@ -26,7 +24,6 @@ import { codeRecovery } from './shell/codeRecovery'
 import { takeContainers } from './shell/containers'
 import { currencyHook } from './shell/currencyHook'
 import { enteredInput } from './shell/enteredInput'
-import { lazyPage } from './shell/lazyPage'
 import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
@@ -35,7 +32,9 @@ import { overlayClosing } from './shell/overlayClosing'
 import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
-import type { PageModulesType, PhotoGalleryModuleType } from './shell/pageModules'
+import { pageModules } from './shell/pageModules'
+import { pageOf } from './shell/pageRow'
+import { PAGE_TABLE, type PageContextType } from './shell/pageTable'
 import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
 import type { SettingsModalType } from './shell/settingsModal'
@@ -67,19 +66,20 @@ export function createRoamly(win: Window = window) {
   const deviceProfile = device(browserDeviceHost(win))
   const manager = pageManager(doc)
   // The document skeleton is complete when the guide is composed; start-up hands it to each step.
-  const containers = takeContainers(doc, config.travelGuides)
+  const containers = takeContainers(doc, PAGE_TABLE, config.travelGuides)
+  const hidesPanels = () => pageOf(containers.pages, manager.currentPageId)?.row.hidesPanels ?? false
   const hiding = panelHiding()
   // The where-to-stay page fills it; the settings dialog calls it after storing a new currency.
   const currency = currencyHook()
   const panel = slidingPanel(containers.pageViewportContainer, {
-    currentPageId: () => manager.currentPageId,
+    pageHidesPanels: hidesPanels,
     panelHiding: hiding,
     menu: containers.mainMenuContainer,
     menuButton: () => containers.pageViewportContainer.querySelector<HTMLElement>('[data-button-id="menu"]'),
   })
   const touchControl = clickable({
     slidingPanel: panel,
-    currentPageId: () => manager.currentPageId,
+    pageHidesPanels: hidesPanels,
     panelHiding: hiding,
   })
   const adverts = ads({
@@ -103,7 +103,7 @@ export function createRoamly(win: Window = window) {
     googlePlayUrl: config.googlePlayUrl,
   })
   // Each page's module joins this record when start-up (or the page's first visit) builds it.
-  const pages: PageModulesType = {}
+  const builtPages: Record<string, object> = {}
   // Every part fetched on first use answers a failed fetch through these two.
   const recovery = codeRecovery({ win, network: platform.network, wouldLose: enteredInput(doc).pending })
   const missing = missingCode({ win, strings: text, dialogs: platform.dialogs, pageManager: manager })
@@ -216,186 +216,6 @@ export function createRoamly(win: Window = window) {
     }
   }
 
-  /**
-   * The gallery and its slider come in a chunk of their own, fetched by start-up in the background
-   * (`ahead`) or by the page controller's `init` when the guide opens on the gallery. The module
-   * takes the stand-in's place once built; a chunk that could not be fetched is asked for again next time.
-   */
-  function photoGalleryOnDemand({ pageHeader: header, loading: overlay }: ShellPartsType) {
-    const part = lazyPart(
-      () =>
-        import('./photoguide/photogallery').then(({ photogallery }) =>
-          photogallery({
-            win,
-            page: containers.photoGalleryPage,
-            viewport: containers.pageViewportContainer,
-            files: platform.files,
-            strings: text,
-            device: deviceProfile,
-            config,
-            clickable: touchControl,
-            pageHeader: header,
-            currentPageId: () => manager.currentPageId,
-            browser: platform.browser,
-            shareModal: shareDialog,
-            map: mapOverlay,
-          }),
-        ),
-      recovery,
-    )
-    const failed = missing.page(
-      (id) => (id === PAGE_IDS.photogallery ? 'page_photogallery_cannotload' : undefined),
-      overlay,
-    )
-    let fetching = false
-    function build(asked: boolean): void {
-      // A use asked for while the background fetch is on its way joins it.
-      const fetched = asked ? part.load() : part.prefetch()
-      if (fetching) return
-      fetching = true
-      fetched.then(
-        (gallery) => {
-          pages.photogallery = gallery
-          gallery.init()
-        },
-        () => {
-          fetching = false
-          failed()
-        },
-      )
-    }
-    const stand: PhotoGalleryModuleType = {
-      init: () => build(true),
-      updateShareModal: () => undefined,
-      fixGallery: () => undefined,
-    }
-    return { stand, ahead: () => build(false) }
-  }
-  /** A page's failed code tells the person on it with the page's message, `key`, and steps back. */
-  function pageFailure(pageId: string, key: string, overlay: ShellPartsType['loading']) {
-    return missing.page((id) => (id === pageId ? key : undefined), overlay)
-  }
-  /** The videos page's code and styles arrive with its first visit; until then a stand-in takes the calls. */
-  function videosOnDemand({ loading: overlay }: ShellPartsType): NonNullable<PageModulesType['videos']> {
-    const page = lazyPage(
-      () =>
-        import('./guides/videos').then(({ videos }) =>
-          videos({
-            win,
-            page: containers.videosPage,
-            files: platform.files,
-            strings: text,
-            device: deviceProfile,
-            config,
-            loading: overlay,
-            network: keptAnswers,
-            connection: platform.network,
-            dialogs: platform.dialogs,
-            browser: platform.browser,
-            clickable: touchControl,
-            currentPageId: () => manager.currentPageId,
-            goHome: () => {
-              win.location.hash = '#home'
-            },
-          }),
-        ),
-      { recovery, onFailure: pageFailure(PAGE_IDS.videos, 'page_videos_cannotloadvideos', overlay) },
-    )
-    return { init: page.init, resetVideoPlayer: page.forward('resetVideoPlayer') }
-  }
-  /** The top ten decks come with their first visit, with the slider and their stylesheet. */
-  function topTenOnDemand({
-    loading: overlay,
-  }: ShellPartsType): NonNullable<PageModulesType['toptwentylists']> {
-    const page = lazyPage(
-      () =>
-        import('./guides/toptwentylists').then(({ toptwentylists }) =>
-          toptwentylists({
-            win,
-            page: containers.topTwentyListsPage,
-            files: platform.files,
-            strings: text,
-            device: deviceProfile,
-            config,
-            loading: overlay,
-            clickable: touchControl,
-            browser: platform.browser,
-            map: mapOverlay,
-            panelHiding: hiding,
-            currentPageId: () => manager.currentPageId,
-          }),
-        ),
-      {
-        recovery,
-        onFailure: pageFailure(PAGE_IDS.toptwentylists, 'page_toptwentylists_cannotload', overlay),
-      },
-    )
-    return { init: page.init, fixGallery: page.forward('fixGallery') }
-  }
-  /** The itineraries, one module for every guide, come with the first visit to any of them. */
-  function travelGuideOnDemand({
-    loading: overlay,
-  }: ShellPartsType): NonNullable<PageModulesType['travelguide']> {
-    const page = lazyPage(
-      () =>
-        import('./guides/travelguide').then(({ travelguide }) =>
-          travelguide({
-            win,
-            guidePages: containers.travelGuidePages,
-            files: platform.files,
-            strings: text,
-            device: deviceProfile,
-            config,
-            browser: platform.browser,
-            shareModal: shareDialog,
-            map: mapOverlay,
-            currentPageId: () => manager.currentPageId,
-          }),
-        ),
-      {
-        recovery,
-        // Whichever itinerary is on show when the code fails tells its own name.
-        onFailure: missing.page((id) => {
-          const guideId = guideIdOf(id)
-          return guideId === undefined ? undefined : `page_${guideId}_cannotload`
-        }, overlay),
-      },
-    )
-    return {
-      init: page.init,
-      updateShareModal: page.forward('updateShareModal'),
-      fixGallery: page.forward('fixGallery'),
-    }
-  }
-  /** The where-to-stay page, its calendar and its stylesheet come with its first visit. */
-  function whereToStayOnDemand({
-    loading: overlay,
-  }: ShellPartsType): NonNullable<PageModulesType['wheretostay']> {
-    const page = lazyPage(
-      () =>
-        import('./hotels/wheretostay').then(({ wheretostay }) =>
-          wheretostay({
-            win,
-            page: containers.whereToStayPage,
-            files: platform.files,
-            strings: text,
-            device: deviceProfile,
-            config,
-            store: platform.store,
-            clickable: touchControl,
-            browser: platform.browser,
-            dialogs: platform.dialogs,
-            map: mapOverlay,
-            ads: adverts,
-            currencyHook: currency,
-            overlays,
-            currentPageId: () => manager.currentPageId,
-          }),
-        ),
-      { recovery, onFailure: pageFailure(PAGE_IDS.wheretostay, 'page_wheretostay_cannotload', overlay) },
-    )
-    return { init: page.init }
-  }
   /**
    * The mailing-list sign-up of the menu's foot and the welcome popup share one subscriber, whose
    * code and styles come when the menu first opens or the page is idle, or at start on an opening
@@ -510,11 +330,11 @@ export function createRoamly(win: Window = window) {
     return { init, installEmailSubscriber, welcome }
   }
   let engagement: ReturnType<typeof engagementOnDemand> | undefined
-  let galleryAhead: (() => void) | undefined
+  let modules: ReturnType<typeof pageModules> | undefined
   // An iPad's name is known only from its first motion reading, after the first screens used it.
   deviceProfile.onNameChange(() => {
     roamly.pageController?.applyDeviceName()
-    pages.home?.applyDeviceName()
+    modules?.deviceNamed()
   })
 
   const roamly: {
@@ -531,7 +351,7 @@ export function createRoamly(win: Window = window) {
     shareModal: typeof shareDialog
     popupMap: typeof mapOverlay
     ratingandreview: typeof rating
-    page: PageModulesType
+    page: Readonly<Record<string, object>>
     app: ReturnType<typeof app>
     pageController?: PageControllerType
     mainmenu?: MainMenuType
@@ -553,7 +373,7 @@ export function createRoamly(win: Window = window) {
     popupMap: mapOverlay,
     ratingandreview: rating,
     settingsModal: settingsDialog,
-    page: pages,
+    page: builtPages,
     app: app({
       win,
       config,
@@ -586,13 +406,47 @@ export function createRoamly(win: Window = window) {
         installSettings: () => settingsDialog.init(),
         pageController: (parts) => {
           const { loading: overlay, pageHeader: header } = parts
+          const context: PageContextType = {
+            win,
+            files: platform.files,
+            strings: text,
+            device: deviceProfile,
+            config,
+            store: platform.store,
+            browser: platform.browser,
+            dialogs: platform.dialogs,
+            network: keptAnswers,
+            connection: platform.network,
+            clickable: touchControl,
+            loading: overlay,
+            pageHeader: header,
+            viewport: containers.pageViewportContainer,
+            ads: adverts,
+            shareModal: shareDialog,
+            map: mapOverlay,
+            panelHiding: hiding,
+            currencyHook: currency,
+            overlays,
+            currentPageId: () => manager.currentPageId,
+            goHome: () => {
+              win.location.hash = '#home'
+            },
+          }
+          modules = pageModules({
+            rows: PAGE_TABLE,
+            pages: containers.pages,
+            context,
+            built: builtPages,
+            recovery,
+            missing,
+            loading: overlay,
+          })
           const controller = pageController({
             doc,
             pageManager: manager,
-            modules: pages,
+            pages: containers.pages,
+            modules,
             viewport: containers.pageViewportContainer,
-            pageContainer: (id) => doc.getElementById(id),
-            travelGuidePages: containers.travelGuidePages,
             loading: overlay,
             slidingPanel: panel,
             overlays,
@@ -605,31 +459,10 @@ export function createRoamly(win: Window = window) {
             showHome: () => win.location.replace('#home'),
           })
           roamly.pageController = controller
-          const gallery = photoGalleryOnDemand(parts)
-          galleryAhead = gallery.ahead
-          pages.photogallery = gallery.stand
-          pages.videos = videosOnDemand(parts)
-          pages.toptwentylists = topTenOnDemand(parts)
-          pages.travelguide = travelGuideOnDemand(parts)
-          pages.wheretostay = whereToStayOnDemand(parts)
           controller.init()
         },
-        home: ({ pageHeader: header }) => {
-          pages.home = home({
-            win,
-            page: containers.homePage,
-            files: platform.files,
-            strings: text,
-            device: deviceProfile,
-            config,
-            clickable: touchControl,
-            pageHeader: header,
-            browser: platform.browser,
-            ads: adverts,
-          })
-          pages.home.init()
-        },
-        photogallery: () => galleryAhead?.(),
+        home: () => modules?.start(),
+        ahead: () => modules?.ahead(manager.currentPageId),
         mainmenu: (parts) => {
           const { pageHeader: header } = parts
           engagement = engagementOnDemand(parts)

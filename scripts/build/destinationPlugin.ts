@@ -91,23 +91,15 @@ const escapeAttribute = (text: string): string =>
  * placeholder's spelling stays a name.
  */
 export function indexHtml(template: string, settings: Record<string, unknown>): string {
-  const guides = Array.isArray(settings.travelGuides) ? (settings.travelGuides as string[]) : []
-  const pages = guides
-    .map((id) => `<section id="travelguide-${escapeAttribute(id)}" data-role="page" class="page"></section>`)
-    .join('\n      ')
   const fills = new Map([
     ['CSP', escapeAttribute(contentSecurityPolicy(settings))],
     ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
-    ['TRAVEL_GUIDE_PAGES', pages],
     [
       'THEME_COLOR',
       escapeAttribute(String((settings.webApp as { themeColor?: unknown } | undefined)?.themeColor ?? '')),
     ],
   ])
-  return template.replace(
-    /%(CSP|LOCATION_NAME|TRAVEL_GUIDE_PAGES|THEME_COLOR)%/g,
-    (_, key: string) => fills.get(key) ?? '',
-  )
+  return template.replace(/%(CSP|LOCATION_NAME|THEME_COLOR)%/g, (_, key: string) => fills.get(key) ?? '')
 }
 
 export function destinationPlugin(options: DestinationOptions): Plugin {

@@ -17,12 +17,12 @@ import { scroller } from '../platform/scroller'
 import type { SliderOptions, SliderType } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
 import type { LoadingType } from '../shell/loading'
-import type { PageModuleType } from '../shell/pageModules'
 import type { PanelHidingType } from '../shell/panelHiding'
 import { topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
-export type TopTwentyListsType = PageModuleType & {
+export type TopTwentyListsType = {
+  init: () => void
   /** Loads the list files still missing, one after the other, then builds the page; one run at a time. */
   loadListData: () => Promise<void>
   loadHtml: () => Promise<void>

@@ -14,7 +14,6 @@ import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderOptions, SliderType } from '../platform/slider'
-import type { GuidePageModuleType } from '../shell/pageModules'
 import {
   guideFile,
   type ItineraryEntryType,
@@ -24,7 +23,10 @@ import {
 } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
 
-export type TravelGuideType = GuidePageModuleType & {
+export type TravelGuideType = {
+  init: (guideId: string) => void
+  updateShareModal: (guideId: string) => void
+  fixGallery: (guideId: string) => void
   /** Loads the guide's file and builds its page; a guide already loading goes on with that load. */
   loadTravelGuideData: (travelGuideId: string) => Promise<void>
   loadHtml: (travelGuideId: string) => Promise<void>

@@ -23,7 +23,6 @@ import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../p
 import { type VideoPlayerType, videoPlayer } from '../platform/videoPlayer'
 import type { ClickableType } from '../shell/clickable'
 import type { LoadingType } from '../shell/loading'
-import type { PageModuleType } from '../shell/pageModules'
 import {
   dateParts,
   formatCount,
@@ -33,7 +32,8 @@ import {
   type VideoEntryType,
 } from './videoSelection'
 
-export type VideosType = PageModuleType & {
+export type VideosType = {
+  init: () => void
   loadVideoData: () => void
   /** Where the video service's answer is delivered; an answer without a video to show is a failure. */
   storeVideoData: (data: unknown) => void

@@ -22,7 +22,6 @@ import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../shell/clickable'
 import type { CurrencyHookType } from '../shell/currencyHook'
 import type { OverlayClosingType } from '../shell/overlayClosing'
-import type { PageModuleType } from '../shell/pageModules'
 import { calendarLocale, type HotelDatePickerType, hotelDatePicker, isDateKind } from './hotelDatePicker'
 import { dateText } from './hotelDates'
 import {
@@ -47,7 +46,8 @@ import {
 } from './hotelSearch'
 import { type HotelSearchCounterType, hotelSearchCounter, isCounterKind } from './hotelSearchCounter'
 
-export type WhereToStayType = PageModuleType & {
+export type WhereToStayType = {
+  init: () => void
   loadHtml: () => Promise<void>
   renderStrings: () => void
   initialiseControls: () => void

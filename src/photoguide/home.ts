@@ -13,10 +13,10 @@ import { scroller } from '../platform/scroller'
 import type { ClickableType } from '../shell/clickable'
 import { tileIcons } from '../shell/icons'
 import type { PageHeaderType } from '../shell/pageHeader'
-import type { PageModuleType } from '../shell/pageModules'
 import { CAROUSEL_INTERVAL_MS, type PhotoCarouselType, photoCarousel } from './photoCarousel'
 
-export type HomeType = PageModuleType & {
+export type HomeType = {
+  init: () => void
   /** Applies the name-dependent trims again once the device's name becomes known after the build. */
   applyDeviceName: () => void
   /** Places the first stored advert in the last tile of each option set; false while none is stored. */

@@ -18,10 +18,12 @@ import { scroller } from '../platform/scroller'
 import type { SliderOptions, SliderType } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
 import type { PageHeaderType } from '../shell/pageHeader'
-import type { PhotoGalleryModuleType } from '../shell/pageModules'
 import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
 
-export type PhotoGalleryType = PhotoGalleryModuleType & {
+export type PhotoGalleryType = {
+  init: () => void
+  updateShareModal: () => void
+  fixGallery: () => void
   loadPhotoData: () => Promise<void>
   loadHtml: () => Promise<void>
   renderStrings: () => void

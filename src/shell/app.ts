@@ -1,12 +1,12 @@
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen, usesSizeRule } from '../core/deviceRules'
-import { PAGE_IDS } from '../core/routes'
+import { usesSizeRule } from '../core/deviceRules'
 import type { NativeShellType } from '../platform/shell'
 import type { ContainersType } from './containers'
 import type { LoadingType } from './loading'
 import type { PageHeaderType } from './pageHeader'
 import type { PageManagerType } from './pageManager'
+import { pageOf } from './pageRow'
 
 export type AppType = {
   init: () => void
@@ -38,7 +38,8 @@ export type StartupSteps = {
   installShare?: (parts: ShellPartsType) => void
   pageController: (parts: ShellPartsType) => void
   home?: (parts: ShellPartsType) => void
-  photogallery?: (parts: ShellPartsType) => void
+  /** Fetches in the background the pages that ask for it, but for the page on show. */
+  ahead?: (parts: ShellPartsType) => void
   mainmenu?: (parts: ShellPartsType) => void
   ratingandreview: () => void
   welcomepopup?: () => void
@@ -112,12 +113,11 @@ export function app(ctx: AppContext): AppType {
     const containers = s.takeContainers()
     viewport = containers.pageViewportContainer
     device.init()
-    for (const el of [root, containers.photoGalleryPage]) {
-      el.setAttribute('data-app-type', config.appType)
-      el.setAttribute('data-app-style', config.appStyle)
+    root.setAttribute('data-app-type', config.appType)
+    root.setAttribute('data-app-style', config.appStyle)
+    for (const page of containers.pages) {
+      for (const [name, value] of page.row.marks?.(config) ?? []) page.container.setAttribute(name, value)
     }
-    const topTenStyle = hasMinimalTopTen(config.locationId) ? 'minimal' : config.appStyle
-    containers.topTwentyListsPage.setAttribute('data-app-style', topTenStyle)
     registerOrientation()
     loadStrings()
     const loading = s.installLoading(containers)
@@ -131,15 +131,15 @@ export function app(ctx: AppContext): AppType {
     s.installShare?.(parts)
     s.pageController(parts)
     s.home?.(parts)
-    const galleryFirst = ctx.pageManager.currentPageId === PAGE_IDS.photogallery
-    if (containers.photoGalleryPage.childElementCount === 0 && !galleryFirst) s.photogallery?.(parts)
+    s.ahead?.(parts)
     s.mainmenu?.(parts)
     s.ratingandreview()
     s.welcomepopup?.()
     if (ctx.shell.present()) {
       ctx.shell.onPause(() => {
-        if (ctx.pageManager.currentPageId === PAGE_IDS.videos && ctx.shell.platformId() === 'android') {
-          win.location.hash = '#home'
+        const page = pageOf(containers.pages, ctx.pageManager.currentPageId)
+        if (page?.row.leaveOnPause && ctx.shell.platformId() === 'android') {
+          win.location.hash = `#${containers.pages[0]?.id ?? ''}`
         }
       })
       ctx.shell.onResume(() => {

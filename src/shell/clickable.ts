@@ -1,4 +1,3 @@
-import { PAGE_IDS } from '../core/routes'
 import { TOUCH_ECHO_MS, takesTaps } from '../platform/press'
 import type { PanelHidingType } from './panelHiding'
 import type { SlidingPanelType } from './slidingPanel'
@@ -16,7 +15,8 @@ export type ClickableType = (
 
 export type ClickableContext = {
   slidingPanel: Pick<SlidingPanelType, 'dragEnabled' | 'fixPanelPosition'>
-  currentPageId: () => string
+  /** Whether the page on show hides its panels while the menu slides over it or a back step leaves it. */
+  pageHidesPanels: () => boolean
   panelHiding: Pick<PanelHidingType, 'hide'>
 }
 
@@ -32,7 +32,7 @@ export function clickable(context: ClickableContext): ClickableType {
       el.addEventListener(
         'touchstart',
         () => {
-          if (options.backStep && context.currentPageId() === PAGE_IDS.toptwentylists) {
+          if (options.backStep && context.pageHidesPanels()) {
             context.panelHiding.hide(true)
           }
           el.classList.add('active')

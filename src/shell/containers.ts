@@ -1,4 +1,4 @@
-import { PAGE_IDS, travelGuidePageId } from '../core/routes'
+import { type PageEntryType, type PageTraitsType, pageEntries } from './pageRow'
 
 /** The containers of the document skeleton, taken once at start-up and used by name. */
 export type ContainersType = {
@@ -8,13 +8,8 @@ export type ContainersType = {
   shareModal: HTMLElement
   map: HTMLElement
   pageViewportContainer: HTMLElement
-  homePage: HTMLElement
-  photoGalleryPage: HTMLElement
-  /** The itinerary pages by guide id; an id that names no guide finds nothing. */
-  travelGuidePages: ReadonlyMap<string, HTMLElement>
-  videosPage: HTMLElement
-  whereToStayPage: HTMLElement
-  topTwentyListsPage: HTMLElement
+  /** Every page of the build, in document order; the first is the default page. */
+  pages: readonly PageEntryType[]
 }
 
 function required(doc: Document, id: string): HTMLElement {
@@ -23,20 +18,37 @@ function required(doc: Document, id: string): HTMLElement {
   return el
 }
 
-export function takeContainers(doc: Document, travelGuides: readonly string[]): ContainersType {
+/**
+ * The page containers come from the page table: each page's empty section, put in the viewport
+ * in the table's order unless the document already holds it.
+ */
+function pageContainer(viewport: HTMLElement, id: string): HTMLElement {
+  const found = viewport.ownerDocument.getElementById(id)
+  if (found) return found
+  const section = viewport.appendChild(viewport.ownerDocument.createElement('section'))
+  section.id = id
+  section.className = 'page'
+  section.setAttribute('data-role', 'page')
+  return section
+}
+
+export function takeContainers(
+  doc: Document,
+  rows: readonly PageTraitsType[],
+  travelGuides: readonly string[],
+): ContainersType {
+  const viewport = required(doc, 'pageviewport_container')
   const self: ContainersType = {
     loadingContainer: required(doc, 'loading'),
     mainMenuContainer: required(doc, 'mainmenu_container'),
     settingsModal: required(doc, 'settingsModal'),
     shareModal: required(doc, 'shareModal'),
     map: required(doc, 'popupmap'),
-    pageViewportContainer: required(doc, 'pageviewport_container'),
-    homePage: required(doc, PAGE_IDS.home),
-    photoGalleryPage: required(doc, PAGE_IDS.photogallery),
-    travelGuidePages: new Map(travelGuides.map((id) => [id, required(doc, travelGuidePageId(id))])),
-    videosPage: required(doc, PAGE_IDS.videos),
-    whereToStayPage: required(doc, PAGE_IDS.wheretostay),
-    topTwentyListsPage: required(doc, PAGE_IDS.toptwentylists),
+    pageViewportContainer: viewport,
+    pages: pageEntries(rows, travelGuides).map((page) => ({
+      ...page,
+      container: pageContainer(viewport, page.id),
+    })),
   }
   return self
 }

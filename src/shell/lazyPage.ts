@@ -1,78 +1,67 @@
-// A page module whose code (and stylesheet) arrives only when the page is first opened: a small
-// stand-in takes the page controller's calls and hands them on once the module has loaded.
+// A page whose code (and stylesheet) arrives only when the page is first opened: a small stand-in
+// takes the shell's calls and hands them on once the page is built. The fetch, its sharing and its
+// retry are the lazy part's; the stand-in only keeps the builds asked for meanwhile.
 import type { CodeRecoveryType } from './codeRecovery'
 import { lazyPart } from './lazyPart'
+import type { BuiltPageType, PageHooksType } from './pageRow'
 
-type Operation = (...args: never[]) => unknown
-type OperationName<M> = { [K in keyof M]: M[K] extends Operation ? K : never }[keyof M]
-type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never
-
-export type LazyPageType<M extends { init: Operation }> = {
-  /**
-   * The first call loads the module; each call runs the module's `init` with its arguments once
-   * the module is there, in the order called. A load that fails is tried again on the next call.
-   */
-  init: (...args: ArgsOf<M['init']>) => void
-  /** The module's operation `name`, which does nothing while the module has not loaded. */
-  forward: <K extends OperationName<M>>(name: K) => (...args: ArgsOf<M[K]>) => void
-  /** The loaded module, once there. */
-  readonly module: M | undefined
+export type LazyPageType = Required<PageHooksType> & {
+  /** Fetches the page in the background and builds it once there; a failure is not the person's. */
+  ahead: () => void
+  /** The built page, once there. */
+  readonly built: BuiltPageType | undefined
 }
 
 export type LazyPageOptions = {
-  /** The module's code could not be fetched: the page stays empty until its next visit. */
+  /** The page's code could not be fetched: the page stays empty until its next visit. */
   onFailure?: (error: unknown) => void
   /** What a failed fetch leads to beyond that. */
   recovery?: CodeRecoveryType
 }
 
-export function lazyPage<M extends { init: Operation }>(
-  load: () => Promise<M>,
-  options: LazyPageOptions = {},
-): LazyPageType<M> {
+export function lazyPage(load: () => Promise<BuiltPageType>, options: LazyPageOptions = {}): LazyPageType {
   const part = lazyPart(load, options.recovery)
-  let module: M | undefined
-  let loading = false
-  let waiting: ArgsOf<M['init']>[] = []
+  let fetching = false
+  // The keys of the builds asked for while the code is on its way, each once, in the order asked.
+  let waiting: string[] = []
 
-  function start(): void {
-    loading = true
-    part.load().then(
+  function build(key: string, asked: boolean): void {
+    const page = part.module
+    if (page) {
+      page.init(key)
+      return
+    }
+    if (!waiting.includes(key)) waiting.push(key)
+    // A visit during the background fetch joins it, and makes its failure the person's.
+    const fetched = asked ? part.load() : part.prefetch()
+    if (fetching) return
+    fetching = true
+    fetched.then(
       (loaded) => {
-        module = loaded
-        const calls = waiting
+        fetching = false
+        const keys = waiting
         waiting = []
-        for (const args of calls) (loaded.init as (...a: ArgsOf<M['init']>) => unknown)(...args)
+        for (const each of keys) loaded.init(each)
       },
       (error: unknown) => {
-        loading = false
+        fetching = false
         waiting = []
         options.onFailure?.(error)
       },
     )
   }
 
-  function init(...args: ArgsOf<M['init']>): void {
-    if (module) {
-      ;(module.init as (...a: ArgsOf<M['init']>) => unknown)(...args)
-      return
-    }
-    waiting.push(args)
-    if (!loading) start()
-  }
-
-  function forward<K extends OperationName<M>>(name: K) {
-    return (...args: ArgsOf<M[K]>): void => {
-      const operation = module?.[name] as ((...a: ArgsOf<M[K]>) => unknown) | undefined
-      operation?.(...args)
-    }
-  }
-
-  const self: LazyPageType<M> = {
-    init,
-    forward,
-    get module() {
-      return module
+  const self: LazyPageType = {
+    init: (key) => build(key, true),
+    ahead: () => {
+      if (!part.module) build('', false)
+    },
+    revisit: (key) => part.module?.revisit?.(key),
+    afterShow: (key) => part.module?.afterShow?.(key),
+    leave: () => part.module?.leave?.(),
+    deviceNamed: () => part.module?.deviceNamed?.(),
+    get built() {
+      return part.module
     },
   }
   return self

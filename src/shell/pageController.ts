@@ -1,6 +1,5 @@
 import type { DeviceType } from '../core/device'
 import { showsStillClouds } from '../core/deviceRules'
-import { guideIdOf, PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { NetworkType } from '../platform/network'
@@ -9,6 +8,7 @@ import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
 import type { PageManagerType } from './pageManager'
 import type { PageModulesType } from './pageModules'
+import { type PageEntryType, pageOf, stringKeyOf } from './pageRow'
 import type { SlidingPanelType } from './slidingPanel'
 
 export type PageControllerType = {
@@ -23,10 +23,10 @@ export type PageControllerType = {
 export type PageControllerContext = {
   doc: Document
   pageManager: Pick<PageManagerType, 'currentPageId' | 'previousPageId'>
-  modules: PageModulesType
+  /** The pages of the build, each with its row of the page table. */
+  pages: readonly PageEntryType[]
+  modules: Pick<PageModulesType, 'hooks'>
   viewport: HTMLElement
-  pageContainer: (pageId: string) => HTMLElement | null
-  travelGuidePages: ReadonlyMap<string, HTMLElement>
   loading: LoadingType
   slidingPanel: SlidingPanelType
   /** The overlays of the page being left. */
@@ -43,11 +43,13 @@ export type PageControllerContext = {
 
 export function pageController(ctx: PageControllerContext): PageControllerType {
   const { viewport, pageHeader: header, loading, strings } = ctx
-  const isBuilt = (el: HTMLElement | null | undefined) => !!el && el.childElementCount > 0
+  const isBuilt = (page: PageEntryType) => page.container.childElementCount > 0
+  const hooksOf = (page: PageEntryType | undefined) => (page ? ctx.modules.hooks(page.row.id) : undefined)
 
-  function offlineVideosAlert(): void {
-    const message = strings.get('page_videos_cannotloadvideos')
-    // Opened straight on the videos page, a step back would leave the guide.
+  /** The page needs the network and there is none: its message, and back where the person came from. */
+  function offlineAlert(key: string): void {
+    const message = strings.get(key)
+    // Opened straight on this page, a step back would leave the guide.
     const leave = ctx.pageManager.previousPageId === '' ? ctx.showHome : ctx.stepBack
     if (ctx.dialogs.native()) {
       void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
@@ -57,97 +59,56 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
     }
   }
 
+  function showButtons(page: PageEntryType | undefined): void {
+    const buttons = page?.row.buttons
+    if (buttons?.menu) header.showMenuButton()
+    if (buttons?.share) header.showShareButton()
+    else header.hideShareButton()
+    if (buttons?.info) header.showInfoButton()
+    else header.hideInfoButton()
+  }
+
   function handlePageBeforeChange(): void {
     const { currentPageId: id, previousPageId } = ctx.pageManager
-    const m = ctx.modules
-    if (previousPageId === PAGE_IDS.videos) m.videos?.resetVideoPlayer()
-    const guideId = guideIdOf(id)
-    const title = strings.get(guideId !== undefined ? `page_${guideId}_title` : `page_${id}_title`)
+    hooksOf(pageOf(ctx.pages, previousPageId))?.leave?.()
+    const page = pageOf(ctx.pages, id)
+    const key = stringKeyOf(id)
     // Before the next page shows its loading overlay, which an overlay closing may hide.
     ctx.overlays.closeAll()
     ctx.slidingPanel.close()
-    header.changeTitle(title)
+    header.changeTitle(strings.get(`page_${key}_title`))
     viewport.classList.remove('controls-hidden')
-
-    if (id === PAGE_IDS.home) {
-      header.showMenuButton()
-      header.showInfoButton()
-      header.hideShareButton()
-      viewport.classList.remove('background-blur')
-      if (showsStillClouds(ctx.device)) viewport.classList.add('static-clouds')
-    } else if (id === PAGE_IDS.photogallery) {
-      loading.show(strings.get('page_photogallery_loading'))
-      header.hideInfoButton()
-      const gallery = m.photogallery
-      if (!isBuilt(ctx.pageContainer(PAGE_IDS.photogallery))) {
-        gallery?.init()
-      } else if (gallery) {
-        const swipe = gallery.photoGallerySwipe
-        if (swipe) {
-          header.changeTitle(
-            `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
-          )
-        }
-        gallery.updateShareModal()
-      }
-      header.showShareButton()
-      viewport.classList.remove('background-blur')
-    } else if (id === PAGE_IDS.videos) {
-      header.hideShareButton()
-      header.hideInfoButton()
-      viewport.classList.add('background-blur')
-      loading.show(strings.get('page_videos_loading'))
-      if (ctx.network.offline()) {
-        offlineVideosAlert()
+    // A page id with no page: nothing comes in, and no button leads anywhere from it.
+    showButtons(page)
+    viewport.classList.toggle('background-blur', page?.row.blur ?? false)
+    if (page?.row.stillClouds && showsStillClouds(ctx.device)) viewport.classList.add('static-clouds')
+    if (page) {
+      const row = page.row
+      if (row.loading) loading.show(strings.get(`page_${key}_loading`))
+      if (row.needsNetwork && ctx.network.offline()) {
+        offlineAlert(row.failureKey ?? `page_${key}_cannotload`)
         return
       }
-      if (!isBuilt(ctx.pageContainer(PAGE_IDS.videos))) m.videos?.init()
-    } else if (id === PAGE_IDS.wheretostay) {
-      header.hideShareButton()
-      header.showInfoButton()
-      viewport.classList.add('background-blur')
-      loading.show(strings.get('page_wheretostay_loading'))
-      if (!isBuilt(ctx.pageContainer(PAGE_IDS.wheretostay))) m.wheretostay?.init()
-    } else if (id === PAGE_IDS.toptwentylists) {
-      loading.show(strings.get('page_toptwentylists_loading'))
-      header.hideShareButton()
-      header.hideInfoButton()
-      viewport.classList.add('background-blur')
-      if (!isBuilt(ctx.pageContainer(PAGE_IDS.toptwentylists))) m.toptwentylists?.init()
-    } else if (guideId !== undefined && ctx.travelGuidePages.has(guideId)) {
-      loading.show(strings.get(`page_${guideId}_loading`))
-      header.hideInfoButton()
-      if (!isBuilt(ctx.travelGuidePages.get(guideId))) m.travelguide?.init(guideId)
-      else m.travelguide?.updateShareModal(guideId)
-      header.showShareButton()
-      viewport.classList.remove('background-blur')
-    } else {
-      // A page id with no page: nothing comes in, and no button leads anywhere from it.
-      header.hideShareButton()
-      header.hideInfoButton()
-      viewport.classList.remove('background-blur')
+      const hooks = hooksOf(page)
+      if (!isBuilt(page)) hooks?.init(page.key)
+      else hooks?.revisit?.(page.key)
     }
     // The first page is shown at once and gets no page change of its own, so it is settled here.
-    // The home page leaves the overlay to the adverts' wait.
-    if (previousPageId === '' && id !== PAGE_IDS.home) handlePageAfterChange()
+    // A page without an overlay of its own leaves the first one to whoever raised it.
+    if (previousPageId === '' && page?.row.loading !== false) handlePageAfterChange()
   }
 
   function handlePageAfterChange(): void {
-    const id = ctx.pageManager.currentPageId
-    const m = ctx.modules
-    const guideId = guideIdOf(id)
-    if (id === PAGE_IDS.photogallery) m.photogallery?.fixGallery()
-    else if (id === PAGE_IDS.toptwentylists) m.toptwentylists?.fixGallery()
-    else if (guideId !== undefined && ctx.travelGuidePages.has(guideId)) m.travelguide?.fixGallery(guideId)
-    // The videos page hides the overlay itself once its videos have arrived.
-    if (id === PAGE_IDS.videos && m.videos && !isBuilt(ctx.pageContainer(PAGE_IDS.videos))) return
+    const page = pageOf(ctx.pages, ctx.pageManager.currentPageId)
+    if (page) hooksOf(page)?.afterShow?.(page.key)
+    // Such a page hides the overlay itself once its first build has what it waits for.
+    if (page?.row.hidesOwnLoading && !isBuilt(page)) return
     loading.hide()
   }
 
   function applyDeviceName(): void {
-    if (ctx.pageManager.currentPageId === PAGE_IDS.home && showsStillClouds(ctx.device)) {
-      viewport.classList.add('static-clouds')
-    }
+    const page = pageOf(ctx.pages, ctx.pageManager.currentPageId)
+    if (page?.row.stillClouds && showsStillClouds(ctx.device)) viewport.classList.add('static-clouds')
   }
 
   function registerEventHandlers(): void {

@@ -1,4 +1,4 @@
-import { PAGE_IDS, pageIdOf } from '../core/routes'
+import { pageIdOf } from '../core/routes'
 
 export type PageManagerType = {
   readonly currentPageId: string
@@ -73,7 +73,8 @@ export function pageManager(doc: Document = document): PageManagerType {
     // The page on show already (an address put right, or another name for the first page).
     if (targetId === currentPageId) return
     const leaving = pageById(currentPageId)
-    const stepBack = targetId === previousPageId && currentPageId !== PAGE_IDS.home
+    // Leaving the default page is always a step forward.
+    const stepBack = targetId === previousPageId && currentPageId !== (pages()[0]?.id ?? '')
     changedSinceStart = true
     previousPageId = currentPageId
     currentPageId = targetId

@@ -1,4 +1,3 @@
-import { PAGE_IDS } from '../core/routes'
 import { holdInert } from '../platform/inert'
 import type { PanelHidingType } from './panelHiding'
 
@@ -13,7 +12,8 @@ export type SlidingPanelType = {
 }
 
 export type SlidingPanelOptions = {
-  currentPageId: () => string
+  /** Whether the page on show hides its panels while the menu slides over it or a back step leaves it. */
+  pageHidesPanels: () => boolean
   panelHiding: Pick<PanelHidingType, 'hide'>
   /** What the panel uncovers: out of reach (inert) while the panel is closed. */
   menu?: HTMLElement
@@ -51,7 +51,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
       if (button && doc.activeElement === button)
         menu.querySelector<HTMLElement>('a[href], button, input')?.focus({ preventScroll: true })
     }
-    if (options.currentPageId() === PAGE_IDS.toptwentylists) {
+    if (options.pageHidesPanels()) {
       options.panelHiding.hide(true)
       setTimeout(finish, TOP_TEN_WAIT_MS)
     } else {

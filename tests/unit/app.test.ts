@@ -5,6 +5,7 @@ import { device } from '../../src/core/device'
 import type { NativeShellType } from '../../src/platform/shell'
 import { app, type StartupSteps } from '../../src/shell/app'
 import { takeContainers } from '../../src/shell/containers'
+import { PAGE_TABLE } from '../../src/shell/pageTable'
 import { fakeHeader, fakeLoading } from './fakes'
 
 const SKELETON = `
@@ -48,7 +49,7 @@ function setUp(
   const steps: StartupSteps = {
     takeContainers: () => {
       order.push('handles')
-      return takeContainers(document, ['ourfavourites'])
+      return takeContainers(document, PAGE_TABLE, ['ourfavourites'])
     },
     loadStrings: step('strings'),
     installLoading: () => {
@@ -63,7 +64,7 @@ function setUp(
     },
     pageController: step('page'),
     home: step('home'),
-    photogallery: step('photogallery'),
+    ahead: step('ahead'),
     mainmenu: step('mainmenu'),
     ratingandreview: step('ratingandreview'),
     welcomepopup: step('welcomepopup'),
@@ -113,7 +114,7 @@ describe('start-up', () => {
       'pageHeader',
       'page',
       'home',
-      'photogallery',
+      'ahead',
       'mainmenu',
       'ratingandreview',
       'welcomepopup',
@@ -123,12 +124,6 @@ describe('start-up', () => {
     expect(document.getElementById('photogallery')?.getAttribute('data-app-style')).toBe('complete')
     expect(document.getElementById('toptwentylists')?.getAttribute('data-app-style')).toBe('minimal')
     expect(root().getAttribute('data-device-type')).toBe('android')
-  })
-
-  it('leaves the photo gallery to the page controller when the first page is the gallery', () => {
-    const { application, order } = setUp({ currentPageId: 'photogallery' })
-    application.init()
-    expect(order).not.toContain('photogallery')
   })
 
   it('another destination keeps its own style for the top ten page', () => {

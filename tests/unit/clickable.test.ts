@@ -9,7 +9,7 @@ function setUp(pageId = 'home') {
   const action = vi.fn()
   const clickable = touchControl({
     slidingPanel: stillPanel(),
-    currentPageId: () => pageId,
+    pageHidesPanels: () => pageId === 'toptwentylists',
     panelHiding: listPanelHiding(),
   })
   return { tile, action, clickable }

@@ -28,15 +28,6 @@ const PARTS = [
   'iOSBar',
   'welcomeModal',
 ]
-const pagesFor = (guides: string[]) => [
-  'home',
-  'photogallery',
-  ...guides.map((id) => `travelguide-${id}`),
-  'videos',
-  'wheretostay',
-  'toptwentylists',
-]
-
 function skeleton(html: string) {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   const texts = (selector: string) => [...doc.querySelectorAll(selector)].map((e) => e.textContent)
@@ -49,7 +40,6 @@ function skeleton(html: string) {
       e.getAttribute('content'),
     ),
     parts: PARTS.map((id) => doc.querySelectorAll(`[id="${id}"]`).length),
-    pages: [...doc.querySelectorAll('[data-role="page"]')].map((e) => e.id),
   }
   // happy-dom names each element with an id on the window while its document holds it, and never
   // lets go of a new id's element: a page left whole would be kept for the rest of the run.
@@ -66,7 +56,6 @@ function expectSkeleton(settings: Record<string, unknown>): void {
   expect(page.scripts).toBe(1)
   expect(page.policies).toEqual([contentSecurityPolicy(settings)])
   expect(page.parts).toEqual(PARTS.map(() => 1))
-  expect(page.pages).toEqual(pagesFor(settings.travelGuides as string[]))
 }
 
 // Pieces that a replacement string or a second pass would read as patterns, or HTML as markup.

@@ -33,7 +33,11 @@ export function noHiding(): PanelHidingType {
 
 /** The touch control as the guide installs it, over a panel that is never dragged. */
 export function touchControl(pageId = 'home'): ClickableType {
-  return clickable({ slidingPanel: stillPanel(), currentPageId: () => pageId, panelHiding: noHiding() })
+  return clickable({
+    slidingPanel: stillPanel(),
+    pageHidesPanels: () => pageId === 'toptwentylists',
+    panelHiding: noHiding(),
+  })
 }
 
 export type FakeLoadingType = LoadingType & {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { lazyPage } from '../../src/shell/lazyPage'
 
-type GuidePage = { init: (guideId: string) => void; fixGallery: (guideId: string) => void }
+import type { BuiltPageType } from '../../src/shell/pageRow'
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined
@@ -15,13 +15,14 @@ function deferred<T>() {
 
 function setUp() {
   const calls: string[] = []
-  const module: GuidePage = {
+  const module: BuiltPageType = {
+    module: {},
     init: (id) => calls.push(`init ${id}`),
-    fixGallery: (id) => calls.push(`fixGallery ${id}`),
+    afterShow: (id) => calls.push(`fixGallery ${id}`),
   }
-  const loads: ReturnType<typeof deferred<GuidePage>>[] = []
+  const loads: ReturnType<typeof deferred<BuiltPageType>>[] = []
   const load = vi.fn(() => {
-    const next = deferred<GuidePage>()
+    const next = deferred<BuiltPageType>()
     loads.push(next)
     return next.promise
   })
@@ -42,7 +43,7 @@ describe('a page module that arrives on its first visit', () => {
     loads[0]!.resolve(module)
     await flush()
     expect(calls).toEqual(['init ourfavourites', 'init oldtown'])
-    expect(page.module).toBe(module)
+    expect(page.built).toBe(module)
     page.init('desert')
     expect(calls.at(-1)).toBe('init desert')
     expect(load).toHaveBeenCalledTimes(1)
@@ -50,12 +51,11 @@ describe('a page module that arrives on its first visit', () => {
 
   it('hands on other operations once loaded, and drops them before', async () => {
     const { page, module, calls, loads } = setUp()
-    const fixGallery = page.forward('fixGallery')
-    fixGallery('ourfavourites')
+    page.afterShow('ourfavourites')
     page.init('ourfavourites')
     loads[0]!.resolve(module)
     await flush()
-    fixGallery('ourfavourites')
+    page.afterShow('ourfavourites')
     expect(calls).toEqual(['init ourfavourites', 'fixGallery ourfavourites'])
   })
 
@@ -66,11 +66,23 @@ describe('a page module that arrives on its first visit', () => {
     loads[0]!.reject(error)
     await flush()
     expect(onFailure).toHaveBeenCalledWith(error)
-    expect(page.module).toBeUndefined()
+    expect(page.built).toBeUndefined()
     page.init('oldtown')
     expect(load).toHaveBeenCalledTimes(2)
     loads[1]!.resolve(module)
     await flush()
     expect(calls).toEqual(['init oldtown'])
+  })
+
+  it('fetched ahead, the page is built once there, and a visit meanwhile joins that build', async () => {
+    const { page, module, calls, loads, load } = setUp()
+    page.ahead()
+    page.init('')
+    expect(load).toHaveBeenCalledTimes(1)
+    loads[0]!.resolve(module)
+    await flush()
+    expect(calls).toEqual(['init '])
+    page.ahead()
+    expect(calls).toEqual(['init '])
   })
 })

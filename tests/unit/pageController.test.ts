@@ -6,7 +6,8 @@ import type { DialogsType } from '../../src/platform/dialogs'
 import { overlayClosing } from '../../src/shell/overlayClosing'
 import { pageController } from '../../src/shell/pageController'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
-import type { PageModulesType } from '../../src/shell/pageModules'
+import { type PageHooksType, pageEntries } from '../../src/shell/pageRow'
+import { PAGE_TABLE } from '../../src/shell/pageTable'
 import { stillPanel } from './fakes'
 
 const TEXTS = {
@@ -40,35 +41,41 @@ function setUp(opts: {
     (name: string) =>
     (...args: unknown[]) =>
       void calls.push(args.length ? `${name}(${args.join(',')})` : name)
-  document.body.innerHTML = [
-    'home',
-    'photogallery',
-    'travelguide-ourfavourites',
-    'videos',
-    'wheretostay',
-    'toptwentylists',
-  ]
-    .map((id) => `<section id="${id}">${opts.built?.includes(id) ? '<div></div>' : ''}</section>`)
-    .join('')
+  const pages = pageEntries(PAGE_TABLE, ['ourfavourites']).map((page) => ({
+    ...page,
+    container: document.createElement('section'),
+  }))
+  for (const page of pages)
+    if (opts.built?.includes(page.id)) page.container.append(document.createElement('div'))
   const viewport = document.createElement('div')
   viewport.classList.add('controls-hidden', 'background-blur')
   const header = new Proxy({}, { get: (_t, name: string) => record(name) }) as PageHeaderType
-  const modules: PageModulesType = {
-    photogallery: {
-      init: record('photogallery.init'),
-      updateShareModal: record('photogallery.updateShareModal'),
-      fixGallery: record('photogallery.fixGallery'),
-      photoGallerySwipe: { activeIndex: 4, slides: { length: 25 } },
-    },
-    videos: { init: record('videos.init'), resetVideoPlayer: record('videos.resetVideoPlayer') },
-    wheretostay: { init: record('wheretostay.init') },
-    toptwentylists: { init: record('toptwentylists.init'), fixGallery: record('toptwentylists.fixGallery') },
-    travelguide: {
-      init: record('travelguide.init'),
-      updateShareModal: record('travelguide.updateShareModal'),
-      fixGallery: record('travelguide.fixGallery'),
-    },
-  }
+  // The pages of one container take no key.
+  const keyless = (name: string) => () => record(name)()
+  const hooks = new Map<string, PageHooksType>([
+    [
+      'photogallery',
+      {
+        init: keyless('photogallery.init'),
+        revisit: keyless('photogallery.updateShareModal'),
+        afterShow: keyless('photogallery.fixGallery'),
+      },
+    ],
+    ['videos', { init: keyless('videos.init'), leave: keyless('videos.resetVideoPlayer') }],
+    ['wheretostay', { init: keyless('wheretostay.init') }],
+    [
+      'toptwentylists',
+      { init: keyless('toptwentylists.init'), afterShow: keyless('toptwentylists.fixGallery') },
+    ],
+    [
+      'travelguide',
+      {
+        init: record('travelguide.init'),
+        revisit: record('travelguide.updateShareModal'),
+        afterShow: record('travelguide.fixGallery'),
+      },
+    ],
+  ])
   const text = strings()
   text.load([TEXTS])
   const dialogs: DialogsType = {
@@ -88,12 +95,9 @@ function setUp(opts: {
     doc: document,
     // A change from another page unless a test opens the guide on its first page (no previous page).
     pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? 'home' },
-    modules,
+    pages,
+    modules: { hooks: (rowId) => hooks.get(rowId) },
     viewport,
-    pageContainer: (id) => document.getElementById(id),
-    travelGuidePages: new Map([
-      ['ourfavourites', document.getElementById('travelguide-ourfavourites') as HTMLElement],
-    ]),
     loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
     slidingPanel: { ...stillPanel(), open: record('panel.open'), close: record('panel.close') },
     overlays,
@@ -113,7 +117,7 @@ describe('page controller before the change', () => {
     [
       'home',
       {},
-      ['panel.close', 'changeTitle(Talvira)', 'showMenuButton', 'showInfoButton', 'hideShareButton'],
+      ['panel.close', 'changeTitle(Talvira)', 'showMenuButton', 'hideShareButton', 'showInfoButton'],
     ],
     [
       'photogallery',
@@ -121,10 +125,10 @@ describe('page controller before the change', () => {
       [
         'panel.close',
         'changeTitle(Photo Guide)',
-        'loading.show(loading photo guide)',
-        'hideInfoButton',
-        'photogallery.init',
         'showShareButton',
+        'hideInfoButton',
+        'loading.show(loading photo guide)',
+        'photogallery.init',
       ],
     ],
     [
@@ -133,11 +137,10 @@ describe('page controller before the change', () => {
       [
         'panel.close',
         'changeTitle(Photo Guide)',
-        'loading.show(loading photo guide)',
-        'hideInfoButton',
-        'changeTitle(Photo Guide: 5 of 25 Fun Things To Do!)',
-        'photogallery.updateShareModal',
         'showShareButton',
+        'hideInfoButton',
+        'loading.show(loading photo guide)',
+        'photogallery.updateShareModal',
       ],
     ],
     [
@@ -170,9 +173,9 @@ describe('page controller before the change', () => {
       [
         'panel.close',
         'changeTitle(Top 10 Lists)',
-        'loading.show(loading top 10 lists)',
         'hideShareButton',
         'hideInfoButton',
+        'loading.show(loading top 10 lists)',
       ],
     ],
     [
@@ -181,10 +184,10 @@ describe('page controller before the change', () => {
       [
         'panel.close',
         'changeTitle(Our Favourites)',
-        'loading.show(loading "our favourites")',
-        'hideInfoButton',
-        'travelguide.init(ourfavourites)',
         'showShareButton',
+        'hideInfoButton',
+        'loading.show(loading "our favourites")',
+        'travelguide.init(ourfavourites)',
       ],
     ],
     [
@@ -193,10 +196,10 @@ describe('page controller before the change', () => {
       [
         'panel.close',
         'changeTitle(Our Favourites)',
-        'loading.show(loading "our favourites")',
-        'hideInfoButton',
-        'travelguide.updateShareModal(ourfavourites)',
         'showShareButton',
+        'hideInfoButton',
+        'loading.show(loading "our favourites")',
+        'travelguide.updateShareModal(ourfavourites)',
       ],
     ],
     [

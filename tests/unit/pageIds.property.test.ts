@@ -7,7 +7,8 @@ import type { DialogsType } from '../../src/platform/dialogs'
 import { overlayClosing } from '../../src/shell/overlayClosing'
 import { pageController } from '../../src/shell/pageController'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
-import type { PageModulesType } from '../../src/shell/pageModules'
+import { pageEntries } from '../../src/shell/pageRow'
+import { PAGE_TABLE } from '../../src/shell/pageTable'
 import { stillPanel } from './fakes'
 import { holds } from './property'
 
@@ -87,24 +88,11 @@ function setUp(guides: readonly string[], current: string, previous: string) {
     (...args: unknown[]) =>
       void calls.push(args.length ? `${name}(${args.join(',')})` : name)
   const moduleCall = (name: string) => record(`module ${name}`)
-  const modules: PageModulesType = {
-    photogallery: {
-      init: moduleCall('photogallery.init'),
-      updateShareModal: moduleCall('photogallery.updateShareModal'),
-      fixGallery: moduleCall('photogallery.fixGallery'),
-    },
-    videos: { init: moduleCall('videos.init'), resetVideoPlayer: moduleCall('videos.resetVideoPlayer') },
-    wheretostay: { init: moduleCall('wheretostay.init') },
-    toptwentylists: {
-      init: moduleCall('toptwentylists.init'),
-      fixGallery: moduleCall('toptwentylists.fixGallery'),
-    },
-    travelguide: {
-      init: moduleCall('travelguide.init'),
-      updateShareModal: moduleCall('travelguide.updateShareModal'),
-      fixGallery: moduleCall('travelguide.fixGallery'),
-    },
-  }
+  const hooks = (rowId: string) => ({
+    init: moduleCall(`${rowId}.init`),
+    revisit: moduleCall(`${rowId}.revisit`),
+    afterShow: moduleCall(`${rowId}.afterShow`),
+  })
   const text = strings()
   text.load([TEXTS, Object.fromEntries(guides.flatMap((g) => [[`page_${g}_loading`, `loading ${g}`]]))])
   const dialogs: DialogsType = {
@@ -112,15 +100,16 @@ function setUp(guides: readonly string[], current: string, previous: string) {
     alert: () => Promise.resolve(),
     confirm: () => Promise.resolve(1),
   }
-  const containers = new Map<string, HTMLElement>()
-  for (const id of PAGES) containers.set(id, document.createElement('section'))
+  const pages = pageEntries(PAGE_TABLE, guides).map((page) => ({
+    ...page,
+    container: document.createElement('section'),
+  }))
   const controller = pageController({
     doc: document,
     pageManager: { currentPageId: current, previousPageId: previous },
-    modules,
+    pages,
+    modules: { hooks },
     viewport: document.createElement('div'),
-    pageContainer: (id) => containers.get(id) ?? null,
-    travelGuidePages: new Map(guides.map((g) => [g, document.createElement('section')])),
     loading: { show: record('loading.show'), hide: record('loading.hide'), visible: false },
     slidingPanel: stillPanel(),
     overlays: overlayClosing(),

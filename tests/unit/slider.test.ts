@@ -104,7 +104,7 @@ describe('automatic advance', () => {
 describe('touches', () => {
   it('a drag across the slides never moves the sliding panel; one elsewhere does', () => {
     const { viewport, deck, elsewhere } = mount()
-    const panel = slidingPanel(viewport, { currentPageId: () => 'toptwentylists', panelHiding: noHiding() })
+    const panel = slidingPanel(viewport, { pageHidesPanels: () => true, panelHiding: noHiding() })
     panel.init()
     slider(deck)
     const card = deck.querySelector('.card') as HTMLElement

@@ -12,7 +12,7 @@ function setUp(pageId = 'home') {
   const viewport = document.getElementById('viewport') as HTMLElement
   const panelHiding = listPanelHiding()
   const panel = slidingPanel(viewport, {
-    currentPageId: () => pageId,
+    pageHidesPanels: () => pageId === 'toptwentylists',
     panelHiding,
     menu: document.getElementById('beneath') as HTMLElement,
     menuButton: () => document.getElementById('menu'),
@@ -117,7 +117,7 @@ describe('sliding panel', () => {
   it('a drag that ends on a control settles the panel and does not run the control', () => {
     const { viewport, panel, drag, panelHiding } = setUp()
     const action = vi.fn()
-    const clickable = touchControl({ slidingPanel: panel, currentPageId: () => 'home', panelHiding })
+    const clickable = touchControl({ slidingPanel: panel, pageHidesPanels: () => false, panelHiding })
     const menu = document.getElementById('menu') as HTMLElement
     clickable(menu, action)
     drag(0, 40)

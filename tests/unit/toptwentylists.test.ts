@@ -504,7 +504,7 @@ describe('turning the screen', () => {
 describe('hiding the decks', () => {
   it('the page fills the hook: the menu opening on the page hides every deck first, closing shows them later', async () => {
     const t = await opened()
-    const panel = slidingPanel(t.viewport, { currentPageId: () => 'toptwentylists', panelHiding: t.hiding })
+    const panel = slidingPanel(t.viewport, { pageHidesPanels: () => true, panelHiding: t.hiding })
     panel.init()
     const hidden = () => LIST_TYPES.filter((type) => t.panel(type).classList.contains('hidden'))
     panel.open()
