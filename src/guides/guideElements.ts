@@ -7,7 +7,7 @@ import { mapPlace } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
 import { normalCoordinates } from '../overlays/popupMap'
 import { openableAddress } from '../platform/browser'
-import { element, setHtml } from '../platform/dom'
+import { element, icon, setHtml } from '../platform/dom'
 
 /** What a card or an itinerary page records of its place for its handlers, as its data attributes hold it. */
 export type SlidePlaceType = {
@@ -30,14 +30,6 @@ export const PLACE_FIELDS = [
   'activityLink',
   'photoUrl',
 ] as const satisfies readonly (keyof SlidePlaceType)[]
-
-/** Packaged icon markup in a span the screen reader passes over. */
-export function icon(doc: Document, className: string, svg: string): HTMLElement {
-  const span = element(doc, 'span', className)
-  span.setAttribute('aria-hidden', 'true')
-  setHtml(span, svg)
-  return span
-}
 
 /** The coordinates a map link can take, spaces removed, or empty when they name no place on the map. */
 export function mapPosition(coordinates: string): string {

@@ -5,6 +5,7 @@ import '../styles/wheretostay.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
 import { type ConfigType, windowFor } from '../core/config'
+import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { pictures } from '../core/pictures'
@@ -35,7 +36,6 @@ import {
 } from './hotelFilters'
 import { type HotelItemDataType, hotelListItem } from './hotelListItem'
 import { SPRITE_ID, spriteMarkup } from './hotelMarks'
-import type { CurrencyKey } from './hotelPrices'
 import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from './hotelRecords'
 import {
   bookingAddress,

@@ -6,8 +6,7 @@ export function $$<T extends Element = HTMLElement>(selector: string, root: Pare
   return Array.from(root.querySelectorAll<T>(selector))
 }
 
-/** The one way packaged markup (string-table values, view templates) enters the page. */
-/** A new element of `tag` with its class, added to `parent` when one is given. */
+/** A new element of `tag` with its class (none for empty text), added to `parent` when one is given. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -15,11 +14,20 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   parent?: Element,
 ): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag)
-  el.className = className
+  if (className !== '') el.className = className
   parent?.appendChild(el)
   return el
 }
 
+/** Packaged icon markup in a span the screen reader passes over. */
+export function icon(doc: Document, className: string, svg: string, parent?: Element): HTMLSpanElement {
+  const span = element(doc, 'span', className, parent)
+  span.setAttribute('aria-hidden', 'true')
+  setHtml(span, svg)
+  return span
+}
+
+/** The one way packaged markup (string-table values, view templates) enters the page. */
 export function setHtml(el: Element, packagedMarkup: string): void {
   el.innerHTML = packagedMarkup
 }
