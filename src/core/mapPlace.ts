@@ -1,5 +1,6 @@
-// Whether an address opens the map: the photo gallery, the top ten cards, the itineraries and the
-// hotel list all ask this one rule of the place's "latitude, longitude".
+// Whether an address opens the map, and where: the photo gallery, the top ten cards, the itineraries
+// and the hotel list ask this one rule of the place's "latitude, longitude", and the map overlay
+// reads its place by it.
 
 export type MapPlaceType = { lat: number; lng: number }
 
@@ -14,4 +15,9 @@ export function mapPlace(text: string): MapPlaceType | undefined {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined
   return { lat, lng }
+}
+
+/** Every space removed: "25.2, 55.3" and "25.2,55.3" name one place. */
+export function normalCoordinates(text: string): string {
+  return text.replace(/\s+/g, '')
 }

@@ -3,9 +3,8 @@
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
-import { mapPlace } from '../core/mapPlace'
+import { mapPlace, normalCoordinates } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
-import { normalCoordinates } from '../overlays/popupMap'
 import { openableAddress } from '../platform/browser'
 import { element, icon, setHtml } from '../platform/dom'
 
