@@ -24,8 +24,8 @@ import { app, type ShellPartsType } from './shell/app'
 import { clickable } from './shell/clickable'
 import { codeRecovery } from './shell/codeRecovery'
 import { takeContainers } from './shell/containers'
-import { currencyHook } from './shell/currencyHook'
 import { enteredInput } from './shell/enteredInput'
+import { lateHook } from './shell/lateHook'
 import { lazyPage } from './shell/lazyPage'
 import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
@@ -36,7 +36,6 @@ import { type PageControllerType, pageController } from './shell/pageController'
 import { pageHeader } from './shell/pageHeader'
 import { pageManager } from './shell/pageManager'
 import type { PageModulesType, PhotoGalleryModuleType } from './shell/pageModules'
-import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
 import type { SettingsModalType } from './shell/settingsModal'
 import { slidingPanel } from './shell/slidingPanel'
@@ -68,9 +67,9 @@ export function createRoamly(win: Window = window) {
   const manager = pageManager(doc)
   // The document skeleton is complete when the guide is composed; start-up hands it to each step.
   const containers = takeContainers(doc, config.travelGuides)
-  const hiding = panelHiding()
+  const hiding = lateHook<boolean>()
   // The where-to-stay page fills it; the settings dialog calls it after storing a new currency.
-  const currency = currencyHook()
+  const currency = lateHook<string>()
   const panel = slidingPanel(containers.pageViewportContainer, {
     currentPageId: () => manager.currentPageId,
     panelHiding: hiding,

@@ -21,7 +21,7 @@ import type { PackagedFilesType } from '../platform/files'
 import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../shell/clickable'
-import type { CurrencyHookType } from '../shell/currencyHook'
+import type { LateHookType } from '../shell/lateHook'
 import type { OverlayClosingType } from '../shell/overlayClosing'
 import type { PageModuleType } from '../shell/pageModules'
 import { calendarLocale, type HotelDatePickerType, hotelDatePicker, isDateKind } from './hotelDatePicker'
@@ -94,7 +94,7 @@ export type WhereToStayContext = {
   dialogs: Pick<DialogsType, 'native' | 'alert'>
   map: MapOpenerType
   ads: Pick<AdsType, 'currentAds' | 'thumbnailPhoneAd'>
-  currencyHook: Pick<CurrencyHookType, 'fill'>
+  currencyHook: Pick<LateHookType<string>, 'fill'>
   /** The calendars close when the page is left. */
   overlays: Pick<OverlayClosingType, 'fill'>
   currentPageId: () => string

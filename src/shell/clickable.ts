@@ -1,6 +1,6 @@
 import { PAGE_IDS } from '../core/routes'
 import { TOUCH_ECHO_MS, takesTaps } from '../platform/press'
-import type { PanelHidingType } from './panelHiding'
+import type { LateHookType } from './lateHook'
 import type { SlidingPanelType } from './slidingPanel'
 
 export type ClickableOptions = {
@@ -17,7 +17,7 @@ export type ClickableType = (
 export type ClickableContext = {
   slidingPanel: Pick<SlidingPanelType, 'dragEnabled' | 'fixPanelPosition'>
   currentPageId: () => string
-  panelHiding: Pick<PanelHidingType, 'hide'>
+  panelHiding: Pick<LateHookType<boolean>, 'call'>
 }
 
 /**
@@ -33,7 +33,7 @@ export function clickable(context: ClickableContext): ClickableType {
         'touchstart',
         () => {
           if (options.backStep && context.currentPageId() === PAGE_IDS.toptwentylists) {
-            context.panelHiding.hide(true)
+            context.panelHiding.call(true)
           }
           el.classList.add('active')
         },

@@ -34,7 +34,7 @@ import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { StoreReviewType } from '../platform/storeReview'
 import type { ClickableType } from './clickable'
-import type { CurrencyHookType } from './currencyHook'
+import type { LateHookType } from './lateHook'
 import type { OfflineSaveType } from './offlineSave'
 
 export const SETTINGSMODAL_VIEW = 'views/settingsmodal.html'
@@ -144,7 +144,7 @@ export type SettingsModalContext = {
   browser: Pick<BrowserType, 'open'>
   storeReview: Pick<StoreReviewType, 'openStorePage'>
   clickable: ClickableType
-  currencyHook: Pick<CurrencyHookType, 'changed'>
+  currencyHook: Pick<LateHookType<string>, 'call'>
   licenses: readonly LicenseNoticeType[]
   /** Saving the guide for offline use, where a service worker keeps it. */
   offlineSave?: OfflineSaveType
@@ -262,7 +262,7 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     showCurrency(code)
     ctx.store.set(SETTING_KEYS[id], code)
     ctx.config.userSettings[id] = code
-    ctx.currencyHook.changed(code)
+    ctx.currencyHook.call(code)
   }
 
   function rateOurApp(): void {

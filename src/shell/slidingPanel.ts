@@ -1,6 +1,6 @@
 import { PAGE_IDS } from '../core/routes'
 import { holdInert } from '../platform/inert'
-import type { PanelHidingType } from './panelHiding'
+import type { LateHookType } from './lateHook'
 
 export type SlidingPanelType = {
   /** Starts following the finger on the page viewport. */
@@ -14,7 +14,7 @@ export type SlidingPanelType = {
 
 export type SlidingPanelOptions = {
   currentPageId: () => string
-  panelHiding: Pick<PanelHidingType, 'hide'>
+  panelHiding: Pick<LateHookType<boolean>, 'call'>
   /** What the panel uncovers: out of reach (inert) while the panel is closed. */
   menu?: HTMLElement
   /** The button that opens the menu: focus goes back to it when the menu closes around it. */
@@ -52,7 +52,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
         menu.querySelector<HTMLElement>('a[href], button, input')?.focus({ preventScroll: true })
     }
     if (options.currentPageId() === PAGE_IDS.toptwentylists) {
-      options.panelHiding.hide(true)
+      options.panelHiding.call(true)
       setTimeout(finish, TOP_TEN_WAIT_MS)
     } else {
       finish()
@@ -67,7 +67,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
       if (menu.contains(doc.activeElement)) menuButton?.()?.focus({ preventScroll: true })
       holdInert(menu, 'slidingpanel', true)
     }
-    setTimeout(() => options.panelHiding.hide(false), TOP_TEN_WAIT_MS)
+    setTimeout(() => options.panelHiding.call(false), TOP_TEN_WAIT_MS)
   }
 
   function toggle(): void {

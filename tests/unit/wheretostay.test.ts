@@ -10,7 +10,7 @@ import { PAGE_SIZE, wheretostay } from '../../src/hotels/wheretostay'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
 import type { KeyValueStoreType } from '../../src/platform/storage'
-import { currencyHook } from '../../src/shell/currencyHook'
+import { lateHook } from '../../src/shell/lateHook'
 import { overlayClosing } from '../../src/shell/overlayClosing'
 import { touchControl } from './fakes'
 import { touch } from './touch'
@@ -77,7 +77,7 @@ async function build(options: BuildOptions = {}) {
   )
   const currentAds: AdvertType[] = [...(options.ads ?? [])]
   const calendars: (DatePickerOptions & { open: Mock; close: Mock })[] = []
-  const hook = currencyHook()
+  const hook = lateHook<string>()
   const overlays = overlayClosing()
   const type = options.type ?? 'ipad'
   const module = wheretostay({
@@ -448,7 +448,7 @@ describe('the currency', () => {
   it('changed in the settings dialog switches every price at once, nothing rebuilt', async () => {
     const { page, hook, items, $ } = await build()
     const first = items()[0]
-    hook.changed('jpy')
+    hook.call('jpy')
     expect(visible(page)).toBe('jpy')
     expect($('.wts-currency-face:not([hidden])')!.textContent).toBe('¥ JPY')
     expect(items()[0]).toBe(first)
