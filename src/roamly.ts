@@ -405,8 +405,8 @@ export function createRoamly(win: Window = window) {
     const welcomeContainer = doc.getElementById('welcomeModal')
     const subscriber = lazyPart(
       () =>
-        import('./engagement/emailSubscriber').then(({ emailsubscriber, emailSubscriber }) => {
-          const shared = emailsubscriber({
+        import('./engagement/emailSubscriber').then(({ sharedSubscriber, emailSubscriber }) => {
+          const shared = sharedSubscriber({
             win,
             store: platform.store,
             strings: text,
@@ -419,14 +419,7 @@ export function createRoamly(win: Window = window) {
           })
           roamly.emailsubscriber = shared
           const installForm = (form: HTMLFormElement) => {
-            emailSubscriber(form, {
-              win,
-              shared,
-              strings: text,
-              config,
-              loading: overlay,
-              browser: platform.browser,
-            })
+            emailSubscriber(form, { shared, strings: text, config, browser: platform.browser })
           }
           return { shared, installForm }
         }),

@@ -8,6 +8,7 @@ import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import youtubeMark from 'simple-icons/icons/youtube.svg?raw'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { errorAlert } from '../core/errorAlert'
 import { deviceQuery } from '../core/links'
 import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
@@ -164,12 +165,6 @@ export function videos(ctx: VideosContext): VideosType {
     return view
   }
 
-  function alertFailure(): void {
-    const message = text('page_videos_cannotloadvideos')
-    if (ctx.dialogs.native()) void ctx.dialogs.alert(message, text('general_error'), text('general_ok'))
-    else void ctx.dialogs.alert(message, '', '')
-  }
-
   /**
    * No selection: on the videos page the alert, the overlay hidden and the home page; a user who
    * has gone elsewhere meanwhile is left where they are, undisturbed.
@@ -178,7 +173,7 @@ export function videos(ctx: VideosContext): VideosType {
     clearTimeout(retrievalTimer)
     retrievalTimer = undefined
     if (!onPage()) return
-    alertFailure()
+    void errorAlert(ctx, text('page_videos_cannotloadvideos'))
     ctx.loading.hide()
     ctx.goHome()
   }

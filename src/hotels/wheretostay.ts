@@ -8,6 +8,7 @@ import { type ConfigType, windowFor } from '../core/config'
 import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
+import { errorAlert } from '../core/errorAlert'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -352,10 +353,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   function searchFormIsValid(checkInDate: string, checkOutDate: string): boolean {
     const problem = dateProblem(checkInDate, checkOutDate, dateText(now()))
     if (problem === undefined) return true
-    const message = strings.get(problem)
-    if (ctx.dialogs.native())
-      void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
-    else void ctx.dialogs.alert(message, '', '')
+    void errorAlert(ctx, strings.get(problem))
     return false
   }
 

@@ -4,6 +4,7 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/popupmap.css'
 import type { ConfigType } from '../core/config'
+import { errorAlert } from '../core/errorAlert'
 import { mapPlace, normalCoordinates } from '../core/mapPlace'
 import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
@@ -134,8 +135,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
   let focusOnShow = false
 
   function mapError(): void {
-    const text = (key: string) => ctx.strings.get(key)
-    void ctx.dialogs.alert(text('general_errorloadingmap'), text('general_error'), text('general_ok'))
+    void errorAlert(ctx, ctx.strings.get('general_errorloadingmap'))
   }
 
   function setDetails(): void {

@@ -51,7 +51,6 @@ type BuildOptions = {
   file?: unknown
   top20?: number[]
   stored?: Record
-  nativeDialogs?: boolean
   ads?: AdvertType[]
   orientation?: 'portrait' | 'landscape'
 }
@@ -95,7 +94,7 @@ async function build(options: BuildOptions = {}) {
     store,
     clickable: touchControl('wheretostay'),
     browser: { open },
-    dialogs: { native: () => options.nativeDialogs ?? true, alert },
+    dialogs: { native: () => true, alert },
     map: { loadMap },
     ads: { currentAds, thumbnailPhoneAd },
     currencyHook: hook,
@@ -501,15 +500,12 @@ describe('the searches', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [true, ['Please select dates that are not in the past', 'Error', 'OK']],
-    [false, ['Please select dates that are not in the past', '', '']],
-  ])('refuse a past date with the message (native dialogs: %s), opening nothing', async (native, call) => {
-    const { items, open, alert, calendars, page } = await build({ ...TABLET, nativeDialogs: native })
+  it('refuse a past date with the message, opening nothing', async () => {
+    const { items, open, alert, calendars, page } = await build(TABLET)
     page.querySelector<HTMLElement>('.wts-search-tablet [data-date-kind="checkin"]')!.click()
     calendars.at(-1)!.onChoose('2025-03-04')
     bookOn(items()[0]!, 'expedia')
-    expect(alert).toHaveBeenCalledWith(...call)
+    expect(alert).toHaveBeenCalledWith('Please select dates that are not in the past', 'Error', 'OK')
     expect(open).not.toHaveBeenCalled()
   })
 
