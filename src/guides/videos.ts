@@ -25,33 +25,13 @@ import { type VideoPlayerType, videoPlayer } from '../platform/videoPlayer'
 import type { ClickableType } from '../shell/clickable'
 import type { LoadingType } from '../shell/loading'
 import type { PageModuleType } from '../shell/pageModules'
-import {
-  dateParts,
-  formatCount,
-  getVideoDuration,
-  NO_VALUE,
-  readSelection,
-  type VideoEntryType,
-} from './videoSelection'
+import { dateParts, formatCount, NO_VALUE, readSelection, type VideoEntryType } from './videoSelection'
 
 export type VideosType = PageModuleType & {
-  loadVideoData: () => void
   /** Where the video service's answer is delivered; an answer without a video to show is a failure. */
   storeVideoData: (data: unknown) => void
-  loadHtml: () => void
-  renderStrings: () => void
-  renderVideos: () => void
-  registerEventHandlers: () => void
-  loadAdvert: () => void
-  getVideoDuration: (duration: unknown) => string
-  /** The statistics block of a video: date, views, likes and dislikes, each in a short and a long form. */
-  videoStatistics: (entry: VideoEntryType) => HTMLElement
-  loadVideo: (entry: VideoEntryType) => void
-  selectVideo: (entry: VideoEntryType) => void
   /** Stops playback: the frame reloads, the same video stands ready. */
   resetVideoPlayer: () => void
-  readonly featuredVideoId: string | undefined
-  readonly youtubeVideos: readonly VideoEntryType[]
   readonly retrievalTimer: ReturnType<typeof setTimeout> | undefined
 }
 
@@ -329,10 +309,6 @@ export function videos(ctx: VideosContext): VideosType {
     else more?.prepend(block)
   }
 
-  function selectVideo(entry: VideoEntryType): void {
-    loadVideo(entry)
-  }
-
   function listEntry(entry: VideoEntryType): HTMLLIElement {
     const item = element(doc, 'li', 'videos-entry')
     item.dataset.videoId = entry.videoId
@@ -400,7 +376,7 @@ export function videos(ctx: VideosContext): VideosType {
       const button = $('.videos-entry-button', item)
       if (button)
         ctx.clickable(button, () => {
-          if (!dragging) selectVideo(entry)
+          if (!dragging) loadVideo(entry)
         })
     }
     const subscribe = inRoot<HTMLAnchorElement>('.videos-subscribe')
@@ -468,24 +444,8 @@ export function videos(ctx: VideosContext): VideosType {
 
   const self: VideosType = {
     init,
-    loadVideoData,
     storeVideoData,
-    loadHtml,
-    renderStrings,
-    renderVideos,
-    registerEventHandlers,
-    loadAdvert,
-    getVideoDuration,
-    videoStatistics,
-    loadVideo,
-    selectVideo,
     resetVideoPlayer,
-    get featuredVideoId() {
-      return featuredVideoId
-    },
-    get youtubeVideos() {
-      return youtubeVideos
-    },
     get retrievalTimer() {
       return retrievalTimer
     },

@@ -44,13 +44,8 @@ export function passesFilters(
 }
 
 export type HotelFiltersType = {
-  selectStarRating: (n: number) => void
-  selectTripadvisorRating: (n: number) => void
-  selectTopTwenty: () => void
-  selectCurrency: (key: string) => void
   /** Shows a currency on the selector's button, as the settings dialog asks when the user picks one there. */
   showCurrency: (key: string) => void
-  closeMenu: () => void
 }
 
 export type HotelFiltersContext = {
@@ -237,12 +232,7 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
   highlight('tripadvisor', filters.minimumTripadvisorRating)
 
   const self: HotelFiltersType = {
-    selectStarRating,
-    selectTripadvisorRating,
-    selectTopTwenty,
-    selectCurrency,
     showCurrency,
-    closeMenu,
   }
   return self
 }

@@ -50,27 +50,8 @@ import { type HotelSearchCounterType, hotelSearchCounter, isCounterKind } from '
 
 export type WhereToStayType = PageModuleType & {
   loadHtml: () => Promise<void>
-  renderStrings: () => void
-  initialiseControls: () => void
-  /** Reads the hotel file; resolves once the list shows what it found (or that it found nothing). */
-  loadData: () => Promise<void>
-  filterHotelList: () => void
-  renderHotelList: () => void
-  scrollList: () => void
-  showHotelOnMap: (item: HTMLElement) => void
-  registerEventHandlers: () => void
-  doMobileSearch: () => void
-  doTabletSearch: (button: HTMLElement) => void
-  /** False, with the reason shown to the user, unless the dates can be searched. */
-  searchFormIsValid: (checkInDate: string, checkOutDate: string) => boolean
-  /** Which of each item's nine prices shows; nothing is rebuilt. */
-  setShownCurrency: (key: string) => void
-  readonly hotels: readonly HotelType[]
   readonly hotelsFiltered: readonly HotelType[]
   readonly hotelFilters: Readonly<HotelFiltersRecord>
-  readonly currentPage: number
-  readonly shownCurrency: CurrencyKey
-  readonly filters: HotelFiltersType | undefined
 }
 
 export type WhereToStayContext = {
@@ -544,35 +525,11 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   const self: WhereToStayType = {
     init,
     loadHtml,
-    renderStrings,
-    initialiseControls,
-    loadData,
-    filterHotelList,
-    renderHotelList,
-    scrollList,
-    showHotelOnMap,
-    registerEventHandlers,
-    doMobileSearch,
-    doTabletSearch,
-    searchFormIsValid,
-    setShownCurrency,
-    get hotels() {
-      return hotels
-    },
     get hotelsFiltered() {
       return hotelsFiltered
     },
     get hotelFilters() {
       return filtersRecord
-    },
-    get currentPage() {
-      return currentPage
-    },
-    get shownCurrency() {
-      return shownCurrency
-    },
-    get filters() {
-      return filters
     },
   }
   return self

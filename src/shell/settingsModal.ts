@@ -115,14 +115,7 @@ export type SettingsModalType = {
   init: () => Promise<void>
   showModal: () => void
   hideModal: () => void
-  selectTab: (id: TabId) => void
-  toggleOptionValue: (id: FlagOptionId) => void
-  selectDropdownOption: (id: 'currency', code: string) => void
-  openSubPage: (id: string) => void
-  goBack: () => void
   readonly isOpen: boolean
-  /** The tab selected and, within its page, the sub-page shown (empty for the primary content). */
-  readonly selected: { tab: TabId; subPage: string }
 }
 
 export type SettingsModalContext = {
@@ -505,16 +498,8 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     init,
     showModal,
     hideModal,
-    selectTab,
-    toggleOptionValue,
-    selectDropdownOption,
-    openSubPage,
-    goBack,
     get isOpen() {
       return dialog?.open ?? false
-    },
-    get selected() {
-      return { tab, subPage: subPages.get(tab) ?? '' }
     },
   }
   return self
