@@ -44,6 +44,20 @@ export function dataFields<K extends string>(el: HTMLElement, keys: readonly K[]
   return Object.fromEntries(keys.map((key) => [key, el.dataset[key] ?? ''])) as Record<K, string>
 }
 
+/** A click on a modal dialog's backdrop reaches the dialog itself, outside its box: `act` runs then. */
+export function onBackdropClick(dialog: HTMLElement, act: () => void): void {
+  dialog.addEventListener('click', (event) => {
+    if (event.target !== dialog) return
+    const box = dialog.getBoundingClientRect()
+    const outside =
+      event.clientX < box.left ||
+      event.clientX > box.right ||
+      event.clientY < box.top ||
+      event.clientY > box.bottom
+    if (outside) act()
+  })
+}
+
 export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }

@@ -29,7 +29,7 @@ import type { DeviceType } from '../core/device'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, element, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, element, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { StoreReviewType } from '../platform/storeReview'
@@ -397,17 +397,7 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     }
     const close = $('.settingsmodal-close', view)
     if (close) ctx.clickable(close, hideModal)
-    // A click on the backdrop reaches the dialog itself, outside its box.
-    view.addEventListener('click', (event) => {
-      if (event.target !== view) return
-      const box = view.getBoundingClientRect()
-      const outsideBox =
-        event.clientX < box.left ||
-        event.clientX > box.right ||
-        event.clientY < box.top ||
-        event.clientY > box.bottom
-      if (outsideBox) hideModal()
-    })
+    onBackdropClick(view, hideModal)
     // Escape is the dialog's: the menu beneath it stays as it is.
     view.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') event.stopPropagation()
