@@ -22,8 +22,8 @@ import { app, type ShellPartsType } from './shell/app'
 import { clickable } from './shell/clickable'
 import { codeRecovery } from './shell/codeRecovery'
 import { takeContainers } from './shell/containers'
-import { currencyHook } from './shell/currencyHook'
 import { enteredInput } from './shell/enteredInput'
+import { lateHook } from './shell/lateHook'
 import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
 import { type MainMenuType, mainmenu } from './shell/mainmenu'
@@ -35,7 +35,6 @@ import { pageManager } from './shell/pageManager'
 import { pageModules } from './shell/pageModules'
 import { pageOf } from './shell/pageRow'
 import { PAGE_TABLE, type PageContextType } from './shell/pageTable'
-import { panelHiding } from './shell/panelHiding'
 import { ratingandreview } from './shell/ratingandreview'
 import type { SettingsModalType } from './shell/settingsModal'
 import { slidingPanel } from './shell/slidingPanel'
@@ -68,9 +67,9 @@ export function createRoamly(win: Window = window) {
   // The document skeleton is complete when the guide is composed; start-up hands it to each step.
   const containers = takeContainers(doc, PAGE_TABLE, config.travelGuides)
   const hidesPanels = () => pageOf(containers.pages, manager.currentPageId)?.row.hidesPanels ?? false
-  const hiding = panelHiding()
+  const hiding = lateHook<boolean>()
   // The where-to-stay page fills it; the settings dialog calls it after storing a new currency.
-  const currency = currencyHook()
+  const currency = lateHook<string>()
   const panel = slidingPanel(containers.pageViewportContainer, {
     pageHidesPanels: hidesPanels,
     panelHiding: hiding,
@@ -226,8 +225,8 @@ export function createRoamly(win: Window = window) {
     const welcomeContainer = doc.getElementById('welcomeModal')
     const subscriber = lazyPart(
       () =>
-        import('./engagement/emailSubscriber').then(({ emailsubscriber, emailSubscriber }) => {
-          const shared = emailsubscriber({
+        import('./engagement/emailSubscriber').then(({ sharedSubscriber, emailSubscriber }) => {
+          const shared = sharedSubscriber({
             win,
             store: platform.store,
             strings: text,
@@ -240,14 +239,7 @@ export function createRoamly(win: Window = window) {
           })
           roamly.emailsubscriber = shared
           const installForm = (form: HTMLFormElement) => {
-            emailSubscriber(form, {
-              win,
-              shared,
-              strings: text,
-              config,
-              loading: overlay,
-              browser: platform.browser,
-            })
+            emailSubscriber(form, { shared, strings: text, config, browser: platform.browser })
           }
           return { shared, installForm }
         }),

@@ -1,5 +1,6 @@
-// Whether an address opens the map: the photo gallery, the top ten cards, the itineraries and the
-// hotel list all ask this one rule of the place's "latitude, longitude".
+// Whether an address opens the map, and where: the photo gallery, the top ten cards, the itineraries
+// and the hotel list ask this one rule of the place's "latitude, longitude", and the map overlay
+// reads its place by it.
 
 export type MapPlaceType = { lat: number; lng: number }
 

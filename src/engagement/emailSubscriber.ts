@@ -9,11 +9,12 @@ import youtube from 'simple-icons/icons/youtube.svg?raw'
 import '../styles/engagement.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { errorAlert } from '../core/errorAlert'
 import { serviceSource } from '../core/links'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
-import { $, $$, setHtml } from '../platform/dom'
+import { $, $$, element, setHtml } from '../platform/dom'
 import type { NetworkType } from '../platform/network'
 import { pressable } from '../platform/press'
 import {
@@ -90,8 +91,7 @@ let notes = 0
  * with the message its check gives at submission.
  */
 export function lengthNote(field: HTMLInputElement, limit: number, message: string): void {
-  const note = field.ownerDocument.createElement('p')
-  note.className = 'subscriber-note'
+  const note = element(field.ownerDocument, 'p', 'subscriber-note')
   note.id = `subscriber-note-${++notes}`
   note.setAttribute('aria-live', 'polite')
   field.removeAttribute('maxlength')
@@ -134,11 +134,35 @@ export type EmailSubscriberSharedType = {
   send: (values: SubscriptionValues, callbackName: string, outcome: RequestOutcome) => void
   /** Cancels the time-out and discards the request under way. */
   discard: () => void
-  /** Asks the user's consent in the shell's confirmation, or the plain one; true for the first button. */
-  askConsent: (message: string, title: string) => Promise<boolean>
-  throwErrorMsg: (message: string) => void
-  /** The no-network check that comes before any other. */
-  offline: () => boolean
+  /** The sign-up of one place, by its own rules. */
+  signUp: (place: SignUpPlace) => SignUpType
+}
+
+/** What one sign-up place decides for itself. */
+export type SignUpPlace = {
+  consent: { message: string; title: string }
+  callbackName: string
+  subscribedFrom: string
+  /** The first problem of what was entered, after the network's; undefined when it may be sent. */
+  problem: (entered: EnteredValues) => FieldProblem | undefined
+  /** A request of the place starts (true), or the place may be used again (false). */
+  sending?: (on: boolean) => void
+  /** Once the failure message of a request without an answer has gone. */
+  afterNoAnswer?: () => void
+  /** Once the message of an answer has gone. */
+  afterAnswer?: () => void
+}
+
+export type EnteredValues = Pick<SubscriptionValues, 'name' | 'email'>
+
+export type SignUpType = {
+  /**
+   * The no-network check, then nothing while the place's request is under way, then the place's
+   * checks, each failure in the error alert; then the consent and the request. `read` gives what
+   * was entered at the moment of sending.
+   */
+  validate: (read: () => EnteredValues, event?: Event) => void
+  readonly sending: boolean
 }
 
 export type EmailSubscriberContext = {
@@ -156,7 +180,7 @@ export type EmailSubscriberContext = {
 }
 
 /** The subscriber object of the whole run: `emailsubscriber` of the namespace. */
-export function emailsubscriber(ctx: EmailSubscriberContext): EmailSubscriberSharedType {
+export function sharedSubscriber(ctx: EmailSubscriberContext): EmailSubscriberSharedType {
   const doc = ctx.win.document
   const request = ctx.request ?? serviceRequest
   let retrievalTimer: Timer | undefined
@@ -226,12 +250,74 @@ export function emailsubscriber(ctx: EmailSubscriberContext): EmailSubscriberSha
     }, ANSWER_MESSAGE_MS)
   }
 
-  async function askConsent(message: string, title: string): Promise<boolean> {
-    return (await ctx.dialogs.confirm(message, title, CONSENT_BUTTONS)) === 1
-  }
+  function signUp(place: SignUpPlace): SignUpType {
+    let asking = false
+    let sending = false
+    const text = (key: string) => ctx.strings.get(key)
 
-  function throwErrorMsg(message: string): void {
-    void ctx.dialogs.alert(message, ctx.strings.get('general_error'), ctx.strings.get('general_ok'))
+    function setSending(on: boolean): void {
+      sending = on
+      place.sending?.(on)
+    }
+
+    /** The time-out, or a request that got no answer: the place decides what follows. */
+    function noAnswer(): void {
+      ctx.loading.show(text('subscriber_error_failed'))
+      setTimeout(() => {
+        ctx.loading.hide()
+        setSending(false)
+        place.afterNoAnswer?.()
+      }, FAILED_MESSAGE_MS)
+    }
+
+    function answer(data: unknown): void {
+      subscribe(data)
+      if (place.afterAnswer) setTimeout(place.afterAnswer, ANSWER_MESSAGE_MS)
+    }
+
+    async function consentAndSend(read: () => EnteredValues): Promise<void> {
+      asking = true
+      let accepted: boolean
+      try {
+        accepted =
+          (await ctx.dialogs.confirm(place.consent.message, place.consent.title, CONSENT_BUTTONS)) === 1
+      } finally {
+        asking = false
+      }
+      if (!accepted || sending) return
+      setSending(true)
+      ctx.loading.show(text('subscriber_msg_subscribing'))
+      send({ ...read(), subscribedFrom: place.subscribedFrom }, place.callbackName, {
+        answer,
+        noAnswer,
+        // The other place's request took the one slot: this one can be used again.
+        dropped: () => setSending(false),
+      })
+    }
+
+    function validate(read: () => EnteredValues, event?: Event): void {
+      // A form is never sent by the platform: it would leave the guide.
+      event?.preventDefault()
+      if (ctx.network.offline()) {
+        void errorAlert(ctx, text('subscriber_error_nonetwork'))
+        return
+      }
+      if (asking || sending) return
+      const problem = place.problem(read())
+      if (problem) {
+        void errorAlert(ctx, problemText(ctx.strings, problem))
+        return
+      }
+      void consentAndSend(read)
+    }
+
+    const flow: SignUpType = {
+      validate,
+      get sending() {
+        return sending
+      },
+    }
+    return flow
   }
 
   const self: EmailSubscriberSharedType = {
@@ -247,29 +333,20 @@ export function emailsubscriber(ctx: EmailSubscriberContext): EmailSubscriberSha
     showSocialPanel,
     send,
     discard,
-    askConsent,
-    throwErrorMsg,
-    offline: () => ctx.network.offline(),
+    signUp,
   }
   return self
 }
 
 export type EmailSubscriberType = {
-  validateForm: (event?: Event) => void
-  subscribeToEmailList: () => Promise<void>
-  renderStrings: () => void
-  registerEventHandlers: () => void
-  throwErrorMsg: (message: string) => void
-  launchUrl: (address: string) => void
+  /** While a sign-up of this form is under way. */
   readonly disabled: boolean
 }
 
 export type EmailSubscriberFormContext = {
-  win: Window
   shared: EmailSubscriberSharedType
   strings: Pick<StringsType, 'get'>
   config: Pick<ConfigType, 'locationId' | 'socialLinks'>
-  loading: Pick<LoadingType, 'show' | 'hide'>
   browser: Pick<BrowserType, 'open'>
 }
 
@@ -305,67 +382,18 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
   const emailField = $<HTMLInputElement>('.emailsubscriber-email', form)
   const button = $<HTMLButtonElement>('.emailsubscriber-submit', form)
   const from = subscribingFrom(ctx.config.locationId, form.dataset.subscribingFrom ?? '')
-  let disabled = false
-  let asking = false
-
-  function setDisabled(value: boolean): void {
-    disabled = value
-    form.classList.toggle('disabled', value)
-    form.setAttribute('aria-busy', String(value))
-  }
-
-  function throwErrorMsg(message: string): void {
-    shared.throwErrorMsg(message)
-  }
-
-  function validateForm(event?: Event): void {
-    // The form is never sent by the platform: it would leave the guide.
-    event?.preventDefault()
-    if (shared.offline()) {
-      throwErrorMsg(ctx.strings.get('subscriber_error_nonetwork'))
-      return
-    }
-    if (disabled || asking) return
-    const problem = nameProblem(nameField?.value ?? '') ?? emailProblem(emailField?.value ?? '')
-    if (problem) {
-      throwErrorMsg(problemText(ctx.strings, problem))
-      return
-    }
-    void subscribeToEmailList()
-  }
-
-  /** The time-out, or a request that got no answer: the user may try again; nothing is lost. */
-  function noAnswer(): void {
-    ctx.loading.show(ctx.strings.get('subscriber_error_failed'))
-    setTimeout(() => {
-      ctx.loading.hide()
-      setDisabled(false)
-    }, FAILED_MESSAGE_MS)
-  }
-
-  async function subscribeToEmailList(): Promise<void> {
-    if (disabled || asking) return
-    asking = true
-    let accepted: boolean
-    try {
-      accepted = await shared.askConsent(FORM_CONSENT.message, FORM_CONSENT.title)
-    } finally {
-      asking = false
-    }
-    if (!accepted || disabled) return
-    setDisabled(true)
-    ctx.loading.show(ctx.strings.get('subscriber_msg_subscribing'))
-    shared.send(
-      { name: nameField?.value ?? '', email: emailField?.value ?? '', subscribedFrom: from },
-      FORM_CALLBACK,
-      // The welcome popup's request took the one slot: this form can be used again.
-      { answer: shared.subscribe, noAnswer, dropped: () => setDisabled(false) },
-    )
-  }
-
-  function launchUrl(address: string): void {
-    ctx.browser.open(address, '_blank')
-  }
+  const flow = shared.signUp({
+    consent: FORM_CONSENT,
+    callbackName: FORM_CALLBACK,
+    subscribedFrom: from,
+    problem: ({ name, email }) => nameProblem(name) ?? emailProblem(email),
+    sending: (on) => {
+      form.classList.toggle('disabled', on)
+      form.setAttribute('aria-busy', String(on))
+    },
+  })
+  const entered = () => ({ name: nameField?.value ?? '', email: emailField?.value ?? '' })
+  const validateForm = (event?: Event) => flow.validate(entered, event)
 
   function renderStrings(): void {
     const fill = (selector: string, key: string, root: ParentNode | null = form) => {
@@ -396,7 +424,7 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
       const address = ctx.config.socialLinks[network.id]
       link.href = address
       link.rel = 'noopener noreferrer'
-      pressable(link, () => launchUrl(address))
+      pressable(link, () => ctx.browser.open(address, '_blank'))
     }
   }
 
@@ -405,13 +433,12 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
     for (const link of panel ? $$<HTMLAnchorElement>('.socialmedia-link', panel) : []) {
       const network = PANEL_NETWORKS.get(link.dataset.network ?? '')
       if (!network || $('.socialmedia-mark', link)) continue
-      const label = link.ownerDocument.createElement('span')
-      label.className = 'socialmedia-label'
+      const doc = link.ownerDocument
+      const label = element(doc, 'span', 'socialmedia-label')
       label.textContent = link.textContent
-      const icon = link.ownerDocument.createElement('span')
-      icon.className = 'socialmedia-mark'
-      setHtml(icon, network.mark)
-      link.replaceChildren(icon, label)
+      const mark = element(doc, 'span', 'socialmedia-mark')
+      setHtml(mark, network.mark)
+      link.replaceChildren(mark, label)
     }
   }
 
@@ -425,14 +452,8 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
   if (shared.hasSubscribed()) shared.showSocialPanel()
 
   const self: EmailSubscriberType = {
-    validateForm,
-    subscribeToEmailList,
-    renderStrings,
-    registerEventHandlers,
-    throwErrorMsg,
-    launchUrl,
     get disabled() {
-      return disabled
+      return flow.sending
     },
   }
   return self

@@ -12,16 +12,8 @@ import type { PackagedFilesType } from '../platform/files'
 import { modalLayer } from '../platform/modalLayer'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { LoadingType } from '../shell/loading'
-import {
-  ANSWER_MESSAGE_MS,
-  type EmailSubscriberSharedType,
-  FAILED_MESSAGE_MS,
-  FLAG_DELAY_MS,
-  lengthNote,
-  problemText,
-  subscribingFrom,
-} from './emailSubscriber'
-import { EMAIL_MAX_LENGTH, emailProblem, isQueued } from './subscriberRules'
+import { type EmailSubscriberSharedType, lengthNote, problemText, subscribingFrom } from './emailSubscriber'
+import { EMAIL_MAX_LENGTH, emailProblem } from './subscriberRules'
 import { openingCount, WELCOME_OPENINGS } from './welcomeOpenings'
 
 export { openingCount, WELCOME_OPENINGS } from './welcomeOpenings'
@@ -55,14 +47,7 @@ export function instagramProfile(config: Pick<ConfigType, 'socialMedia' | 'socia
 
 export type WelcomePopupType = {
   init: () => void
-  renderHTML: () => void
-  showWelcomeMessage: () => void
   closeModal: () => void
-  validateForm: (event?: Event) => void
-  throwErrorMsg: (message: string) => void
-  subscribeToEmailList: (email: string) => Promise<void>
-  subscribe: (answer: unknown) => void
-  removeSignUpElements: () => void
   readonly shown: boolean
 }
 
@@ -87,8 +72,6 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
   let message: HTMLElement | undefined
   let signUp: HTMLFormElement | undefined
   let emailField: HTMLInputElement | undefined
-  let asking = false
-  let sending = false
   let shown = false
   const layer = modalLayer(container, {
     holder: 'welcomepopup',
@@ -203,74 +186,28 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     showWelcomeMessage()
   }
 
-  function throwErrorMsg(text: string): void {
-    subscriber.throwErrorMsg(text)
-  }
-
-  function validateForm(event?: Event): void {
-    event?.preventDefault()
-    if (subscriber.offline()) {
-      throwErrorMsg(ctx.strings.get('subscriber_error_nonetwork'))
-      return
-    }
-    if (asking || sending) return
-    const email = emailField?.value ?? ''
-    const problem = emailProblem(email)
-    if (problem) {
-      throwErrorMsg(problemText(ctx.strings, problem))
-      return
-    }
-    void subscribeToEmailList(email)
-  }
-
   /**
    * No answer in time, or none that reads as one: the popup counts the traveller as signed up, as
    * it does for an answer that is not an acceptance, so it never offers the sign-up again.
    */
-  function noAnswer(): void {
-    ctx.loading.show(ctx.strings.get('subscriber_error_failed'))
-    setTimeout(() => {
-      ctx.loading.hide()
-      sending = false
-      subscriber.setSubscribedToTrue()
-      subscriber.showSocialPanel()
-      removeSignUpElements()
-    }, FAILED_MESSAGE_MS)
+  function signedUp(): void {
+    subscriber.setSubscribedToTrue()
+    subscriber.showSocialPanel()
+    removeSignUpElements()
   }
 
-  async function subscribeToEmailList(email: string): Promise<void> {
-    if (asking || sending) return
-    asking = true
-    let accepted: boolean
-    try {
-      accepted = await subscriber.askConsent(texts.consentMessage, texts.consentTitle)
-    } finally {
-      asking = false
-    }
-    if (!accepted) return
-    sending = true
-    ctx.loading.show(ctx.strings.get('subscriber_msg_subscribing'))
-    subscriber.send({ name: 'Friend', email, subscribedFrom: from }, WELCOME_CALLBACK, {
-      answer: subscribe,
-      noAnswer,
-      // The menu's form took the one slot: the popup can be used again.
-      dropped: () => {
-        sending = false
-      },
-    })
-  }
+  const flow = subscriber.signUp({
+    consent: { message: texts.consentMessage, title: texts.consentTitle },
+    callbackName: WELCOME_CALLBACK,
+    subscribedFrom: from,
+    problem: ({ email }) => emailProblem(email),
+    afterNoAnswer: signedUp,
+    afterAnswer: removeSignUpElements,
+  })
 
-  function subscribe(answer: unknown): void {
-    subscriber.discard()
-    ctx.loading.show(
-      ctx.strings.get(isQueued(answer) ? 'subscriber_msg_thankyou' : 'subscriber_error_failed'),
-    )
-    setTimeout(subscriber.setSubscribedToTrue, FLAG_DELAY_MS)
-    setTimeout(() => {
-      ctx.loading.hide()
-      removeSignUpElements()
-      subscriber.showSocialPanel()
-    }, ANSWER_MESSAGE_MS)
+  function validateForm(event?: Event): void {
+    const email = emailField?.value ?? ''
+    flow.validate(() => ({ name: 'Friend', email }), event)
   }
 
   function removeSignUpElements(): void {
@@ -283,14 +220,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
 
   const self: WelcomePopupType = {
     init,
-    renderHTML,
-    showWelcomeMessage,
     closeModal,
-    validateForm,
-    throwErrorMsg,
-    subscribeToEmailList,
-    subscribe,
-    removeSignUpElements,
     get shown() {
       return shown
     },

@@ -7,16 +7,8 @@ import { mapPlace, normalCoordinates } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
 import type { SlidePlaceType } from '../overlays/slideDeck'
 import { openableAddress } from '../platform/browser'
-import { element, setHtml } from '../platform/dom'
+import { element, icon, setHtml } from '../platform/dom'
 import { plainText } from '../platform/packagedText'
-
-/** Packaged icon markup in a span the screen reader passes over. */
-export function icon(doc: Document, className: string, svg: string): HTMLElement {
-  const span = element(doc, 'span', className)
-  span.setAttribute('aria-hidden', 'true')
-  setHtml(span, svg)
-  return span
-}
 
 /** The coordinates a map link can take, spaces removed, or empty when they name no place on the map. */
 export function mapPosition(coordinates: string): string {

@@ -16,8 +16,8 @@ import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderOptions, SliderType } from '../platform/slider'
 import type { ClickableType } from '../shell/clickable'
+import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
-import type { PanelHidingType } from '../shell/panelHiding'
 import { topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
@@ -65,7 +65,7 @@ export type TopTwentyListsContext = {
   browser: Pick<BrowserType, 'open'>
   map: MapOpenerType
   /** The hook the sliding panel and the back button hide the decks through. */
-  panelHiding: Pick<PanelHidingType, 'fill'>
+  panelHiding: Pick<LateHookType<boolean>, 'fill'>
   currentPageId: () => string
   /** The slider component; the platform's unless a test gives its own. */
   slider?: (root: HTMLElement, options?: SliderOptions) => SliderType

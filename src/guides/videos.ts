@@ -8,6 +8,7 @@ import thumbsUp from 'lucide-static/icons/thumbs-up.svg?raw'
 import youtubeMark from 'simple-icons/icons/youtube.svg?raw'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { errorAlert } from '../core/errorAlert'
 import { deviceQuery } from '../core/links'
 import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
@@ -15,7 +16,7 @@ import { PAGE_IDS } from '../core/routes'
 import type { StringArg, StringsType } from '../core/strings'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
-import { $, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, element, fragmentFromHtml, icon, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
 import { scroller } from '../platform/scroller'
@@ -23,34 +24,14 @@ import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../p
 import { type VideoPlayerType, videoPlayer } from '../platform/videoPlayer'
 import type { ClickableType } from '../shell/clickable'
 import type { LoadingType } from '../shell/loading'
-import {
-  dateParts,
-  formatCount,
-  getVideoDuration,
-  NO_VALUE,
-  readSelection,
-  type VideoEntryType,
-} from './videoSelection'
+import { dateParts, formatCount, NO_VALUE, readSelection, type VideoEntryType } from './videoSelection'
 
 export type VideosType = {
   init: () => void
-  loadVideoData: () => void
   /** Where the video service's answer is delivered; an answer without a video to show is a failure. */
   storeVideoData: (data: unknown) => void
-  loadHtml: () => void
-  renderStrings: () => void
-  renderVideos: () => void
-  registerEventHandlers: () => void
-  loadAdvert: () => void
-  getVideoDuration: (duration: unknown) => string
-  /** The statistics block of a video: date, views, likes and dislikes, each in a short and a long form. */
-  videoStatistics: (entry: VideoEntryType) => HTMLElement
-  loadVideo: (entry: VideoEntryType) => void
-  selectVideo: (entry: VideoEntryType) => void
   /** Stops playback: the frame reloads, the same video stands ready. */
   resetVideoPlayer: () => void
-  readonly featuredVideoId: string | undefined
-  readonly youtubeVideos: readonly VideoEntryType[]
   readonly retrievalTimer: ReturnType<typeof setTimeout> | undefined
 }
 
@@ -164,12 +145,6 @@ export function videos(ctx: VideosContext): VideosType {
     return view
   }
 
-  function alertFailure(): void {
-    const message = text('page_videos_cannotloadvideos')
-    if (ctx.dialogs.native()) void ctx.dialogs.alert(message, text('general_error'), text('general_ok'))
-    else void ctx.dialogs.alert(message, '', '')
-  }
-
   /**
    * No selection: on the videos page the alert, the overlay hidden and the home page; a user who
    * has gone elsewhere meanwhile is left where they are, undisturbed.
@@ -178,7 +153,7 @@ export function videos(ctx: VideosContext): VideosType {
     clearTimeout(retrievalTimer)
     retrievalTimer = undefined
     if (!onPage()) return
-    alertFailure()
+    void errorAlert(ctx, text('page_videos_cannotloadvideos'))
     ctx.loading.hide()
     ctx.goHome()
   }
@@ -247,8 +222,7 @@ export function videos(ctx: VideosContext): VideosType {
   }
 
   function badge(duration: string): HTMLElement {
-    const el = doc.createElement('span')
-    el.className = 'videos-badge'
+    const el = element(doc, 'span', 'videos-badge')
     el.textContent = duration
     return el
   }
@@ -257,14 +231,13 @@ export function videos(ctx: VideosContext): VideosType {
   function fillSubtitle(el: HTMLElement, entry: VideoEntryType): void {
     el.replaceChildren(badge(entry.videoDuration))
     if (entry.videoUploadedBy === '') return
-    const by = el.appendChild(doc.createElement('span'))
-    by.className = 'videos-by'
-    fillMarkup(by, text('page_videos_uploadedtoyoutubeby'), [entry.videoUploadedBy])
+    fillMarkup(element(doc, 'span', 'videos-by', el), text('page_videos_uploadedtoyoutubeby'), [
+      entry.videoUploadedBy,
+    ])
   }
 
   function videoStatistics(entry: VideoEntryType): HTMLElement {
-    const block = doc.createElement('span')
-    block.className = 'videos-statistics'
+    const block = element(doc, 'span', 'videos-statistics')
     const parts = dateParts(entry.publishDate)
     const month = parts ? text(`date_month_${parts.month - 1}`) : ''
     const items: [keyof typeof STATISTIC_ICONS, string, string, string[]][] = [
@@ -284,18 +257,11 @@ export function videos(ctx: VideosContext): VideosType {
       ],
     ]
     for (const [name, short, longKey, values] of items) {
-      const item = block.appendChild(doc.createElement('span'))
-      item.className = 'videos-statistic'
+      const item = element(doc, 'span', 'videos-statistic', block)
       item.dataset.statistic = name
-      const icon = item.appendChild(doc.createElement('span'))
-      icon.className = 'videos-statistic-icon'
-      icon.setAttribute('aria-hidden', 'true')
-      setHtml(icon, STATISTIC_ICONS[name])
-      const shortForm = item.appendChild(doc.createElement('span'))
-      shortForm.className = 'videos-statistic-short'
-      shortForm.textContent = short
-      const longForm = item.appendChild(doc.createElement('span'))
-      longForm.className = 'videos-statistic-long'
+      icon(doc, 'videos-statistic-icon', STATISTIC_ICONS[name], item)
+      element(doc, 'span', 'videos-statistic-short', item).textContent = short
+      const longForm = element(doc, 'span', 'videos-statistic-long', item)
       fillMarkup(longForm, strings.get(longKey), values)
       // A date that cannot be read fills only its first place; the blanks of the others go.
       longForm.normalize()
@@ -312,8 +278,7 @@ export function videos(ctx: VideosContext): VideosType {
     waitingEntry = undefined
     if (address && (ctx.connection ?? ctx.network).offline()) {
       player?.clear()
-      const notice = doc.createElement('p')
-      notice.className = 'videos-player-offline'
+      const notice = element(doc, 'p', 'videos-player-offline')
       notice.textContent = text('page_videos_cannotloadvideos')
       holder?.replaceChildren(notice)
       waitingEntry = entry
@@ -344,22 +309,15 @@ export function videos(ctx: VideosContext): VideosType {
     else more?.prepend(block)
   }
 
-  function selectVideo(entry: VideoEntryType): void {
-    loadVideo(entry)
-  }
-
   function listEntry(entry: VideoEntryType): HTMLLIElement {
-    const item = doc.createElement('li')
-    item.className = 'videos-entry'
+    const item = element(doc, 'li', 'videos-entry')
     item.dataset.videoId = entry.videoId
-    const button = item.appendChild(doc.createElement('button'))
+    const button = element(doc, 'button', 'videos-entry-button', item)
     button.type = 'button'
-    button.className = 'videos-entry-button'
-    const thumb = button.appendChild(doc.createElement('span'))
-    thumb.className = 'videos-thumb'
+    const thumb = element(doc, 'span', 'videos-thumb', button)
     const pictures = entry.thumbnails.map(servedAddress).filter((address) => address !== undefined)
     if (pictures.length > 0) {
-      const img = thumb.appendChild(doc.createElement('img'))
+      const img = element(doc, 'img', '', thumb)
       img.alt = ''
       img.loading = 'lazy'
       img.decoding = 'async'
@@ -375,14 +333,9 @@ export function videos(ctx: VideosContext): VideosType {
       tryNext()
     }
     thumb.append(badge(entry.videoDuration))
-    const words = button.appendChild(doc.createElement('span'))
-    words.className = 'videos-entry-text'
-    const title = words.appendChild(doc.createElement('span'))
-    title.className = 'videos-entry-title'
-    title.textContent = entry.videoTitle
-    const subtitle = words.appendChild(doc.createElement('span'))
-    subtitle.className = 'videos-entry-subtitle'
-    fillSubtitle(subtitle, entry)
+    const words = element(doc, 'span', 'videos-entry-text', button)
+    element(doc, 'span', 'videos-entry-title', words).textContent = entry.videoTitle
+    fillSubtitle(element(doc, 'span', 'videos-entry-subtitle', words), entry)
     words.append(videoStatistics(entry))
     return item
   }
@@ -423,7 +376,7 @@ export function videos(ctx: VideosContext): VideosType {
       const button = $('.videos-entry-button', item)
       if (button)
         ctx.clickable(button, () => {
-          if (!dragging) selectVideo(entry)
+          if (!dragging) loadVideo(entry)
         })
     }
     const subscribe = inRoot<HTMLAnchorElement>('.videos-subscribe')
@@ -436,11 +389,10 @@ export function videos(ctx: VideosContext): VideosType {
   function loadAdvert(): void {
     const slot = inRoot('.videos-banner')
     if (!slot) return
-    const link = doc.createElement('a')
-    link.className = 'videos-banner-link'
+    const link = element(doc, 'a', 'videos-banner-link')
     link.href = ctx.config.youtubeChannelUrl
     link.rel = 'noopener noreferrer'
-    const img = link.appendChild(doc.createElement('img'))
+    const img = element(doc, 'img', '', link)
     img.alt = text('page_videos_subscribetoourchannel')
     slot.replaceChildren(link)
     ctx.clickable(link, () => openChannel('_system'))
@@ -492,24 +444,8 @@ export function videos(ctx: VideosContext): VideosType {
 
   const self: VideosType = {
     init,
-    loadVideoData,
     storeVideoData,
-    loadHtml,
-    renderStrings,
-    renderVideos,
-    registerEventHandlers,
-    loadAdvert,
-    getVideoDuration,
-    videoStatistics,
-    loadVideo,
-    selectVideo,
     resetVideoPlayer,
-    get featuredVideoId() {
-      return featuredVideoId
-    },
-    get youtubeVideos() {
-      return youtubeVideos
-    },
     get retrievalTimer() {
       return retrievalTimer
     },

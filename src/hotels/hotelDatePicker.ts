@@ -20,8 +20,6 @@ export type HotelDatePickerType = {
   readonly value: string
   /** What a chooser gives back: a real day becomes the date, anything else keeps the last one. */
   choose: (value: string) => void
-  /** Opens the chooser, as a tap on the control does. */
-  activate: () => void
   /** Closes the chooser if it is open. */
   close: () => void
 }
@@ -150,7 +148,6 @@ export function hotelDatePicker(
       return value
     },
     choose,
-    activate,
     close,
   }
   return self

@@ -4,13 +4,13 @@
 import checkIcon from 'lucide-static/icons/check.svg?raw'
 import chevronDown from 'lucide-static/icons/chevron-down.svg?raw'
 import { SETTING_KEYS, type UserSettingsType } from '../core/config'
+import { CURRENCIES, type CurrencyKey, currencyOf } from '../core/currencies'
 import type { StringsType } from '../core/strings'
-import { setHtml } from '../platform/dom'
+import { element, icon, setHtml } from '../platform/dom'
 import { pressable } from '../platform/press'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../shell/clickable'
 import { markShape } from './hotelMarks'
-import { CURRENCIES, type CurrencyKey, currencyOf } from './hotelPrices'
 import type { HotelType } from './hotelRecords'
 
 export type HotelFiltersRecord = {
@@ -44,13 +44,8 @@ export function passesFilters(
 }
 
 export type HotelFiltersType = {
-  selectStarRating: (n: number) => void
-  selectTripadvisorRating: (n: number) => void
-  selectTopTwenty: () => void
-  selectCurrency: (key: string) => void
   /** Shows a currency on the selector's button, as the settings dialog asks when the user picks one there. */
   showCurrency: (key: string) => void
-  closeMenu: () => void
 }
 
 export type HotelFiltersContext = {
@@ -83,9 +78,7 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
   let currencyMenu: HTMLElement | undefined
 
   function label(el: HTMLElement, key: string): void {
-    const text = el.appendChild(doc.createElement('span'))
-    text.className = 'wts-filter-label'
-    text.textContent = strings.get(key)
+    element(doc, 'span', 'wts-filter-label', el).textContent = strings.get(key)
   }
 
   function highlight(name: 'stars' | 'tripadvisor', n: number): void {
@@ -100,13 +93,11 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
     const el = place(name)
     if (!el) return
     label(el, key)
-    const row = el.appendChild(doc.createElement('span'))
-    row.className = 'wts-filter-marks'
+    const row = element(doc, 'span', 'wts-filter-marks', el)
     row.setAttribute('role', 'group')
     const buttons = RATINGS.map((n) => {
-      const button = row.appendChild(doc.createElement('button'))
+      const button = element(doc, 'button', 'wts-filter-mark', row)
       button.type = 'button'
-      button.className = 'wts-filter-mark'
       button.dataset.value = String(n)
       button.setAttribute('aria-label', String(n))
       button.append(markShape(doc, name === 'stars' ? 'star' : 'bubble', 'full'))
@@ -180,32 +171,22 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
     const el = place('currency')
     if (!el) return
     label(el, 'page_wheretostay_currency')
-    const holder = el.appendChild(doc.createElement('span'))
-    holder.className = 'wts-currency'
-    const button = holder.appendChild(doc.createElement('button'))
+    const holder = element(doc, 'span', 'wts-currency', el)
+    const button = element(doc, 'button', 'wts-currency-button', holder)
     button.type = 'button'
-    button.className = 'wts-currency-button'
     button.setAttribute('aria-haspopup', 'listbox')
     for (const c of CURRENCIES) {
-      const face = button.appendChild(doc.createElement('span'))
-      face.className = 'wts-currency-face'
+      const face = element(doc, 'span', 'wts-currency-face', button)
       face.dataset.currency = c.key
-      const symbol = face.appendChild(doc.createElement('span'))
-      symbol.className = 'wts-currency-symbol'
-      symbol.textContent = c.symbol
+      element(doc, 'span', 'wts-currency-symbol', face).textContent = c.symbol
       face.append(` ${c.code}`)
     }
-    const chevron = button.appendChild(doc.createElement('span'))
-    chevron.className = 'wts-currency-chevron'
-    chevron.setAttribute('aria-hidden', 'true')
-    setHtml(chevron, chevronDown)
-    const menu = holder.appendChild(doc.createElement('ul'))
-    menu.className = 'wts-currency-menu'
+    icon(doc, 'wts-currency-chevron', chevronDown, button)
+    const menu = element(doc, 'ul', 'wts-currency-menu', holder)
     menu.setAttribute('role', 'listbox')
     menu.hidden = true
     for (const c of CURRENCIES) {
-      const entry = menu.appendChild(doc.createElement('li'))
-      entry.className = 'wts-currency-entry'
+      const entry = element(doc, 'li', 'wts-currency-entry', menu)
       entry.setAttribute('role', 'option')
       entry.dataset.currency = c.key
       entry.textContent = c.code
@@ -233,9 +214,8 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
     const el = place('top20')
     if (!el) return
     label(el, 'page_wheretostay_top20hotelsonly')
-    const box = el.appendChild(doc.createElement('button'))
+    const box = element(doc, 'button', 'wts-checkbox', el)
     box.type = 'button'
-    box.className = 'wts-checkbox'
     box.setAttribute('role', 'checkbox')
     box.setAttribute('aria-label', strings.get('page_wheretostay_top20hotelsonly'))
     setHtml(box, checkIcon)
@@ -252,12 +232,7 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
   highlight('tripadvisor', filters.minimumTripadvisorRating)
 
   const self: HotelFiltersType = {
-    selectStarRating,
-    selectTripadvisorRating,
-    selectTopTwenty,
-    selectCurrency,
     showCurrency,
-    closeMenu,
   }
   return self
 }

@@ -5,10 +5,11 @@
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import expediaMark from 'simple-icons/icons/expedia.svg?raw'
 import hotelsDotComMark from 'simple-icons/icons/hotelsdotcom.svg?raw'
+import { CURRENCIES } from '../core/currencies'
 import type { StringsType } from '../core/strings'
 import { element, setHtml } from '../platform/dom'
 import { marksRow } from './hotelMarks'
-import { CURRENCIES, priceText } from './hotelPrices'
+import { priceText } from './hotelPrices'
 import {
   addressText,
   expediaPropertyNumber,

@@ -1,34 +1,5 @@
-// Nightly prices in the nine currencies the guide shows. The rates are fixed; none is fetched.
-
-export type CurrencyKey = 'usd' | 'gbp' | 'eur' | 'aud' | 'cad' | 'cny' | 'jpy' | 'krw' | 'brl'
-
-export type CurrencyType = {
-  key: CurrencyKey
-  code: string
-  symbol: string
-  /** The factor in hundredths, so that every price is worked out in whole numbers. */
-  hundredths: number
-}
-
-/** In the order of the currency selector and of the prices each list item carries. */
-export const CURRENCIES: readonly CurrencyType[] = [
-  { key: 'usd', code: 'USD', symbol: '$', hundredths: 100 },
-  { key: 'gbp', code: 'GBP', symbol: '£', hundredths: 67 },
-  { key: 'eur', code: 'EUR', symbol: '€', hundredths: 91 },
-  { key: 'aud', code: 'AUD', symbol: '$', hundredths: 138 },
-  { key: 'cad', code: 'CAD', symbol: '$', hundredths: 139 },
-  { key: 'cny', code: 'CNY', symbol: '¥', hundredths: 649 },
-  { key: 'jpy', code: 'JPY', symbol: '¥', hundredths: 12034 },
-  { key: 'krw', code: 'KRW', symbol: '₩', hundredths: 116905 },
-  { key: 'brl', code: 'BRL', symbol: 'R$', hundredths: 386 },
-]
-
-const BY_KEY = new Map<string, CurrencyType>(CURRENCIES.map((c) => [c.key, c]))
-
-/** The currency of a key; a stored text that names none (any letter case aside) finds nothing. */
-export function currencyOf(key: string): CurrencyType | undefined {
-  return BY_KEY.get(key)
-}
+// Nightly prices in the guide's currencies, worked out in whole numbers.
+import type { CurrencyType } from '../core/currencies'
 
 /** Shown where a price cannot be worked out. */
 export const NO_PRICE = '--'

@@ -163,8 +163,3 @@ export function mapCoordinates(hotel: Pick<HotelType, 'latitude' | 'longitude'>)
   const text = `${latitude}, ${longitude}`
   return mapPlace(text) ? text : undefined
 }
-
-/** Whether the hotel is one the guide recommends: its id among the top 20, compared as numbers. */
-export function isTop20(hotelId: number, top20: ReadonlySet<unknown>): boolean {
-  return top20.has(hotelId)
-}

@@ -5,8 +5,10 @@ import '../styles/wheretostay.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
 import { type ConfigType, windowFor } from '../core/config'
+import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
+import { errorAlert } from '../core/errorAlert'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -20,7 +22,7 @@ import type { PackagedFilesType } from '../platform/files'
 import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../shell/clickable'
-import type { CurrencyHookType } from '../shell/currencyHook'
+import type { LateHookType } from '../shell/lateHook'
 import type { OverlayClosingType } from '../shell/overlayClosing'
 import { calendarLocale, type HotelDatePickerType, hotelDatePicker, isDateKind } from './hotelDatePicker'
 import { dateText } from './hotelDates'
@@ -34,7 +36,6 @@ import {
 } from './hotelFilters'
 import { type HotelItemDataType, hotelListItem } from './hotelListItem'
 import { SPRITE_ID, spriteMarkup } from './hotelMarks'
-import type { CurrencyKey } from './hotelPrices'
 import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from './hotelRecords'
 import {
   bookingAddress,
@@ -49,27 +50,8 @@ import { type HotelSearchCounterType, hotelSearchCounter, isCounterKind } from '
 export type WhereToStayType = {
   init: () => void
   loadHtml: () => Promise<void>
-  renderStrings: () => void
-  initialiseControls: () => void
-  /** Reads the hotel file; resolves once the list shows what it found (or that it found nothing). */
-  loadData: () => Promise<void>
-  filterHotelList: () => void
-  renderHotelList: () => void
-  scrollList: () => void
-  showHotelOnMap: (item: HTMLElement) => void
-  registerEventHandlers: () => void
-  doMobileSearch: () => void
-  doTabletSearch: (button: HTMLElement) => void
-  /** False, with the reason shown to the user, unless the dates can be searched. */
-  searchFormIsValid: (checkInDate: string, checkOutDate: string) => boolean
-  /** Which of each item's nine prices shows; nothing is rebuilt. */
-  setShownCurrency: (key: string) => void
-  readonly hotels: readonly HotelType[]
   readonly hotelsFiltered: readonly HotelType[]
   readonly hotelFilters: Readonly<HotelFiltersRecord>
-  readonly currentPage: number
-  readonly shownCurrency: CurrencyKey
-  readonly filters: HotelFiltersType | undefined
 }
 
 export type WhereToStayContext = {
@@ -94,7 +76,7 @@ export type WhereToStayContext = {
   dialogs: Pick<DialogsType, 'native' | 'alert'>
   map: MapOpenerType
   ads: Pick<AdsType, 'currentAds' | 'thumbnailPhoneAd'>
-  currencyHook: Pick<CurrencyHookType, 'fill'>
+  currencyHook: Pick<LateHookType<string>, 'fill'>
   /** The calendars close when the page is left. */
   overlays: Pick<OverlayClosingType, 'fill'>
   currentPageId: () => string
@@ -352,10 +334,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   function searchFormIsValid(checkInDate: string, checkOutDate: string): boolean {
     const problem = dateProblem(checkInDate, checkOutDate, dateText(now()))
     if (problem === undefined) return true
-    const message = strings.get(problem)
-    if (ctx.dialogs.native())
-      void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
-    else void ctx.dialogs.alert(message, '', '')
+    void errorAlert(ctx, strings.get(problem))
     return false
   }
 
@@ -546,35 +525,11 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   const self: WhereToStayType = {
     init,
     loadHtml,
-    renderStrings,
-    initialiseControls,
-    loadData,
-    filterHotelList,
-    renderHotelList,
-    scrollList,
-    showHotelOnMap,
-    registerEventHandlers,
-    doMobileSearch,
-    doTabletSearch,
-    searchFormIsValid,
-    setShownCurrency,
-    get hotels() {
-      return hotels
-    },
     get hotelsFiltered() {
       return hotelsFiltered
     },
     get hotelFilters() {
       return filtersRecord
-    },
-    get currentPage() {
-      return currentPage
-    },
-    get shownCurrency() {
-      return shownCurrency
-    },
-    get filters() {
-      return filters
     },
   }
   return self

@@ -14,7 +14,6 @@ export type AdsType = {
   /** Sends the request; the start-up overlay stays up until the first adverts are stored. */
   init: (loading: LoadingType) => void
   setDefaults: () => void
-  loadAds: () => void
   /** Where the ad service's answer is delivered; anything without adverts stores the defaults. */
   storeAds: (answer: unknown) => void
   launchAd: (url: string) => void
@@ -124,7 +123,6 @@ export function ads(ctx: AdsContext): AdsType {
   const self: AdsType = {
     init,
     setDefaults,
-    loadAds,
     storeAds,
     launchAd,
     get currentAds() {

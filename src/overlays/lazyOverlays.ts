@@ -1,6 +1,7 @@
 // The share dialog and the map overlay are never on the first screen: their code and styles come
 // with their first use. Until then these stand-ins take the pages' calls: the share dialog's keeps
 // the item on show for the dialog, the map overlay's fetches the overlay behind the loading overlay.
+import { errorAlert } from '../core/errorAlert'
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { NetworkType } from '../platform/network'
@@ -108,8 +109,7 @@ export function lazyPopupMap(load: () => Promise<PopupMapType>, ctx: LazyPopupMa
   )
 
   function mapError(): void {
-    const text = (key: string) => ctx.strings.get(key)
-    void ctx.dialogs.alert(text('general_errorloadingmap'), text('general_error'), text('general_ok'))
+    void errorAlert(ctx, ctx.strings.get('general_errorloadingmap'))
   }
 
   function failed(): void {

@@ -4,7 +4,8 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/popupmap.css'
 import type { ConfigType } from '../core/config'
-import { normalCoordinates } from '../core/mapPlace'
+import { errorAlert } from '../core/errorAlert'
+import { mapPlace, normalCoordinates } from '../core/mapPlace'
 import { mediaAddress } from '../core/mediaAddress'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
@@ -73,15 +74,6 @@ export const PIN_HEIGHT = 45
 // The photo's print: 126 px wide, 84 px on a narrow portrait screen.
 const MAP_PICTURE_SIZES = '(orientation: portrait) and (max-width: 532px) 84px, 126px'
 
-/** Latitude before the comma, longitude after it; undefined unless both are numbers. */
-export function parseCoordinates(text: string): LatLngLiteral | undefined {
-  const parts = normalCoordinates(text).split(',')
-  if (parts.length !== 2 || parts.some((p) => p === '')) return undefined
-  const [lat, lng] = parts.map(Number)
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined
-  return { lat, lng }
-}
-
 /**
  * The ready callback the map service calls by name: it creates the map at the coordinates waiting
  * for it. Defined once at start-up, before the service is first asked for.
@@ -143,8 +135,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
   let focusOnShow = false
 
   function mapError(): void {
-    const text = (key: string) => ctx.strings.get(key)
-    void ctx.dialogs.alert(text('general_errorloadingmap'), text('general_error'), text('general_ok'))
+    void errorAlert(ctx, ctx.strings.get('general_errorloadingmap'))
   }
 
   function setDetails(): void {
@@ -228,7 +219,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
     }
     clearTimeout(rotationTimer)
     rotationTimer = setTimeout(() => {
-      const place = parseCoordinates(current)
+      const place = mapPlace(current)
       if (place) recentre(place, ROTATED_ZOOM)
     }, ROTATION_SETTLE_MS)
   }
@@ -332,7 +323,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
       map = made
       marker = new client.Marker({ position: place, map: made, icon: icon(PIN_ICON) })
       for (const point of ctx.config.pointsOfInterest) {
-        const position = parseCoordinates(point.coordinates)
+        const position = mapPlace(point.coordinates)
         if (!position) continue
         new client.Marker({
           position,
@@ -354,7 +345,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
       originalMapCoordinates = coords
       return
     }
-    const place = parseCoordinates(coords)
+    const place = mapPlace(coords)
     try {
       if (place) drawMap(view.canvas, place)
     } catch {

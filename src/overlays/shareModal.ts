@@ -6,7 +6,7 @@ import type { ConfigType, ShareNetworkId } from '../core/config'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { type QueryPairs, withQuery } from '../platform/query'
 import type { ClickableType } from '../shell/clickable'
@@ -281,17 +281,7 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
       setHtml(close, closeIcon)
       ctx.clickable(close, () => view.close())
     }
-    // A click on the backdrop reaches the dialog itself, outside its box.
-    view.addEventListener('click', (event) => {
-      if (event.target !== view) return
-      const box = view.getBoundingClientRect()
-      const outside =
-        event.clientX < box.left ||
-        event.clientX > box.right ||
-        event.clientY < box.top ||
-        event.clientY > box.bottom
-      if (outside) view.close()
-    })
+    onBackdropClick(view, () => view.close())
     // Escape closes the dialog natively; either way focus goes back to the share button.
     view.addEventListener('close', () => {
       const back = returnFocus

@@ -19,12 +19,6 @@ export type HomeType = {
   init: () => void
   /** Applies the name-dependent trims again once the device's name becomes known after the build. */
   applyDeviceName: () => void
-  /** Places the first stored advert in the last tile of each option set; false while none is stored. */
-  renderAds: () => boolean
-  renderStrings: () => void
-  registerEventHandlers: () => void
-  setupOffersScroller: () => void
-  readonly adRetrievalTimer: ReturnType<typeof setInterval> | undefined
 }
 
 export type HomeContext = {
@@ -271,13 +265,6 @@ export function home(ctx: HomeContext): HomeType {
   const self: HomeType = {
     init,
     applyDeviceName,
-    renderAds,
-    renderStrings,
-    registerEventHandlers,
-    setupOffersScroller,
-    get adRetrievalTimer() {
-      return adRetrievalTimer
-    },
   }
   return self
 }

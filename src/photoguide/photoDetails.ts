@@ -11,7 +11,7 @@ import type { StringsType } from '../core/strings'
 import type { MapOpenerType, ShareRecordType, ShareUpdateType } from '../overlays/shareRecord'
 import { openBooking } from '../overlays/slideDeck'
 import { type BrowserType, openableAddress } from '../platform/browser'
-import { $, $$, fadeOpacity, setHtml } from '../platform/dom'
+import { $, $$, element, fadeOpacity, icon, setHtml } from '../platform/dom'
 import { plainText } from '../platform/packagedText'
 import type { ClickableType } from '../shell/clickable'
 
@@ -93,8 +93,7 @@ export function emphasiseLabels(root: Element): void {
     const parts = value.split(EMPHASISED)
     const pieces = parts.map((part, i) => {
       if (i % 2 === 0) return doc.createTextNode(part)
-      const strong = doc.createElement('strong')
-      strong.className = 'photo-emphasis'
+      const strong = element(doc, 'strong', 'photo-emphasis')
       strong.textContent = part.toLowerCase() === 'tip:' ? 'Tip:' : 'Fun Fact:'
       return strong
     })
@@ -110,34 +109,22 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
   const buttonLabel = button ? ($('.photogallery-cta-label', button) ?? button) : undefined
   const section = (id: SectionId) => $(`[data-section-id="${id}"]`, panel)
   const activity = { link: '', type: '' }
-  if (button) {
-    const icon = button.appendChild(doc.createElement('span'))
-    icon.className = 'photogallery-cta-icon slide-cta-icon'
-    icon.setAttribute('aria-hidden', 'true')
-    setHtml(icon, arrowUpRight)
-  }
+  if (button) icon(doc, 'photogallery-cta-icon slide-cta-icon', arrowUpRight, button)
   for (const marker of $$('.photogallery-marker', panel)) setHtml(marker, mapPin)
 
   const text = (id: string, label: Parameters<typeof photoTextKey>[1]) => strings.get(photoTextKey(id, label))
 
   function mapLink(address: string): HTMLAnchorElement {
-    const link = doc.createElement('a')
-    link.className = 'photogallery-maplink slide-maplink'
+    const link = element(doc, 'a', 'photogallery-maplink slide-maplink')
     link.href = '#'
-    const marker = link.appendChild(doc.createElement('span'))
-    marker.className = 'photogallery-marker slide-marker'
-    marker.setAttribute('aria-hidden', 'true')
-    setHtml(marker, mapPin)
-    const label = link.appendChild(doc.createElement('span'))
-    label.className = 'photogallery-maplink-address slide-maplink-address'
-    setHtml(label, address)
+    icon(doc, 'photogallery-marker slide-marker', mapPin, link)
+    setHtml(element(doc, 'span', 'photogallery-maplink-address slide-maplink-address', link), address)
     return link
   }
 
   /** The address line of the lite layout: a map link where the place has a position. */
   function locationLabel(slide: PhotoSlideType, address: string): HTMLElement {
-    const label = doc.createElement('p')
-    label.className = 'photogallery-location-label'
+    const label = element(doc, 'p', 'photogallery-location-label')
     const coordinates = mapCoordinates(slide.coordinates)
     label.dataset.coordinates = coordinates ?? NO_COORDINATES
     if (coordinates) {
@@ -153,12 +140,14 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     const el = section('information')
     if (!el) return
     const minimal = config.appStyle === 'minimal'
-    const content = doc.createElement(minimal ? 'h2' : 'p')
+    const content = element(
+      doc,
+      minimal ? 'h2' : 'p',
+      minimal ? 'photogallery-heading' : 'photogallery-article',
+    )
     if (minimal) {
-      content.className = 'photogallery-heading'
       setHtml(content, text(slide.photoId, 'title'))
     } else {
-      content.className = 'photogallery-article'
       setHtml(content, text(slide.photoId, 'information'))
       emphasiseLabels(content)
     }
@@ -174,17 +163,14 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
   function fillTips(slide: PhotoSlideType, id: 'wordsfromvesk' | 'wordsfromorlo'): void {
     const el = section(id)
     if (!el) return
-    const heading = doc.createElement('img')
-    heading.className = 'photogallery-tips-heading'
+    const heading = element(doc, 'img', 'photogallery-tips-heading')
     heading.src = strings.get(`page_photogallery_${id}_img`)
     heading.alt = plainText(strings.get(`page_photogallery_${id}`))
-    const words = doc.createElement('span')
-    words.className = 'photogallery-tips-words'
+    const words = element(doc, 'span', 'photogallery-tips-words')
     setHtml(words, text(slide.photoId, id))
     emphasiseLabels(words)
     const quote = (mark: string) => {
-      const span = doc.createElement('span')
-      span.className = 'photogallery-quote'
+      const span = element(doc, 'span', 'photogallery-quote')
       span.textContent = mark
       return span
     }

@@ -6,8 +6,7 @@ export function $$<T extends Element = HTMLElement>(selector: string, root: Pare
   return Array.from(root.querySelectorAll<T>(selector))
 }
 
-/** The one way packaged markup (string-table values, view templates) enters the page. */
-/** A new element of `tag` with its class, added to `parent` when one is given. */
+/** A new element of `tag` with its class (none for empty text), added to `parent` when one is given. */
 export function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
   tag: K,
@@ -15,11 +14,20 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   parent?: Element,
 ): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag)
-  el.className = className
+  if (className !== '') el.className = className
   parent?.appendChild(el)
   return el
 }
 
+/** Packaged icon markup in a span the screen reader passes over. */
+export function icon(doc: Document, className: string, svg: string, parent?: Element): HTMLSpanElement {
+  const span = element(doc, 'span', className, parent)
+  span.setAttribute('aria-hidden', 'true')
+  setHtml(span, svg)
+  return span
+}
+
+/** The one way packaged markup (string-table values, view templates) enters the page. */
 export function setHtml(el: Element, packagedMarkup: string): void {
   el.innerHTML = packagedMarkup
 }
@@ -34,6 +42,20 @@ export function fragmentFromHtml(packagedMarkup: string): DocumentFragment {
 /** The element's data attributes named by `keys`, a missing one as empty text. */
 export function dataFields<K extends string>(el: HTMLElement, keys: readonly K[]): Record<K, string> {
   return Object.fromEntries(keys.map((key) => [key, el.dataset[key] ?? ''])) as Record<K, string>
+}
+
+/** A click on a modal dialog's backdrop reaches the dialog itself, outside its box: `act` runs then. */
+export function onBackdropClick(dialog: HTMLElement, act: () => void): void {
+  dialog.addEventListener('click', (event) => {
+    if (event.target !== dialog) return
+    const box = dialog.getBoundingClientRect()
+    const outside =
+      event.clientX < box.left ||
+      event.clientX > box.right ||
+      event.clientY < box.top ||
+      event.clientY > box.bottom
+    if (outside) act()
+  })
 }
 
 export function wait(ms: number): Promise<void> {

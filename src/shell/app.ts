@@ -10,11 +10,6 @@ import { pageOf } from './pageRow'
 
 export type AppType = {
   init: () => void
-  registerOrientation: () => void
-  changeOrientation_handheld: () => void
-  changeOrientation_desktop: () => void
-  loadStrings: () => void
-  registerEventHandlers: () => void
 }
 
 /** What the later steps of start-up build on: the containers and the components installed so far. */
@@ -151,11 +146,6 @@ export function app(ctx: AppContext): AppType {
 
   const self: AppType = {
     init,
-    registerOrientation,
-    changeOrientation_handheld,
-    changeOrientation_desktop,
-    loadStrings,
-    registerEventHandlers,
   }
   return self
 }

@@ -1,5 +1,5 @@
 import { TOUCH_ECHO_MS, takesTaps } from '../platform/press'
-import type { PanelHidingType } from './panelHiding'
+import type { LateHookType } from './lateHook'
 import type { SlidingPanelType } from './slidingPanel'
 
 export type ClickableOptions = {
@@ -17,7 +17,7 @@ export type ClickableContext = {
   slidingPanel: Pick<SlidingPanelType, 'dragEnabled' | 'fixPanelPosition'>
   /** Whether the page on show hides its panels while the menu slides over it or a back step leaves it. */
   pageHidesPanels: () => boolean
-  panelHiding: Pick<PanelHidingType, 'hide'>
+  panelHiding: Pick<LateHookType<boolean>, 'call'>
 }
 
 /**
@@ -33,7 +33,7 @@ export function clickable(context: ClickableContext): ClickableType {
         'touchstart',
         () => {
           if (options.backStep && context.pageHidesPanels()) {
-            context.panelHiding.hide(true)
+            context.panelHiding.call(true)
           }
           el.classList.add('active')
         },

@@ -14,10 +14,7 @@ import { PANEL_WIDTH, type SlidingPanelType } from './slidingPanel'
 
 export type MainMenuType = {
   init: () => void
-  loadMenu: () => void
-  renderStrings: () => void
   toggle: () => void
-  registerEventHandlers: () => void
   /** The menu's width, the distance by which the sliding panel opens. */
   readonly width: number
 }
@@ -222,10 +219,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
 
   const self: MainMenuType = {
     init: loadMenu,
-    loadMenu,
-    renderStrings,
     toggle,
-    registerEventHandlers,
     width: PANEL_WIDTH,
   }
   return self

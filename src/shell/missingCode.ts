@@ -1,5 +1,6 @@
 // What the person sees when a part's code could not be fetched: the part's own message in the
 // error alert, and for a page, the way back to where they came from, so no empty page is left up.
+import { errorAlert } from '../core/errorAlert'
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { LoadingType } from './loading'
@@ -24,11 +25,7 @@ export type MissingCodeType = {
 
 export function missingCode(ctx: MissingCodeContext): MissingCodeType {
   function tell(key: string): void {
-    void ctx.dialogs.alert(
-      ctx.strings.get(key),
-      ctx.strings.get('general_error'),
-      ctx.strings.get('general_ok'),
-    )
+    void errorAlert(ctx, ctx.strings.get(key))
   }
 
   function page(messageOf: (pageId: string) => string | undefined, loading: LoadingType) {

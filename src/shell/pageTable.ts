@@ -15,12 +15,11 @@ import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from './clickable'
-import type { CurrencyHookType } from './currencyHook'
+import type { LateHookType } from './lateHook'
 import type { LoadingType } from './loading'
 import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
 import type { PageRowType } from './pageRow'
-import type { PanelHidingType } from './panelHiding'
 
 /** What every page is built with; each page module takes the part it uses. */
 export type PageContextType = {
@@ -43,8 +42,8 @@ export type PageContextType = {
   ads: AdsType
   shareModal: ShareUpdateType
   map: MapOpenerType
-  panelHiding: PanelHidingType
-  currencyHook: CurrencyHookType
+  panelHiding: LateHookType<boolean>
+  currencyHook: LateHookType<string>
   /** What stands over a page and closes when it is left. */
   overlays: Pick<OverlayClosingType, 'fill'>
   currentPageId: () => string

@@ -6,11 +6,6 @@ import type { StoreReviewType } from '../platform/storeReview'
 
 export type RatingAndReviewType = {
   init: () => Promise<void>
-  noOfAppOpens: () => number
-  os: () => 'ios' | 'android' | 'unknown'
-  rateTheApp: () => Promise<void>
-  reviewTheApp: () => Promise<void>
-  manuallyReviewApp: (storeName: string, storeUrl: string) => Promise<void>
 }
 
 export type RatingContext = {
@@ -80,6 +75,6 @@ export function ratingandreview(ctx: RatingContext): RatingAndReviewType {
     }
   }
 
-  const self: RatingAndReviewType = { init, noOfAppOpens, os, rateTheApp, reviewTheApp, manuallyReviewApp }
+  const self: RatingAndReviewType = { init }
   return self
 }

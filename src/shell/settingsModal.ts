@@ -24,16 +24,17 @@ import twitter from 'simple-icons/icons/x.svg?raw'
 import { isIosDevice } from '../core/deviceRules'
 import '../styles/settings.css'
 import { type ConfigType, SETTING_KEYS } from '../core/config'
+import { CURRENCIES, currencyOf } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, element, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { StoreReviewType } from '../platform/storeReview'
 import type { ClickableType } from './clickable'
-import type { CurrencyHookType } from './currencyHook'
+import type { LateHookType } from './lateHook'
 import type { OfflineSaveType } from './offlineSave'
 
 export const SETTINGSMODAL_VIEW = 'views/settingsmodal.html'
@@ -42,19 +43,6 @@ export type TabId = (typeof TAB_IDS)[number]
 /** The backdrop fades in first; the dialog follows it, and leaves before it. */
 export const BACKDROP_FADE_MS = 300
 export const DIALOG_FADE_MS = 300
-
-/** The currency setting's choices, in the list's order, with the labels the list shows. */
-export const CURRENCY_CHOICES: readonly (readonly [code: string, label: string])[] = [
-  ['usd', '$ USD'],
-  ['gbp', '£ GBP'],
-  ['eur', '€ EUR'],
-  ['aud', '$ AUD'],
-  ['cad', '$ CAD'],
-  ['cny', '¥ CNY'],
-  ['jpy', '¥ JPY'],
-  ['krw', '₩ KRW'],
-  ['brl', 'R$ BRL'],
-]
 
 export type FlagOptionId = 'hotelresultsinnewwindow' | 'bookingdetailsinnewwindow'
 const FLAG_OPTIONS: readonly FlagOptionId[] = ['hotelresultsinnewwindow', 'bookingdetailsinnewwindow']
@@ -127,14 +115,7 @@ export type SettingsModalType = {
   init: () => Promise<void>
   showModal: () => void
   hideModal: () => void
-  selectTab: (id: TabId) => void
-  toggleOptionValue: (id: FlagOptionId) => void
-  selectDropdownOption: (id: 'currency', code: string) => void
-  openSubPage: (id: string) => void
-  goBack: () => void
   readonly isOpen: boolean
-  /** The tab selected and, within its page, the sub-page shown (empty for the primary content). */
-  readonly selected: { tab: TabId; subPage: string }
 }
 
 export type SettingsModalContext = {
@@ -156,7 +137,7 @@ export type SettingsModalContext = {
   browser: Pick<BrowserType, 'open'>
   storeReview: Pick<StoreReviewType, 'openStorePage'>
   clickable: ClickableType
-  currencyHook: Pick<CurrencyHookType, 'changed'>
+  currencyHook: Pick<LateHookType<string>, 'call'>
   licenses: readonly LicenseNoticeType[]
   /** Saving the guide for offline use, where a service worker keeps it. */
   offlineSave?: OfflineSaveType
@@ -270,11 +251,11 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
   }
 
   function selectDropdownOption(id: 'currency', code: string): void {
-    if (!CURRENCY_CHOICES.some(([choice]) => choice === code)) return
+    if (!currencyOf(code)) return
     showCurrency(code)
     ctx.store.set(SETTING_KEYS[id], code)
     ctx.config.userSettings[id] = code
-    ctx.currencyHook.changed(code)
+    ctx.currencyHook.call(code)
   }
 
   function rateOurApp(): void {
@@ -291,42 +272,28 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     const page = $('.settingsmodal-page[data-page-id="settings"]', view)
     if (!list || !page) return
     for (const license of ctx.licenses) {
-      const item = doc.createElement('li')
-      const option = item.appendChild(doc.createElement('button'))
+      const item = element(doc, 'li', '', list)
+      const option = element(doc, 'button', 'settingsmodal-option settingsmodal-link', item)
       option.type = 'button'
-      option.className = 'settingsmodal-option settingsmodal-link'
       option.dataset.optionId = license.id
-      const label = option.appendChild(doc.createElement('span'))
-      label.className = 'settingsmodal-label'
-      label.textContent = licenseLabel(license)
-      const arrow = option.appendChild(doc.createElement('span'))
-      arrow.className = 'settingsmodal-option-icon'
-      setHtml(arrow, chevronRight)
-      list.append(item)
+      element(doc, 'span', 'settingsmodal-label', option).textContent = licenseLabel(license)
+      setHtml(element(doc, 'span', 'settingsmodal-option-icon', option), chevronRight)
 
-      const sub = page.appendChild(doc.createElement('div'))
-      sub.className = 'settingsmodal-subpage'
+      const sub = element(doc, 'div', 'settingsmodal-subpage', page)
       sub.dataset.subpageId = license.id
       sub.hidden = true
-      const heading = sub.appendChild(doc.createElement('h4'))
-      heading.className = 'settingsmodal-subpage-heading'
-      heading.textContent = licenseLabel(license)
-      const back = sub.appendChild(doc.createElement('button'))
+      element(doc, 'h4', 'settingsmodal-subpage-heading', sub).textContent = licenseLabel(license)
+      const back = element(doc, 'button', 'settingsmodal-back', sub)
       back.type = 'button'
-      back.className = 'settingsmodal-back'
-      const icon = back.appendChild(doc.createElement('span'))
-      icon.className = 'settingsmodal-back-icon'
-      setHtml(icon, arrowLeft)
+      setHtml(element(doc, 'span', 'settingsmodal-back-icon', back), arrowLeft)
       back.append(` ${text('settings_backtopreviousscreen')}`)
-      const version = sub.appendChild(doc.createElement('p'))
-      version.className = 'settingsmodal-package'
-      version.textContent = `${license.name} ${license.version}`.trim()
+      element(doc, 'p', 'settingsmodal-package', sub).textContent =
+        `${license.name} ${license.version}`.trim()
       // The notice is the package's own text: shown as text, never read as markup, its paragraphs
       // flowing to the width of the screen rather than to the file's line breaks.
-      const notice = sub.appendChild(doc.createElement('div'))
-      notice.className = 'settingsmodal-notice'
+      const notice = element(doc, 'div', 'settingsmodal-notice', sub)
       for (const paragraph of noticeParagraphs(license.text)) {
-        notice.appendChild(doc.createElement('p')).textContent = paragraph
+        element(doc, 'p', '', notice).textContent = paragraph
       }
     }
   }
@@ -352,10 +319,10 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     const select = $<HTMLSelectElement>('.settingsmodal-select', view)
     if (select) {
       select.replaceChildren(
-        ...CURRENCY_CHOICES.map(([code, label]) => {
-          const choice = doc.createElement('option')
-          choice.value = code
-          choice.textContent = label
+        ...CURRENCIES.map(({ key, symbol, code }) => {
+          const choice = element(doc, 'option', '')
+          choice.value = key
+          choice.textContent = `${symbol} ${code}`
           return choice
         }),
       )
@@ -430,17 +397,7 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     }
     const close = $('.settingsmodal-close', view)
     if (close) ctx.clickable(close, hideModal)
-    // A click on the backdrop reaches the dialog itself, outside its box.
-    view.addEventListener('click', (event) => {
-      if (event.target !== view) return
-      const box = view.getBoundingClientRect()
-      const outsideBox =
-        event.clientX < box.left ||
-        event.clientX > box.right ||
-        event.clientY < box.top ||
-        event.clientY > box.bottom
-      if (outsideBox) hideModal()
-    })
+    onBackdropClick(view, hideModal)
     // Escape is the dialog's: the menu beneath it stays as it is.
     view.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') event.stopPropagation()
@@ -531,16 +488,8 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     init,
     showModal,
     hideModal,
-    selectTab,
-    toggleOptionValue,
-    selectDropdownOption,
-    openSubPage,
-    goBack,
     get isOpen() {
       return dialog?.open ?? false
-    },
-    get selected() {
-      return { tab, subPage: subPages.get(tab) ?? '' }
     },
   }
   return self

@@ -1,5 +1,5 @@
 import { holdInert } from '../platform/inert'
-import type { PanelHidingType } from './panelHiding'
+import type { LateHookType } from './lateHook'
 
 export type SlidingPanelType = {
   /** Starts following the finger on the page viewport. */
@@ -14,7 +14,7 @@ export type SlidingPanelType = {
 export type SlidingPanelOptions = {
   /** Whether the page on show hides its panels while the menu slides over it or a back step leaves it. */
   pageHidesPanels: () => boolean
-  panelHiding: Pick<PanelHidingType, 'hide'>
+  panelHiding: Pick<LateHookType<boolean>, 'call'>
   /** What the panel uncovers: out of reach (inert) while the panel is closed. */
   menu?: HTMLElement
   /** The button that opens the menu: focus goes back to it when the menu closes around it. */
@@ -52,7 +52,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
         menu.querySelector<HTMLElement>('a[href], button, input')?.focus({ preventScroll: true })
     }
     if (options.pageHidesPanels()) {
-      options.panelHiding.hide(true)
+      options.panelHiding.call(true)
       setTimeout(finish, TOP_TEN_WAIT_MS)
     } else {
       finish()
@@ -67,7 +67,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
       if (menu.contains(doc.activeElement)) menuButton?.()?.focus({ preventScroll: true })
       holdInert(menu, 'slidingpanel', true)
     }
-    setTimeout(() => options.panelHiding.hide(false), TOP_TEN_WAIT_MS)
+    setTimeout(() => options.panelHiding.call(false), TOP_TEN_WAIT_MS)
   }
 
   function toggle(): void {

@@ -267,6 +267,7 @@ test.describe('the dialog’s code not arriving', () => {
     await expect(page.locator('#loading')).toBeHidden()
     await connection(page, 'none')
     await page.locator('[data-button-id="menu"]').tap()
+    await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
     const entry = page.locator('#mainmenu_nav [data-option-id="settings"]')
     await entry.scrollIntoViewIfNeeded()
     await expect(entry).toBeInViewport()

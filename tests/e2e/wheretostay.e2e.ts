@@ -117,8 +117,8 @@ test.describe('on a tablet', () => {
     // The settings dialog's hook switches the list at once.
     await page.evaluate(() =>
       (
-        window as unknown as { roamly: { currencyHook: { changed: (c: string) => void } } }
-      ).roamly.currencyHook.changed('krw'),
+        window as unknown as { roamly: { currencyHook: { call: (c: string) => void } } }
+      ).roamly.currencyHook.call('krw'),
     )
     await expect(hotels(page).first().locator('.wts-price:visible')).toHaveText(/^₩[\d,]+ per Night$/i)
     await expect(page.locator('.wts-currency-face:visible')).toHaveText('₩ KRW')

@@ -134,7 +134,7 @@ describe('start-up', () => {
 
   it('cancels touch moves outside the areas marked for native scrolling', () => {
     const { application } = setUp()
-    application.registerEventHandlers()
+    application.init()
     document.body.innerHTML += '<div class="allow-native-scrolling"><p id="in"></p></div><p id="out"></p>'
     const move = (id: string, fingers = 1) => {
       const event = new Event('touchmove', { bubbles: true, cancelable: true })

@@ -8,9 +8,9 @@ import { createConfig } from '../../src/core/config'
 import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
-  emailsubscriber,
   FORM_CALLBACK,
   HAS_SUBSCRIBED_KEY,
+  sharedSubscriber,
 } from '../../src/engagement/emailSubscriber'
 import { type ServiceQuery, serviceRequest } from '../../src/platform/service'
 import { fakeLoading } from './fakes'
@@ -101,7 +101,7 @@ describe('the answer to a sign-up, whatever the service sends', () => {
           const loading = fakeLoading()
           const fetchAnswer = async () =>
             ({ ok: status >= 200 && status < 300, status, text: async () => body }) as Response
-          const shared = emailsubscriber({
+          const shared = sharedSubscriber({
             win: window,
             store: { get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) },
             strings: text,

@@ -8,12 +8,12 @@ import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   emailSubscriber,
-  emailsubscriber,
   FAILED_MESSAGE_MS,
   FLAG_DELAY_MS,
   FORM_CONSENT,
   HAS_SUBSCRIBED_KEY,
   SUBSCRIBE_TIMEOUT_MS,
+  sharedSubscriber,
 } from '../../src/engagement/emailSubscriber'
 import { dialogs } from '../../src/platform/dialogs'
 import type { NativeNotification } from '../../src/platform/hostTypes'
@@ -56,7 +56,7 @@ function setUp(options: Options = {}) {
   const loading = fakeLoading()
   const open = vi.fn()
   let offline = options.offline ?? false
-  const shared = emailsubscriber({
+  const shared = sharedSubscriber({
     win: window,
     store,
     strings: text,
@@ -69,14 +69,7 @@ function setUp(options: Options = {}) {
     request: options.request ?? service.request,
   })
   const form = document.querySelector<HTMLFormElement>('form[data-widget-id="emailsubscriber"]')!
-  const widget = emailSubscriber(form, {
-    win: window,
-    shared,
-    strings: text,
-    config,
-    loading,
-    browser: { open },
-  })
+  const widget = emailSubscriber(form, { shared, strings: text, config, browser: { open } })
   const field = (name: 'name' | 'email') => form.querySelector<HTMLInputElement>(`.emailsubscriber-${name}`)!
   const fill = (name: string, email: string) => {
     field('name').value = name

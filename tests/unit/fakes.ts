@@ -10,9 +10,9 @@ import type {
 } from '../../src/platform/maps'
 import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
 import { type ClickableType, clickable } from '../../src/shell/clickable'
+import { type LateHookType, lateHook } from '../../src/shell/lateHook'
 import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
-import { type PanelHidingType, panelHiding } from '../../src/shell/panelHiding'
 import type { SlidingPanelType } from '../../src/shell/slidingPanel'
 
 /** A sliding panel that never drags; its moves are spies. */
@@ -27,8 +27,8 @@ export function stillPanel(): SlidingPanelType {
   }
 }
 
-export function noHiding(): PanelHidingType {
-  return { hide: vi.fn(), fill: vi.fn() }
+export function noHiding(): LateHookType<boolean> {
+  return { call: vi.fn(), fill: vi.fn() }
 }
 
 /** The touch control as the guide installs it, over a panel that is never dragged. */
@@ -50,8 +50,8 @@ export function fakeLoading(): FakeLoadingType {
 }
 
 /** The hook filled as the top ten page fills it: its list panels take the `hidden` flag. */
-export function listPanelHiding(doc: Document = document): PanelHidingType {
-  const hook = panelHiding()
+export function listPanelHiding(doc: Document = document): LateHookType<boolean> {
+  const hook = lateHook<boolean>()
   hook.fill((hidden) => {
     for (const el of doc.querySelectorAll('#toptwentylists [data-list-panel]'))
       el.classList.toggle('hidden', hidden)

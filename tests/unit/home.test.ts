@@ -139,16 +139,14 @@ describe('building the home page', () => {
   })
 
   it('polls every 300 ms until the first advert replaces the last tile of each kept set, once', async () => {
-    const { module, $, currentAds, phoneAd, tabletAd } = await build({ type: 'android', name: '' })
+    const { $, currentAds, phoneAd, tabletAd } = await build({ type: 'android', name: '' })
     await vi.advanceTimersByTimeAsync(AD_POLL_MS * 5)
-    expect(module.renderAds()).toBe(false)
     expect(phoneAd).not.toHaveBeenCalled()
     currentAds.push(AD)
     await vi.advanceTimersByTimeAsync(AD_POLL_MS)
     expect(phoneAd).toHaveBeenCalledWith($('[data-option-set="phone"] > .home-option:last-child'), AD)
     expect(tabletAd).toHaveBeenCalledWith($('[data-option-set="tablet"] > .home-option:last-child'), AD)
     expect($('[data-option-set="phone"] > .home-option:last-child')?.textContent).toBe('phone advert')
-    expect(module.adRetrievalTimer).toBeUndefined()
     currentAds.unshift({ ...AD, title: 'Later' })
     await vi.advanceTimersByTimeAsync(AD_POLL_MS * 5)
     expect(phoneAd).toHaveBeenCalledTimes(1)

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, it } from 'vitest'
-import { CURRENCIES, MAX_DOLLARS, priceText } from '../../src/hotels/hotelPrices'
+import { CURRENCIES } from '../../src/core/currencies'
+import { MAX_DOLLARS, priceText } from '../../src/hotels/hotelPrices'
 import { holds } from './property'
 
 /** The rule worked out in exact whole numbers: dollars to the nearest, then the factor, halves up. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CURRENCIES, currencyOf, dollarPrice, groupDigits, priceText } from '../../src/hotels/hotelPrices'
+import { CURRENCIES, currencyOf } from '../../src/core/currencies'
+import { dollarPrice, groupDigits, priceText } from '../../src/hotels/hotelPrices'
 
 const inEvery = (lowRate: number) => Object.fromEntries(CURRENCIES.map((c) => [c.key, priceText(c, lowRate)]))
 

@@ -10,7 +10,6 @@ import {
   MAP_FADE_MS,
   MAP_TIMEOUT_MS,
   PIN_ICON,
-  parseCoordinates,
   popupMap,
   ROTATION_SETTLE_MS,
   setUpMapCallbacks,
@@ -92,21 +91,6 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
   delete window.initMap
-})
-
-describe('coordinates', () => {
-  it.each([
-    ['25.2631, 55.2972', { lat: 25.2631, lng: 55.2972 }],
-    ['25.2631,55.2972', { lat: 25.2631, lng: 55.2972 }],
-    [' -33.9 ,\t18.4 ', { lat: -33.9, lng: 18.4 }],
-    ['25.2631', undefined],
-    ['25.2631,', undefined],
-    ['north, south', undefined],
-    ['1,2,3', undefined],
-    ['', undefined],
-  ])('%j reads as %j', (text, place) => {
-    expect(parseCoordinates(text)).toEqual(place)
-  })
 })
 
 describe('the first opening', () => {

@@ -8,7 +8,7 @@ import type { DeviceType } from '../../src/core/device'
 import { strings } from '../../src/core/strings'
 import { keyValueStore } from '../../src/platform/storage'
 import type { StoreReviewType } from '../../src/platform/storeReview'
-import { currencyHook } from '../../src/shell/currencyHook'
+import { lateHook } from '../../src/shell/lateHook'
 import {
   BACKDROP_FADE_MS,
   DIALOG_FADE_MS,
@@ -49,7 +49,7 @@ async function setUp(options: Options = {}) {
     set: (k: string, v: string) => void values.set(k, v),
   }
   const config = createConfig(settings, store)
-  const hook = currencyHook()
+  const hook = lateHook<string>()
   const listener = vi.fn()
   hook.fill(listener)
   const review: StoreReviewType = {
@@ -324,7 +324,7 @@ describe('contact', () => {
       browser: { open: vi.fn() },
       storeReview: t.review,
       clickable: touchControl(),
-      currencyHook: currencyHook(),
+      currencyHook: lateHook<string>(),
       licenses: [],
     })
     await zh.init()

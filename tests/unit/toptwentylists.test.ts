@@ -13,7 +13,7 @@ import {
   TOP_TEN_VIEW,
   toptwentylists,
 } from '../../src/guides/toptwentylists'
-import { panelHiding } from '../../src/shell/panelHiding'
+import { lateHook } from '../../src/shell/lateHook'
 import { slidingPanel } from '../../src/shell/slidingPanel'
 import { type FakeSliderType, fakeSlider } from './fakeSlider'
 import { fakeLoading, touchControl } from './fakes'
@@ -84,7 +84,7 @@ function setUp(options: SetUpOptions = {}) {
   const loading = fakeLoading()
   const open = vi.fn()
   const loadMap = vi.fn()
-  const hiding = panelHiding()
+  const hiding = lateHook<boolean>()
   let pageId = options.pageId ?? 'toptwentylists'
   const config = {
     ...settings,
@@ -401,9 +401,9 @@ describe('the decks', () => {
     t.setPage('home')
     expect(onShow()).toBe(false)
     t.setPage('toptwentylists')
-    t.hiding.hide(true)
+    t.hiding.call(true)
     expect(onShow()).toBe(false)
-    t.hiding.hide(false)
+    t.hiding.call(false)
     t.lists.selectTab('nightlife')
     await vi.advanceTimersByTimeAsync(TAB_SWITCH_MS)
     expect(onShow()).toBe(false)

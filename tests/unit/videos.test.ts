@@ -187,7 +187,7 @@ describe('reading the answer', () => {
   })
 })
 
-type SetUpOptions = { page?: string; offline?: boolean; native?: boolean; view?: string | undefined }
+type SetUpOptions = { page?: string; offline?: boolean; view?: string | undefined }
 
 function setUp(options: SetUpOptions = {}) {
   document.body.innerHTML = '<section id="videos"></section>'
@@ -195,7 +195,7 @@ function setUp(options: SetUpOptions = {}) {
   const text = strings()
   text.load(stringTables)
   const loading = fakeLoading()
-  const dialogs = fakeDialogs(options.native ?? true)
+  const dialogs = fakeDialogs()
   const service = fakeService()
   const open = vi.fn()
   const goHome = vi.fn()
@@ -497,13 +497,6 @@ describe('when the selection does not come', () => {
     expect(h.goHome).toHaveBeenCalledTimes(1)
     // The request stays out for a late answer.
     expect(h.sent[0]!.released).not.toHaveBeenCalled()
-  })
-
-  it('without the shell, the plain alert shows the message alone', async () => {
-    const h = setUp({ native: false })
-    h.module.init()
-    await vi.advanceTimersByTimeAsync(VIDEO_RETRIEVAL_MS)
-    expect(h.dialogs.alert).toHaveBeenCalledWith(h.text.get('page_videos_cannotloadvideos'), '', '')
   })
 
   it('a user who has gone elsewhere hears nothing and stays there', async () => {

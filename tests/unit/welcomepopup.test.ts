@@ -5,11 +5,11 @@ import { createConfig } from '../../src/core/config'
 import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
-  emailsubscriber,
   FAILED_MESSAGE_MS,
   FLAG_DELAY_MS,
   HAS_SUBSCRIBED_KEY,
   SUBSCRIBE_TIMEOUT_MS,
+  sharedSubscriber,
 } from '../../src/engagement/emailSubscriber'
 import { welcomeDue } from '../../src/engagement/welcomeOpenings'
 import {
@@ -42,7 +42,7 @@ function setUp(stored: Record<string, string> = {}, options: { confirm?: number;
   const dialogs = fakeDialogs()
   dialogs.confirm.mockImplementation(async () => options.confirm ?? 1)
   const open = vi.fn()
-  const subscriber = emailsubscriber({
+  const subscriber = sharedSubscriber({
     win: window,
     store,
     strings: text,

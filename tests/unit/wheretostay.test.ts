@@ -10,7 +10,7 @@ import { PAGE_SIZE, wheretostay } from '../../src/hotels/wheretostay'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
 import type { KeyValueStoreType } from '../../src/platform/storage'
-import { currencyHook } from '../../src/shell/currencyHook'
+import { lateHook } from '../../src/shell/lateHook'
 import { overlayClosing } from '../../src/shell/overlayClosing'
 import { touchControl } from './fakes'
 import { touch } from './touch'
@@ -51,7 +51,6 @@ type BuildOptions = {
   file?: unknown
   top20?: number[]
   stored?: Record
-  nativeDialogs?: boolean
   ads?: AdvertType[]
   orientation?: 'portrait' | 'landscape'
 }
@@ -77,7 +76,7 @@ async function build(options: BuildOptions = {}) {
   )
   const currentAds: AdvertType[] = [...(options.ads ?? [])]
   const calendars: (DatePickerOptions & { open: Mock; close: Mock })[] = []
-  const hook = currencyHook()
+  const hook = lateHook<string>()
   const overlays = overlayClosing()
   const type = options.type ?? 'ipad'
   const module = wheretostay({
@@ -95,7 +94,7 @@ async function build(options: BuildOptions = {}) {
     store,
     clickable: touchControl('wheretostay'),
     browser: { open },
-    dialogs: { native: () => options.nativeDialogs ?? true, alert },
+    dialogs: { native: () => true, alert },
     map: { loadMap },
     ads: { currentAds, thumbnailPhoneAd },
     currencyHook: hook,
@@ -448,7 +447,7 @@ describe('the currency', () => {
   it('changed in the settings dialog switches every price at once, nothing rebuilt', async () => {
     const { page, hook, items, $ } = await build()
     const first = items()[0]
-    hook.changed('jpy')
+    hook.call('jpy')
     expect(visible(page)).toBe('jpy')
     expect($('.wts-currency-face:not([hidden])')!.textContent).toBe('¥ JPY')
     expect(items()[0]).toBe(first)
@@ -501,15 +500,12 @@ describe('the searches', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it.each([
-    [true, ['Please select dates that are not in the past', 'Error', 'OK']],
-    [false, ['Please select dates that are not in the past', '', '']],
-  ])('refuse a past date with the message (native dialogs: %s), opening nothing', async (native, call) => {
-    const { items, open, alert, calendars, page } = await build({ ...TABLET, nativeDialogs: native })
+  it('refuse a past date with the message, opening nothing', async () => {
+    const { items, open, alert, calendars, page } = await build(TABLET)
     page.querySelector<HTMLElement>('.wts-search-tablet [data-date-kind="checkin"]')!.click()
     calendars.at(-1)!.onChoose('2025-03-04')
     bookOn(items()[0]!, 'expedia')
-    expect(alert).toHaveBeenCalledWith(...call)
+    expect(alert).toHaveBeenCalledWith('Please select dates that are not in the past', 'Error', 'OK')
     expect(open).not.toHaveBeenCalled()
   })
 
