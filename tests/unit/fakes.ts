@@ -9,6 +9,7 @@ import type {
   MapsMarkerOptions,
 } from '../../src/platform/maps'
 import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
+import type { KeyValueStoreType } from '../../src/platform/storage'
 import { type ClickableType, clickable } from '../../src/shell/clickable'
 import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
@@ -25,6 +26,14 @@ export function stillPanel(): SlidingPanelType {
     dragEnabled: () => false,
     fixPanelPosition: vi.fn(),
   }
+}
+
+export type MemoryStoreType = KeyValueStoreType & { values: Map<string, string> }
+
+/** The key-value store held in memory, its texts open to the test. */
+export function memoryStore(initial: Record<string, string> = {}): MemoryStoreType {
+  const values = new Map(Object.entries(initial))
+  return { values, get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) }
 }
 
 export function noHiding(): PanelHidingType {

@@ -10,11 +10,12 @@ import { topTenCard } from '../../src/guides/topTenCard'
 import { LIST_TYPES, listEntriesOf } from '../../src/guides/topTenList'
 import { hotelListItem } from '../../src/hotels/hotelListItem'
 import { DEFAULT_HOTEL_PHOTO, decodeReferences, hotelsOf } from '../../src/hotels/hotelRecords'
+import { memoryStore } from './fakes'
 import { holds, nextTask, propertyRuns } from './property'
 
 const text = strings()
 text.load(stringTables)
-const config = createConfig(settings, { get: () => null, set: () => undefined })
+const config = createConfig(settings, memoryStore())
 const device = { type: 'iphone', locale: 'en-gb' } as const
 const pics = pictures(document)
 

@@ -16,7 +16,7 @@ import {
   settingsModal,
   type TabId,
 } from '../../src/shell/settingsModal'
-import { touchControl } from './fakes'
+import { memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/settingsmodal.html'), 'utf8')
@@ -43,11 +43,9 @@ type Options = {
 async function setUp(options: Options = {}) {
   document.documentElement.lang = 'en-US'
   document.body.innerHTML = '<button id="menubutton"></button><div id="settingsModal" class="modal"></div>'
-  const values = new Map(Object.entries(options.stored ?? {}))
-  const store = options.store ?? {
-    get: (k: string) => values.get(k) ?? null,
-    set: (k: string, v: string) => void values.set(k, v),
-  }
+  const memory = memoryStore(options.stored)
+  const { values } = memory
+  const store = options.store ?? memory
   const config = createConfig(settings, store)
   const hook = currencyHook()
   const listener = vi.fn()

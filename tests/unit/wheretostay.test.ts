@@ -9,10 +9,9 @@ import { strings } from '../../src/core/strings'
 import { PAGE_SIZE, wheretostay } from '../../src/hotels/wheretostay'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
-import type { KeyValueStoreType } from '../../src/platform/storage'
 import { currencyHook } from '../../src/shell/currencyHook'
 import { overlayClosing } from '../../src/shell/overlayClosing'
-import { touchControl } from './fakes'
+import { memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const read = (path: string) => readFileSync(resolve(import.meta.dirname, '../..', path), 'utf8')
@@ -39,18 +38,13 @@ const hotel = (hotelId: number, extra: Record = {}) => ({
 })
 const fileOf = (...hotels: unknown[]) => ({ HotelListResponse: { HotelList: { HotelSummary: hotels } } })
 
-function memoryStore(initial: Record = {}): KeyValueStoreType & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial).map(([k, v]) => [k, String(v)]))
-  return { values, get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) }
-}
-
 type BuildOptions = {
   type?: DeviceKind
   name?: string
   isTablet?: boolean
   file?: unknown
   top20?: number[]
-  stored?: Record
+  stored?: { [key: string]: string }
   nativeDialogs?: boolean
   ads?: AdvertType[]
   orientation?: 'portrait' | 'landscape'
