@@ -162,10 +162,7 @@ async function take(
   file: string,
 ) {
   const context = await browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    userAgent: size.userAgent,
-    hasTouch: true,
-    isMobile: true,
+    ...size.device,
     deviceScaleFactor: 1,
     locale: 'en-GB',
     timezoneId: 'UTC',

@@ -209,12 +209,7 @@ test.describe('in the native shell', () => {
 
 for (const screen of SCREENS) {
   test.describe(`the top ten page on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: each deck’s card fits the screen with its photo from the picture step', async ({
       page,
