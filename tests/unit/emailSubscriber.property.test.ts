@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   emailsubscriber,
@@ -13,12 +11,11 @@ import {
   HAS_SUBSCRIBED_KEY,
 } from '../../src/engagement/emailSubscriber'
 import { type ServiceQuery, serviceRequest } from '../../src/platform/service'
-import { fakeLoading, memoryStore } from './fakes'
+import { fakeLoading, guideStrings, memoryStore } from './fakes'
 import { holds, propertyRuns } from './property'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 const config = createConfig(settings, memoryStore())
 const THANK_YOU = text.get('subscriber_msg_thankyou')
 const FAILED = text.get('subscriber_error_failed')

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   emailSubscriber,
@@ -18,12 +16,11 @@ import {
 import { dialogs } from '../../src/platform/dialogs'
 import type { NativeNotification } from '../../src/platform/hostTypes'
 import { serviceRequest, serviceUrl } from '../../src/platform/service'
-import { fakeLoading, fakeService, memoryStore } from './fakes'
+import { fakeLoading, fakeService, guideStrings, memoryStore } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 const config = createConfig(settings, memoryStore())
 
 type Options = {

@@ -1,5 +1,7 @@
 // Typed stand-ins for the components a unit under test is handed.
+import stringTables from 'virtual:strings'
 import { type Mock, vi } from 'vitest'
+import { type StringsType, strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
 import type {
   LatLngLiteral,
@@ -15,6 +17,13 @@ import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
 import { type PanelHidingType, panelHiding } from '../../src/shell/panelHiding'
 import type { SlidingPanelType } from '../../src/shell/slidingPanel'
+
+/** The texts of the build's string tables, as the guide loads them. */
+export function guideStrings(): StringsType {
+  const text = strings()
+  text.load(stringTables)
+  return text
+}
 
 /** A sliding panel that never drags; its moves are spies. */
 export function stillPanel(): SlidingPanelType {

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import type { DeviceType } from '../../src/core/device'
-import { strings } from '../../src/core/strings'
 import { keyValueStore } from '../../src/platform/storage'
 import type { StoreReviewType } from '../../src/platform/storeReview'
 import { currencyHook } from '../../src/shell/currencyHook'
@@ -16,12 +14,11 @@ import {
   settingsModal,
   type TabId,
 } from '../../src/shell/settingsModal'
-import { memoryStore, touchControl } from './fakes'
+import { guideStrings, memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/settingsmodal.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 
 const LICENSES: LicenseNoticeType[] = [
   {

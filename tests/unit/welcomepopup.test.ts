@@ -1,8 +1,6 @@
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   emailsubscriber,
@@ -21,10 +19,9 @@ import {
 import { serviceUrl } from '../../src/platform/service'
 import { keyValueStore } from '../../src/platform/storage'
 import { OPEN_COUNT_KEY } from '../../src/shell/ratingandreview'
-import { fakeDialogs, fakeLoading, fakeService, memoryStore } from './fakes'
+import { fakeDialogs, fakeLoading, fakeService, guideStrings, memoryStore } from './fakes'
 
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 const config = createConfig(settings, memoryStore())
 const texts = welcomeTexts('Talvira')
 
