@@ -7,7 +7,7 @@
 // is fixed and moves only when the page has no request in flight, so every timer (the carousels'
 // turns, the decks' advance, fades) fires at the same point of the page's own life; motion is
 // held by a stylesheet, and every animation is set to a fixed frame before the shot.
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page, type Request } from '@playwright/test'
 import { QUIET_FLAGS, serveGuide } from '../bench/harness'
@@ -24,7 +24,8 @@ const SETTLE_MS = 1500
 /** Fake time a shot may take to get ready. */
 const READY_BUDGET_MS = 3000
 const QUIET_MS = 60
-const RASTER_MS = 300
+const RASTER_MS = 400
+const STEADY_TRIES = 8
 
 const SIZES = SCREENS.filter((s) => s.name === 'phone' || s.name === 'tablet-landscape')
 
@@ -154,6 +155,18 @@ async function settle(page: Page, pending: () => number): Promise<void> {
   })
 }
 
+/** The compositor may draw a picture coarsely first and finely once it rests: shoot until two agree. */
+async function steadyShot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot()
+  for (let tries = 0; tries < STEADY_TRIES; tries++) {
+    await page.waitForTimeout(RASTER_MS)
+    const next = await page.screenshot()
+    if (next.equals(last)) return next
+    last = next
+  }
+  throw new Error('the page did not come to rest')
+}
+
 async function take(
   browser: Browser,
   origin: string,
@@ -194,9 +207,7 @@ async function take(
     await until(page, pending, step.ready)
   }
   await settle(page, pending)
-  // The compositor draws pictures coarsely at first and finely once they rest.
-  await page.waitForTimeout(RASTER_MS)
-  await page.screenshot({ path: file })
+  writeFileSync(file, await steadyShot(page))
   await context.close()
 }
 
