@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { expect, type Page } from '@playwright/test'
-import { injectFakeShell, shellLog } from './fakeShell'
+import { injectFakeShell } from './fakeShell'
+import { go, onHome, shellAlerts } from './guide'
 
 const ASSETS = resolve(import.meta.dirname, '../../dist/assets')
 
@@ -68,7 +69,7 @@ export async function failing(page: Page, pattern: RegExp): Promise<FailingType>
 
 /** The alerts the guide showed in the fake shell, each as its message, title and button. */
 export async function alertsShown(page: Page): Promise<unknown[][]> {
-  return (await shellLog(page)).filter((entry) => entry.kind === 'alert').map((entry) => entry.args)
+  return (await shellAlerts(page)).map((entry) => entry.args)
 }
 
 /** The failure alert with the message of `key`. */
@@ -86,11 +87,6 @@ export function connection(page: Page, type: string): Promise<void> {
     ;(navigator as unknown as { connection: { type: string } }).connection.type = t
   }, type)
 }
-
-export const go = (page: Page, hash: string) =>
-  page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 
 export type PageCodeCase = {
   /** The page's route. */
@@ -112,9 +108,7 @@ export type PageCodeCase = {
 export async function firstVisitWithoutCode(page: Page, c: PageCodeCase): Promise<void> {
   await injectFakeShell(page)
   const code = await failing(page, c.code)
-  await page.goto('/#home')
-  await expect(page.locator('#home .home')).toBeVisible()
-  await expect(page.locator('#loading')).toBeHidden()
+  await onHome(page)
   if (c.offline) await connection(page, 'none')
   await go(page, c.hash)
   await expect.poll(() => alertsShown(page)).toEqual([await failureAlert(page, c.message)])

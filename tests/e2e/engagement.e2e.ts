@@ -4,6 +4,7 @@ import { alertsShown, chunk, failing, failureAlert } from './chunks'
 import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { plainAlerts } from './guide'
 
 const SUBSCRIBE_PATH = '/blog/api/AddSubscriber2.php'
 const FAILED = 'subscription failed. you may be subscribed already'
@@ -97,11 +98,7 @@ test.describe('signing up in the menu, in a plain browser', () => {
   })
 
   test('an invalid address is refused on the spot, and nothing is sent', async ({ page }) => {
-    const alerts: string[] = []
-    page.on('dialog', (d) => {
-      alerts.push(d.message())
-      void d.dismiss()
-    })
+    const alerts = plainAlerts(page)
     let sent = 0
     page.on('request', (r) => {
       if (r.url().includes(SUBSCRIBE_PATH)) sent++
@@ -115,11 +112,7 @@ test.describe('signing up in the menu, in a plain browser', () => {
   })
 
   test('a name longer than the list takes is kept as typed and said so under the field', async ({ page }) => {
-    const alerts: string[] = []
-    page.on('dialog', (d) => {
-      alerts.push(d.message())
-      void d.dismiss()
-    })
+    const alerts = plainAlerts(page)
     await openMenu(page)
     const name = page.locator('.emailsubscriber-name')
     const note = page.locator('.emailsubscriber-name + .subscriber-note')
@@ -360,12 +353,7 @@ test.describe('the welcome popup with a keyboard', () => {
 test.describe('the menu foot and the welcome popup at each screen size', () => {
   for (const screen of SCREENS.filter((s) => s.name !== 'phone-landscape')) {
     test(`${screen.name}`, async ({ browser }) => {
-      const context = await browser.newContext({
-        viewport: { width: screen.width, height: screen.height },
-        userAgent: screen.userAgent,
-        hasTouch: true,
-        isMobile: true,
-      })
+      const context = await browser.newContext(screen.device)
       const page = await context.newPage()
       await seedOpenings(page, 2)
       await page.goto('/')

@@ -2,8 +2,9 @@ import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test'
-import { IPAD_UA, IPHONE } from './devices'
+import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
+import { go, onHome, plainAlerts, text } from './guide'
 
 // Every outside service the guide uses, failing in each way it can, on each page that uses it.
 // A service's faults and its pages form the table; each pair is one run.
@@ -64,12 +65,6 @@ type GuideWindow = {
   }
   __connect: () => void
 }
-const text = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as GuideWindow).roamly.strings.get(k), key)
-const go = (page: Page, hash: string) =>
-  page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 const loading = (page: Page) => page.locator('#loading')
 
 const cookie = (name: string, mode: string, delayMs?: number): Record<string, string> =>
@@ -235,9 +230,7 @@ const videos: Service = {
   pages: {
     'videos page': async (run) => {
       const { page } = run
-      await page.goto('/#home')
-      await expect(page.locator('#home .home')).toBeVisible()
-      await expect(loading(page)).toBeHidden()
+      await onHome(page)
       await run.ready()
       await go(page, '#videos')
       await run.settle()
@@ -426,7 +419,7 @@ const withDefault = (page: Page) =>
 
 const hotelPhotos: Service = {
   name: 'hotel photos',
-  device: { viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true, userAgent: IPAD_UA },
+  device: IPAD,
   request: /\/api\/hotelphotos\//,
   faults: fileHostFaults({ contentType: 'image/jpeg', body: 'not a picture' }),
   pages: {
@@ -468,12 +461,8 @@ for (const service of SERVICES) {
     for (const [fault, arrangement] of Object.entries(service.faults) as [Fault, Arrangement][]) {
       for (const [pageName, scenario] of Object.entries(service.pages)) {
         test(`${service.name}, ${fault}: ${pageName}`, async ({ page, context, browser }) => {
-          const alerts: string[] = []
+          const alerts = plainAlerts(page)
           const asked: string[] = []
-          page.on('dialog', (dialog) => {
-            if (dialog.type() === 'alert') alerts.push(dialog.message())
-            void dialog.accept()
-          })
           page.on('request', (request) => {
             if (service.request.test(request.url())) asked.push(request.url())
           })

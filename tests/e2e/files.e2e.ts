@@ -1,10 +1,10 @@
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromiumPath.ts'
-import { IPAD_UA } from './devices'
+import { IPAD } from './devices'
 import { expect, test } from './fixture'
 
 // A tablet, whose home page sends no one to the hotel list: the test opens it itself.
-test.use({ viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true, userAgent: IPAD_UA })
+test.use(IPAD)
 
 const PACKAGED = ['views/wheretostay.html', 'json/hotels-list.json', 'views/mainmenu.html']
 
@@ -68,7 +68,7 @@ test('served from file:, as a shell serves its packaged files, the files are rea
     args: ['--allow-file-access-from-files'],
   })
   try {
-    const page = await browser.newPage({ viewport: { width: 768, height: 1024 }, userAgent: IPAD_UA })
+    const page = await browser.newPage({ viewport: IPAD.viewport, userAgent: IPAD.userAgent })
     const index = new URL('../../dist/index.html', import.meta.url).href
     const hotels = await start(page, `${index}#wheretostay`)
     expect(hotels).toHaveLength(20)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { IPHONE, SCREENS } from './devices'
 import { expect, test } from './fixture'
+import { homeReady } from './guide'
 
 type GuideWindow = { roamly: { device: { name: string } } }
 
@@ -18,12 +19,6 @@ async function captureOpened(page: Page) {
   })
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-
-/** The home page is finished once the advert has its place and the start-up overlay is gone. */
-async function homeReady(page: Page) {
-  await expect(page.locator('.home-option-advert').first()).toBeVisible()
-  await expect(page.locator('#loading')).toBeHidden()
-}
 
 test.describe('on a touch phone', () => {
   test.use(IPHONE)
@@ -67,12 +62,7 @@ test.describe('on a touch phone', () => {
 
 for (const screen of SCREENS) {
   test.describe(`the home page on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: its tiles in view, every picture loaded', async ({ page }) => {
       await page.goto('/')

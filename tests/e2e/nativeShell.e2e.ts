@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { ANDROID_PHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go } from './guide'
 
 type GuideWindow = {
   roamly: {
@@ -42,9 +43,7 @@ test('offline, the videos page alerts natively and steps back', async ({ page })
   await injectFakeShell(page, { connection: 'none' })
   await page.goto('/#home')
   await expect(page.locator('#home')).toBeVisible()
-  await page.evaluate(() => {
-    window.location.hash = '#videos'
-  })
+  await go(page, '#videos')
   await expect.poll(() => roamlyOf(page).currentPageId()).toBe('home')
   const [message, title, ok] = await Promise.all(
     ['page_videos_cannotloadvideos', 'general_error', 'general_ok'].map((k) =>

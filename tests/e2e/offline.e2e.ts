@@ -3,24 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type BrowserContext, chromium, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromiumPath'
-import { IPAD_UA, IPHONE_UA } from './devices'
+import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
+import { go, onHome, plainAlerts } from './guide'
 
 // A plain browser with the service worker, which the test build registers only on this switch.
-const PHONE = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  userAgent: IPHONE_UA,
-}
-const TABLET = {
-  viewport: { width: 768, height: 1024 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  userAgent: IPAD_UA,
-}
+const PHONE = { ...IPHONE, deviceScaleFactor: 2 }
+const TABLET = { ...IPAD, deviceScaleFactor: 2 }
 const VIDEOS_FAILED =
   'Sorry, the Videos failed to load. Please check that you have an active Network connection and that you can access YouTube from your location'
 const MAP_FAILED =
@@ -36,16 +25,6 @@ type GuideWindow = Window & {
   }
 }
 
-/** The plain alerts the page raised, in order. */
-function alertsOf(page: Page): string[] {
-  const said: string[] = []
-  page.on('dialog', (dialog) => {
-    said.push(dialog.message())
-    void dialog.accept()
-  })
-  return said
-}
-
 /** The switch by which the test build registers its worker; the player's sandboxed frame has no storage. */
 const askForWorker = (page: Page) =>
   page.addInitScript(() => {
@@ -55,24 +34,15 @@ const askForWorker = (page: Page) =>
 /** The guide once online with its worker installed and serving the page. */
 async function installed(page: Page) {
   await askForWorker(page)
-  await page.goto('/#home')
-  await expect(page.locator('#home .home')).toBeVisible()
-  await expect(page.locator('#loading')).toBeHidden()
+  await onHome(page)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 })
 }
 
 async function reloadOffline(page: Page, context: BrowserContext, hash = '#home') {
   await context.setOffline(true)
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
+  await go(page, hash)
   await page.reload()
 }
-
-const go = (page: Page, hash: string) =>
-  page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 
 /** The pictures of a part of the page that are on screen and not drawn. */
 const undrawn = (page: Page, selector: string) =>
@@ -103,7 +73,7 @@ test.describe('without a network, after one visit on a phone', () => {
     page,
     context,
   }) => {
-    const alerts = alertsOf(page)
+    const alerts = plainAlerts(page)
     await installed(page)
     await reloadOffline(page, context)
     await expect(page.locator('#home .home')).toBeVisible()
@@ -135,7 +105,7 @@ test.describe('without a network, after one visit on a phone', () => {
     page,
     context,
   }) => {
-    const alerts = alertsOf(page)
+    const alerts = plainAlerts(page)
     await installed(page)
     // A visit the worker serves: it keeps the ad service's answer.
     await page.reload()
@@ -162,7 +132,7 @@ test.describe('without a network, after one visit on a phone', () => {
     page,
     context,
   }) => {
-    const alerts = alertsOf(page)
+    const alerts = plainAlerts(page)
     await installed(page)
     await reloadOffline(page, context)
     await expect(page.locator('#home .home')).toBeVisible()
@@ -172,7 +142,7 @@ test.describe('without a network, after one visit on a phone', () => {
   })
 
   test('the map and the sign-up give their messages', async ({ page, context }) => {
-    const alerts = alertsOf(page)
+    const alerts = plainAlerts(page)
     await installed(page)
     await reloadOffline(page, context, '#toptwentylists')
     await expect(page.locator('[data-list-panel="attractions"] .toptwenty-slide').first()).toBeVisible()
@@ -224,7 +194,7 @@ test.describe('without a network, after one visit on a tablet', () => {
     page,
     context,
   }) => {
-    const alerts = alertsOf(page)
+    const alerts = plainAlerts(page)
     await installed(page)
     await reloadOffline(page, context)
     await expect(page.locator('#home .home')).toBeVisible()

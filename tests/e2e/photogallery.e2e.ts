@@ -3,6 +3,7 @@ import { chunk, firstVisitWithoutCode } from './chunks'
 import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go } from './guide'
 import { touchDrag } from './touch'
 
 type GuideWindow = {
@@ -162,9 +163,7 @@ test.describe('opened straight on the gallery', () => {
     await expect(page.locator('#loading')).toBeHidden()
     await page.waitForTimeout(500)
     await expect(page.locator('#photogallery')).toBeEmpty()
-    await page.evaluate(() => {
-      window.location.hash = '#home'
-    })
+    await go(page, '#home')
     await expect(page.locator('#home .home-option').first()).toBeVisible()
     expect(errors).toEqual([])
   })
@@ -238,12 +237,7 @@ test.describe('on a desktop', () => {
 
 for (const screen of SCREENS) {
   test.describe(`the gallery on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: the photo fills its area, the panel and its tabs fit the screen', async ({ page }) => {
       await page.goto('/#photogallery')

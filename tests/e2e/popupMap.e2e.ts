@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { failing, sharedChunk } from './chunks'
 import { ANDROID_PHONE, SCREENS } from './devices'
-import { injectFakeShell, shellLog } from './fakeShell'
+import { injectFakeShell } from './fakeShell'
 import { expect, test } from './fixture'
+import { go, homeReady, shellAlerts } from './guide'
 
 type GuideWindow = {
   roamly: {
@@ -50,8 +51,7 @@ function watch(page: Page) {
 async function started(page: Page, connection = 'wifi') {
   await injectFakeShell(page, { connection })
   await page.goto('/')
-  await expect(page.locator('.home-option-advert').first()).toBeVisible()
-  await expect(page.locator('#loading')).toBeHidden()
+  await homeReady(page)
 }
 
 const open = (page: Page, place: string[]) =>
@@ -63,7 +63,6 @@ const phase = (page: Page) => page.evaluate(() => (window as unknown as GuideWin
 const mapsCreated = (page: Page) =>
   page.evaluate(() => (window as unknown as GuideWindow).google?.maps?.standIn?.mapsCreated ?? 0)
 const rotate = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('orientationchange')))
-const alerts = async (page: Page) => (await shellLog(page)).filter((e) => e.kind === 'alert')
 const mapError = (page: Page) =>
   page.evaluate(() =>
     ['general_errorloadingmap', 'general_error', 'general_ok'].map((k) =>
@@ -108,7 +107,7 @@ test('the first opening loads the stand-in client with key, sensor and callback 
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
   expect(loaded).toBe(true)
   expect(seen.refused).toEqual([])
-  expect(await alerts(page)).toEqual([])
+  expect(await shellAlerts(page)).toEqual([])
 })
 
 test('a second place re-centres the same map; closing and reopening the first shows it again', async ({
@@ -140,9 +139,9 @@ test('no ready signal within 10 s: the map error, and neither overlay is left on
   await expect(page.locator('#loading')).toBeVisible()
   await expect(overlay(page)).toBeVisible()
   await page.clock.fastForward(9000)
-  expect(await alerts(page)).toEqual([])
+  expect(await shellAlerts(page)).toEqual([])
   await page.clock.fastForward(1100)
-  await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
+  await expect.poll(() => shellAlerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
   await expect(page.locator('#loading')).toBeHidden()
   await expect(overlay(page)).toBeHidden()
 })
@@ -150,9 +149,7 @@ test('no ready signal within 10 s: the map error, and neither overlay is left on
 /** The photo gallery, reached from home, with the map overlay opened from its address line. */
 async function mapOnGallery(page: Page) {
   await started(page)
-  await page.evaluate(() => {
-    location.hash = '#photogallery'
-  })
+  await go(page, '#photogallery')
   await expect(page.locator('[data-button-id="share"]')).toBeVisible()
   await expect(page.locator('#loading')).toBeHidden()
   await page.locator('[data-section-id="information"] .photogallery-maplink').first().tap()
@@ -182,7 +179,7 @@ test('a step back while the map loads gives it up: it never comes up later, and 
   await expect(page.locator('#loading')).toBeHidden()
   await page.clock.fastForward(11_000)
   await page.waitForTimeout(300)
-  expect(await alerts(page)).toEqual([])
+  expect(await shellAlerts(page)).toEqual([])
   await expect(overlay(page)).toBeHidden()
   await expect(page.locator('#loading')).toBeHidden()
   // Opened again, the map is asked for anew, and this time its wait runs to the map error.
@@ -191,7 +188,7 @@ test('a step back while the map loads gives it up: it never comes up later, and 
   await expect(overlay(page)).toBeVisible()
   expect(seen.requests).toHaveLength(2)
   await page.clock.fastForward(10_100)
-  await expect.poll(() => alerts(page)).toHaveLength(1)
+  await expect.poll(() => shellAlerts(page)).toHaveLength(1)
   await expect(overlay(page)).toBeHidden()
 })
 
@@ -200,7 +197,7 @@ test('a script that cannot be fetched brings the map error at once', async ({ pa
   await started(page)
   const asked = Date.now()
   await open(page, SOUK)
-  await expect.poll(() => alerts(page), { timeout: 5000 }).toHaveLength(1)
+  await expect.poll(() => shellAlerts(page), { timeout: 5000 }).toHaveLength(1)
   expect(Date.now() - asked).toBeLessThan(5000)
   await expect(page.locator('#loading')).toBeHidden()
   await expect(overlay(page)).toBeHidden()
@@ -219,7 +216,7 @@ test('the overlay’s code on its way: the loading overlay stands until the map 
   await expect(overlay(page)).toBeHidden()
   await expect(map(page)).toHaveAttribute('data-center', '25.263100,55.297200')
   await expect(page.locator('#loading')).toBeHidden()
-  expect(await alerts(page)).toEqual([])
+  expect(await shellAlerts(page)).toEqual([])
 })
 
 test('the overlay’s code not arriving: the map error, no overlay left up; the next opening brings the map', async ({
@@ -229,7 +226,7 @@ test('the overlay’s code not arriving: the map error, no overlay left up; the 
   const code = await failing(page, OVERLAY_CODE)
   await started(page)
   await open(page, SOUK)
-  await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
+  await expect.poll(() => shellAlerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
   await expect(page.locator('#loading')).toBeHidden()
   await expect(overlay(page)).toBeHidden()
   expect(seen.requests).toEqual([])
@@ -237,7 +234,7 @@ test('the overlay’s code not arriving: the map error, no overlay left up; the 
   await open(page, TOWER)
   await expect(map(page)).toHaveAttribute('data-center', '25.197200,55.274400')
   await expect(overlay(page)).toBeVisible()
-  expect(await alerts(page)).toHaveLength(1)
+  expect(await shellAlerts(page)).toHaveLength(1)
 })
 
 test('the chunk the overlay shares with the share and settings dialogs failing for the share dialog: the map still comes', async ({
@@ -246,12 +243,12 @@ test('the chunk the overlay shares with the share and settings dialogs failing f
   const shared = await failing(page, sharedChunk('popupMap', 'shareModal', 'settingsModal'))
   await started(page)
   await page.evaluate(() => (window as unknown as GuideWindow).roamly.shareModal.open())
-  await expect.poll(() => alerts(page)).toHaveLength(1)
+  await expect.poll(() => shellAlerts(page)).toHaveLength(1)
   expect(shared.failed()).toBeGreaterThan(0)
   shared.restore()
   await open(page, SOUK)
   await expect(map(page)).toHaveAttribute('data-center', '25.263100,55.297200')
-  expect(await alerts(page)).toHaveLength(1)
+  expect(await shellAlerts(page)).toHaveLength(1)
 })
 
 test('a browser that keeps the failed fetch: the next opening starts the guide afresh on the same page, and the map comes', async ({
@@ -260,22 +257,20 @@ test('a browser that keeps the failed fetch: the next opening starts the guide a
   const code = await failing(page, OVERLAY_CODE)
   await started(page)
   code.untilReload()
-  await page.evaluate(() => {
-    location.hash = '#photogallery'
-  })
+  await go(page, '#photogallery')
   await expect(page.locator('#photogallery .photogallery')).toBeVisible()
   await open(page, SOUK)
-  await expect.poll(() => alerts(page)).toHaveLength(1)
+  await expect.poll(() => shellAlerts(page)).toHaveLength(1)
   const reloaded = page.waitForEvent('load')
   await open(page, TOWER)
   await reloaded
   await expect(page).toHaveURL(/#photogallery$/)
   await expect(page.locator('#photogallery .photogallery')).toBeVisible()
   // The fresh start opens nothing by itself: the person opens the map again, and it comes.
-  expect(await alerts(page)).toEqual([])
+  expect(await shellAlerts(page)).toEqual([])
   await open(page, TOWER)
   await expect(map(page)).toHaveAttribute('data-center', '25.197200,55.274400')
-  expect(await alerts(page)).toEqual([])
+  expect(await shellAlerts(page)).toEqual([])
 })
 
 test('a client that arrives after the time-out shows nothing; the next opening uses it without asking again', async ({
@@ -288,7 +283,7 @@ test('a client that arrives after the time-out shows nothing; the next opening u
   await open(page, SOUK)
   await expect(overlay(page)).toBeVisible()
   await page.clock.fastForward(10_100)
-  await expect.poll(() => alerts(page)).toHaveLength(1)
+  await expect.poll(() => shellAlerts(page)).toHaveLength(1)
   await expect(overlay(page)).toBeHidden()
   // The late client arrives and calls the ready callback.
   await expect
@@ -309,7 +304,7 @@ test('offline before the first opening: the map error and no overlay', async ({ 
   const seen = watch(page)
   await started(page, 'none')
   await open(page, SOUK)
-  await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
+  await expect.poll(() => shellAlerts(page)).toEqual([{ kind: 'alert', args: await mapError(page) }])
   await expect(overlay(page)).toBeHidden()
   await expect(page.locator('#loading')).toBeHidden()
   expect(seen.requests).toEqual([])
@@ -361,12 +356,7 @@ test('a keyboard user is taken to the close control and back; a tap leaves focus
 
 for (const screen of SCREENS) {
   test.describe(`the map overlay on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('fits the screen: details, map and advert inside it, none over another', async ({ page }) => {
       await started(page)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { alertsShown, chunk, connection, failing, failureAlert } from './chunks'
-import { ANDROID_PHONE, DESKTOP, IPAD_UA, IPHONE, SCREENS } from './devices'
+import { ANDROID_PHONE, DESKTOP, IPAD, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 
@@ -136,7 +136,7 @@ test.describe('the settings dialog on a touch phone', () => {
 })
 
 test.describe('the settings dialog on a tablet', () => {
-  test.use({ viewport: { width: 768, height: 1024 }, hasTouch: true, isMobile: true, userAgent: IPAD_UA })
+  test.use(IPAD)
 
   test('choosing a currency switches the hotel list already built', async ({ page }) => {
     // The hotel data provider's pictures are not reachable from here.
@@ -227,12 +227,7 @@ test.describe('the settings dialog with a mouse and a keyboard', () => {
 test.describe('the settings dialog at each screen size', () => {
   for (const screen of SCREENS.filter((s) => s.name !== 'phone-landscape')) {
     test(`${screen.name}: the dialog fits, with its tabs, options and a licence`, async ({ browser }) => {
-      const context = await browser.newContext({
-        viewport: { width: screen.width, height: screen.height },
-        userAgent: screen.userAgent,
-        hasTouch: true,
-        isMobile: true,
-      })
+      const context = await browser.newContext(screen.device)
       const page = await context.newPage()
       await page.goto('/')
       await expect(page.locator('#loading')).toBeHidden()

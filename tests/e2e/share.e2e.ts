@@ -3,6 +3,7 @@ import { alertsShown, chunk, failing, failureAlert, sharedChunk } from './chunks
 import { ANDROID_PHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go } from './guide'
 
 type ShareRecord = {
   shareUrl: string
@@ -51,9 +52,7 @@ test.describe('on a phone in English', () => {
     await injectFakeShell(page)
     await page.goto('/#home')
     await expect(page.locator('#loading')).toBeHidden()
-    await page.evaluate(() => {
-      location.hash = '#photogallery'
-    })
+    await go(page, '#photogallery')
     await expect(shareButton(page)).toBeVisible()
     await expect(page.locator('#loading')).toBeHidden()
     await shareButton(page).tap()
@@ -171,13 +170,7 @@ for (const [locale, networks] of [
 
 for (const screen of SCREENS) {
   test.describe(`the share dialog on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-      locale: 'en-GB',
-    })
+    test.use({ ...screen.device, locale: 'en-GB' })
 
     test('fits the screen with every control in view', async ({ page }) => {
       await onGallery(page)

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test'
-import { alertsShown, chunk, failing, failureAlert, go, sharedChunk } from './chunks'
-import { ANDROID_PHONE, DESKTOP, PHONE } from './devices'
+import { alertsShown, chunk, failing, failureAlert, sharedChunk } from './chunks'
+import { ANDROID_PHONE, DESKTOP, IPAD, PHONE } from './devices'
 import { injectFakeShell } from './fakeShell'
 import { expect, test } from './fixture'
+import { go, onHome, plainAlerts, text } from './guide'
 import { touchDrag } from './touch'
-
-/** Texts come from the build's string tables, read through the running guide. */
-const text = (page: Page, key: string) =>
-  page.evaluate(
-    (k) =>
-      (window as unknown as { roamly: { strings: { get: (k: string) => string } } }).roamly.strings.get(k),
-    key,
-  )
 
 const viewportLeft = (page: Page) =>
   page.locator('#pageviewport_container').evaluate((el) => Math.round(el.getBoundingClientRect().left))
@@ -38,9 +31,7 @@ test.describe('routing and header on a touch phone', () => {
     await expect(page.locator('#videos')).toBeVisible()
     await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_videos_title'))
     await expect(page.locator('#pageviewport_container')).toHaveClass(/background-blur/)
-    await page.evaluate(() => {
-      window.location.hash = '#toptwentylists'
-    })
+    await go(page, '#toptwentylists')
     await expect(page.locator('#toptwentylists')).toBeVisible()
     await expect(page.locator('#videos')).toBeHidden()
     await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_toptwentylists_title'))
@@ -99,9 +90,7 @@ test.describe('routing and header on a touch phone', () => {
     await page.goto('/')
     await page.locator('[data-button-id="menu"]').tap()
     await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
-    await page.evaluate(() => {
-      window.location.hash = '#wheretostay'
-    })
+    await go(page, '#wheretostay')
     await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
     await expect(page.locator('#wheretostay')).toBeVisible()
   })
@@ -134,9 +123,7 @@ test.describe('addresses that name no page', () => {
     for (const hash of UNKNOWN) {
       await page.goto(`/${hash}`)
       await noMissingKey()
-      await page.evaluate(() => {
-        window.location.hash = '#toptwentylists'
-      })
+      await go(page, '#toptwentylists')
       await expect(page.locator('#toptwentylists')).toBeVisible()
       const entries = await page.evaluate(() => history.length)
       await page.evaluate((h) => {
@@ -183,21 +170,15 @@ test.describe('desktop browser with a mouse', () => {
 })
 
 test.describe('a plain browser that goes offline', () => {
-  test.use({ viewport: { width: 768, height: 1024 }, hasTouch: true })
+  test.use({ viewport: IPAD.viewport, hasTouch: true })
 
   test('shows the plain alert for the videos page, then steps back', async ({ page, context }) => {
     await page.goto('/#home')
     await expect(page.locator('#home')).toBeVisible()
     const message = await text(page, 'page_videos_cannotloadvideos')
-    const alerts: string[] = []
-    page.on('dialog', async (dialog) => {
-      alerts.push(dialog.message())
-      await dialog.dismiss()
-    })
+    const alerts = plainAlerts(page)
     await context.setOffline(true)
-    await page.evaluate(() => {
-      window.location.hash = '#videos'
-    })
+    await go(page, '#videos')
     await expect(page).toHaveURL(/#home$/)
     await expect(page.locator('#home')).toBeVisible()
     expect(alerts).toEqual([message])
@@ -211,11 +192,9 @@ test.describe('a browser that keeps a failed fetch of code for the page’s life
   const TOP_TEN = '#toptwentylists'
   const topTenBuilt = (page: Page) => page.locator('#toptwentylists .toptwenty-card').first()
 
-  async function onHome(page: Page) {
+  async function inShellOnHome(page: Page) {
     await injectFakeShell(page)
-    await page.goto('/#home')
-    await expect(page.locator('#home .home')).toBeVisible()
-    await expect(page.locator('#loading')).toBeHidden()
+    await onHome(page)
   }
 
   /** The first visit to the top ten without its code: the message, and the home page back. */
@@ -229,7 +208,7 @@ test.describe('a browser that keeps a failed fetch of code for the page’s life
 
   test('the next visit starts the guide afresh on the page asked for, which is built', async ({ page }) => {
     const code = await failing(page, chunk('toptwentylists'))
-    await onHome(page)
+    await inShellOnHome(page)
     code.untilReload()
     await firstVisitFails(page)
     const reloaded = page.waitForEvent('load')
@@ -245,7 +224,7 @@ test.describe('a browser that keeps a failed fetch of code for the page’s life
     page,
   }) => {
     const shared = await failing(page, sharedChunk('shareModal', 'popupMap', 'settingsModal'))
-    await onHome(page)
+    await inShellOnHome(page)
     shared.untilReload()
     await go(page, '#photogallery')
     await page.locator('[data-button-id="share"]').tap()
@@ -278,7 +257,7 @@ test.describe('a browser that keeps a failed fetch of code for the page’s life
     page,
   }) => {
     const code = await failing(page, chunk('toptwentylists'))
-    await onHome(page)
+    await inShellOnHome(page)
     code.untilReload()
     await firstVisitFails(page)
     // The sign-up lies in the menu's foot, out of reach until the menu is open.
@@ -297,7 +276,7 @@ test.describe('a browser that keeps a failed fetch of code for the page’s life
     page,
   }) => {
     await failing(page, chunk('toptwentylists'))
-    await onHome(page)
+    await inShellOnHome(page)
     await firstVisitFails(page)
     const message = await failureAlert(page, 'page_toptwentylists_cannotload')
     const reloaded = page.waitForEvent('load')

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { ANDROID_PHONE } from './devices'
 import { expect, test } from './fixture'
+import { go } from './guide'
 
 const DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
 const SHELL_ORIGIN = 'https://localhost'
@@ -89,9 +90,7 @@ test('served by a shell, going offline on the videos page alerts natively', asyn
   await page.goto(`${SHELL_ORIGIN}/index.html#home`)
   await expect(page.locator('#home')).toBeVisible()
   await context.setOffline(true)
-  await page.evaluate(() => {
-    window.location.hash = '#videos'
-  })
+  await go(page, '#videos')
   await expect
     .poll(() => page.evaluate(() => (window as unknown as BridgeWindow).roamly.pageManager.currentPageId))
     .toBe('home')

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { chunk, firstVisitWithoutCode, go } from './chunks'
+import { chunk, firstVisitWithoutCode } from './chunks'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go } from './guide'
 import { touchDrag } from './touch'
 
 const LISTS = ['attractions', 'restaurants', 'nightlife'] as const
@@ -209,12 +210,7 @@ test.describe('in the native shell', () => {
 
 for (const screen of SCREENS) {
   test.describe(`the top ten page on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: each deck’s card fits the screen with its photo from the picture step', async ({
       page,

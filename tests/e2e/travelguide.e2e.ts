@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { alertsShown, chunk, failing, failureAlert, firstVisitWithoutCode, go } from './chunks'
+import { alertsShown, chunk, failing, failureAlert, firstVisitWithoutCode } from './chunks'
 import { ANDROID_PHONE, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go } from './guide'
 import { touchDrag } from './touch'
 
 const GUIDE = '#travelguide-ourfavourites'
@@ -180,12 +181,7 @@ test.describe('on a touch phone', () => {
 
 for (const screen of SCREENS) {
   test.describe(`the itinerary on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: the photo fills the page, the story and its button fit the screen', async ({
       page,

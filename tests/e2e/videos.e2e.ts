@@ -5,6 +5,7 @@ import { chunk, firstVisitWithoutCode } from './chunks'
 import { IPHONE, SCREENS } from './devices'
 import { type FakeShellOptions, injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go, onHome, shellAlerts } from './guide'
 
 type Item = { id: string; snippet: { title: string } }
 const SAVED = JSON.parse(
@@ -31,18 +32,11 @@ async function openGuide(page: Page, shell: FakeShellOptions = {}) {
   page.on('request', (request) => {
     if (VIDEO_SERVICE.test(request.url())) asked.push(request.url())
   })
-  await page.goto('/#home')
-  await expect(page.locator('#home .home')).toBeVisible()
-  await expect(page.locator('#loading')).toBeHidden()
+  await onHome(page)
   return asked
 }
 
-const go = (page: Page, hash: string) =>
-  page.evaluate((h) => {
-    location.hash = h
-  }, hash)
 const player = (page: Page) => page.locator('#videos [data-video-frame] iframe')
-const alerts = async (page: Page) => (await shellLog(page)).filter((entry) => entry.kind === 'alert')
 
 test.describe('the videos page on a touch phone', () => {
   test.use(IPHONE)
@@ -131,7 +125,7 @@ test.describe('the videos page on a touch phone', () => {
       if (/\/assets\/videos-/.test(request.url())) code.push(request.url())
     })
     await go(page, '#videos')
-    await expect.poll(() => alerts(page)).toEqual([{ kind: 'alert', args: [FAILED, 'Error', 'OK'] }])
+    await expect.poll(() => shellAlerts(page)).toEqual([{ kind: 'alert', args: [FAILED, 'Error', 'OK'] }])
     await expect(page).toHaveURL(/#home$/)
     await expect(page.locator('#loading')).toBeHidden()
     expect(asked).toEqual([])
@@ -155,9 +149,9 @@ test.describe('the videos page on a touch phone', () => {
     await go(page, '#videos')
     await expect(page.locator('#loading')).toBeVisible()
     const started = Date.now()
-    await expect.poll(() => alerts(page), { timeout: 10_000 }).toHaveLength(1)
+    await expect.poll(() => shellAlerts(page), { timeout: 10_000 }).toHaveLength(1)
     expect(Date.now() - started).toBeGreaterThan(6000)
-    expect((await alerts(page))[0]?.args).toEqual([FAILED, 'Error', 'OK'])
+    expect((await shellAlerts(page))[0]?.args).toEqual([FAILED, 'Error', 'OK'])
     await expect(page).toHaveURL(/#home$/)
     await expect(page.locator('#loading')).toBeHidden()
     await expect(page.locator('#home')).toBeVisible()
@@ -175,7 +169,7 @@ test.describe('the videos page on a touch phone', () => {
     await expect(page).toHaveURL(/#home$/)
     await expect(page.locator('#loading')).toBeHidden()
     await page.waitForTimeout(8000)
-    expect(await alerts(page)).toEqual([])
+    expect(await shellAlerts(page)).toEqual([])
     await expect(page).toHaveURL(/#home$/)
     await expect(page.locator('#videos .videos-entry')).toHaveCount(8, { timeout: 5000 })
     await expect(page.locator('#loading')).toBeHidden()
@@ -202,7 +196,7 @@ test.describe('the videos page on a touch phone', () => {
     await expect(page.locator('#videos .videos-entry')).toHaveCount(8, { timeout: 10_000 })
     await expect(page.locator('#loading')).toBeHidden()
     await page.clock.fastForward(8000)
-    expect(await alerts(page)).toEqual([])
+    expect(await shellAlerts(page)).toEqual([])
     await expect(page).toHaveURL(/#videos$/)
     expect(asked).toHaveLength(1)
   })
@@ -215,7 +209,7 @@ test.describe('the videos page on a touch phone', () => {
       const asked = await openGuide(page)
       const started = Date.now()
       await go(page, '#videos')
-      await expect.poll(() => alerts(page)).toHaveLength(1)
+      await expect.poll(() => shellAlerts(page)).toHaveLength(1)
       expect(Date.now() - started).toBeLessThan(5000)
       await expect(page).toHaveURL(/#home$/)
       await expect(page.locator('#loading')).toBeHidden()
@@ -241,12 +235,7 @@ test.describe('the videos page on a touch phone', () => {
 
 for (const screen of SCREENS) {
   test.describe(`the videos page on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: player, list and the parts its layout shows, all in view', async ({ page }) => {
       await openGuide(page)

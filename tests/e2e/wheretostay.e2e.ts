@@ -2,34 +2,16 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { chunk, firstVisitWithoutCode } from './chunks'
-import { ANDROID_PHONE_UA, IPAD_UA, IPHONE, SCREENS } from './devices'
+import { ANDROID_PHONE_UA, IPAD, IPAD_UA, IPHONE, NEXUS_7, SCREENS, touchDevice } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { go, text } from './guide'
 import { touchDrag } from './touch'
-
-// An Android tablet the device rules name: the tablet layout with the pop-up calendar.
-const NEXUS_7 = {
-  viewport: { width: 800, height: 1180 },
-  hasTouch: true,
-  isMobile: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 6.0.1; Nexus 7 Build/MOB30X) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
-} as const
-const IPAD = {
-  viewport: { width: 768, height: 1024 },
-  hasTouch: true,
-  isMobile: true,
-  userAgent: IPAD_UA,
-} as const
 
 const SHIPPED = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../public/json/hotels-list.json'), 'utf8'),
 )
 const HOTELS = SHIPPED.HotelListResponse.HotelList.HotelSummary as { hotelId: number; name: string }[]
-
-type GuideWindow = { roamly: { strings: { get: (key: string) => string } } }
-const text = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as GuideWindow).roamly.strings.get(k), key)
 
 /** The hotel picture server failing: its pictures fail at once, as offline. */
 async function noPictureServer(page: Page) {
@@ -168,13 +150,9 @@ test.describe('on a tablet', () => {
       await text(page, 'page_wheretostay_empty_unavailable'),
     )
     refuse = false
-    await page.evaluate(() => {
-      window.location.hash = '#home'
-    })
+    await go(page, '#home')
     await expect(page.locator('#home')).toBeVisible()
-    await page.evaluate(() => {
-      window.location.hash = '#wheretostay'
-    })
+    await go(page, '#wheretostay')
     await expect(hotels(page)).toHaveCount(20)
     await expect(page.locator('.wts-empty')).toBeHidden()
   })
@@ -267,12 +245,7 @@ test.describe('with the pop-up calendar', () => {
 })
 
 test.describe('on an Android phone in landscape', () => {
-  test.use({
-    viewport: { width: 851, height: 393 },
-    hasTouch: true,
-    isMobile: true,
-    userAgent: ANDROID_PHONE_UA,
-  })
+  test.use(touchDevice(851, 393, ANDROID_PHONE_UA))
 
   const checkIn = (page: Page) => page.locator('.wts-search-tablet [data-date-kind="checkin"]')
   const calendar = (page: Page) => page.locator('.datepicker.wts-calendar.active')
@@ -289,9 +262,7 @@ test.describe('on an Android phone in landscape', () => {
     await noPictureServer(page)
     await page.goto('/#home')
     await expect(page.locator('#loading')).toBeHidden()
-    await page.evaluate(() => {
-      location.hash = '#wheretostay'
-    })
+    await go(page, '#wheretostay')
     await expect(page.locator('.wts-hotel')).toHaveCount(20)
     await expect(page.locator('#loading')).toBeHidden()
   }
@@ -327,9 +298,7 @@ test.describe('on an Android phone in landscape', () => {
     const before = await checkIn(page).getAttribute('data-value')
     await tapCheckIn(page)
     await expect(calendar(page)).toBeVisible()
-    await page.evaluate(() => {
-      location.hash = '#toptwentylists'
-    })
+    await go(page, '#toptwentylists')
     await expect(page.locator('#toptwentylists')).toBeVisible()
     await expect(calendar(page)).toBeHidden()
     await expect(backdrop(page)).toHaveCount(0)
@@ -411,7 +380,7 @@ async function firstHotelNamed(page: Page, name: string) {
 const LONG_NAME = 'The Grand Sandstone Resort &amp; Spa by the Old Harbour Talvira'
 
 test.describe('the hotel list on a tablet in landscape', () => {
-  test.use({ ...IPAD, viewport: { width: 1024, height: 768 } })
+  test.use(touchDevice(1024, 768, IPAD_UA))
 
   test('a name too long for its lines is cut after a whole line, none shown in part', async ({ page }) => {
     await firstHotelNamed(page, LONG_NAME)
@@ -440,12 +409,7 @@ test.describe('the hotel list on a tablet in landscape', () => {
 
 for (const screen of SCREENS.filter((s) => s.name !== 'phone-landscape')) {
   test.describe(`the where-to-stay page on a ${screen.name}`, () => {
-    test.use({
-      viewport: { width: screen.width, height: screen.height },
-      hasTouch: true,
-      isMobile: true,
-      userAgent: screen.userAgent,
-    })
+    test.use(screen.device)
 
     test('is finished: its controls in view, nothing spilling out of its box', async ({ page }) => {
       await noPictureServer(page)

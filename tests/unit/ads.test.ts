@@ -1,11 +1,9 @@
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import { AD_RETRIEVAL_MS, ADS_CALLBACK, ads } from '../../src/overlays/ads'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
-import { fakeLoading, touchControl } from './fakes'
+import { fakeLoading, guideStrings, touchControl } from './fakes'
 import { touch } from './touch'
 
 const SERVED: AdvertType = {
@@ -23,8 +21,7 @@ const SERVED: AdvertType = {
 type Sent = { address: string; query: ServiceQuery; callback: string; settle: (answer: unknown) => void }
 
 function setUp(options: { offline?: boolean; width?: number } = {}) {
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const sent: Sent[] = []
   const released = vi.fn()
   const loading = fakeLoading()

@@ -1,12 +1,10 @@
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import fc from 'fast-check'
 import { describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import { ads } from '../../src/overlays/ads'
 import { type AdvertType, advertsOf } from '../../src/overlays/advert'
 import { openableAddress } from '../../src/platform/browser'
-import { touchControl } from './fakes'
+import { guideStrings, touchControl } from './fakes'
 import { holds, propertyRuns } from './property'
 import { touch } from './touch'
 
@@ -169,8 +167,7 @@ describe('reading adverts', () => {
 
 describe('advert tiles', () => {
   const open = vi.fn()
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const module = ads({
     win: window,
     config: { ...settings, adsApi: '/api/ads.ashx' },

@@ -6,7 +6,7 @@ import type { NativeShellType } from '../../src/platform/shell'
 import { app, type StartupSteps } from '../../src/shell/app'
 import { takeContainers } from '../../src/shell/containers'
 import { PAGE_TABLE } from '../../src/shell/pageTable'
-import { fakeHeader, fakeLoading } from './fakes'
+import { fakeHeader, fakeLoading, memoryStore } from './fakes'
 
 const SKELETON = `
   <div id="loading"></div><div id="mainmenu_container"></div>
@@ -82,10 +82,7 @@ function setUp(
   })
   const application = app({
     win: win as Window,
-    config: createConfig(
-      { ...settings, locationId: opts.locationId ?? 'talvira' },
-      { get: () => null, set: () => undefined },
-    ),
+    config: createConfig({ ...settings, locationId: opts.locationId ?? 'talvira' }, memoryStore()),
     device: profile,
     pageManager: { currentPageId: opts.currentPageId ?? 'home' },
     shell,

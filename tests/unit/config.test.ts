@@ -5,20 +5,11 @@ import { readDestination } from '../../scripts/content/destination'
 import { contentRoot } from '../../scripts/content/files'
 import { collector } from '../../scripts/content/findings'
 import { createConfig, destinationIdOf, readUserSettings } from '../../src/core/config'
-import type { KeyValueStoreType } from '../../src/platform/storage'
-
-function storeOf(values: Record<string, string>): KeyValueStoreType {
-  return {
-    get: (k) => values[k] ?? null,
-    set: (k, v) => {
-      values[k] = v
-    },
-  }
-}
+import { memoryStore } from './fakes'
 
 describe('user settings at creation', () => {
   it('a first start gives both window settings true and the currency "usd"', () => {
-    expect(readUserSettings(storeOf({}))).toEqual({
+    expect(readUserSettings(memoryStore({}))).toEqual({
       hotelresultsinnewwindow: true,
       bookingdetailsinnewwindow: true,
       currency: 'usd',
@@ -33,16 +24,16 @@ describe('user settings at creation', () => {
     ['yes', false],
   ])('a stored window setting of %j reads as %s', (stored, expected) => {
     const read = readUserSettings(
-      storeOf({ setting_hotelresultsinnewwindow: stored, setting_bookingdetailsinnewwindow: stored }),
+      memoryStore({ setting_hotelresultsinnewwindow: stored, setting_bookingdetailsinnewwindow: stored }),
     )
     expect(read.hotelresultsinnewwindow).toBe(expected)
     expect(read.bookingdetailsinnewwindow).toBe(expected)
   })
 
   it('the currency is the stored text when not empty, whatever it is', () => {
-    expect(readUserSettings(storeOf({ setting_currency: '' })).currency).toBe('usd')
-    expect(readUserSettings(storeOf({ setting_currency: 'gbp' })).currency).toBe('gbp')
-    expect(readUserSettings(storeOf({ setting_currency: 'xyz' })).currency).toBe('xyz')
+    expect(readUserSettings(memoryStore({ setting_currency: '' })).currency).toBe('usd')
+    expect(readUserSettings(memoryStore({ setting_currency: 'gbp' })).currency).toBe('gbp')
+    expect(readUserSettings(memoryStore({ setting_currency: 'xyz' })).currency).toBe('xyz')
   })
 })
 
@@ -59,7 +50,7 @@ describe('derived values', () => {
   })
 
   it('the bundle id and Google Play address follow the destination id', () => {
-    const config = createConfig({ ...settings, locationId: 'talvira-forfamilies' }, storeOf({}))
+    const config = createConfig({ ...settings, locationId: 'talvira-forfamilies' }, memoryStore({}))
     expect(config.destinationId).toBe('talvira')
     expect(config.appleBundleId).toBe('com.duvizivud.talvira')
     const play = new URL(config.googlePlayUrl)
@@ -68,7 +59,7 @@ describe('derived values', () => {
   })
 
   it('the shipped settings are those of the Talvira build', () => {
-    const config = createConfig(settings, storeOf({}))
+    const config = createConfig(settings, memoryStore({}))
     expect(config).toMatchObject({
       locationId: 'talvira',
       appType: 'lite',

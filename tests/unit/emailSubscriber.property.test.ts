@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   FORM_CALLBACK,
@@ -13,13 +11,12 @@ import {
   sharedSubscriber,
 } from '../../src/engagement/emailSubscriber'
 import { type ServiceQuery, serviceRequest } from '../../src/platform/service'
-import { fakeLoading } from './fakes'
+import { fakeLoading, guideStrings, memoryStore } from './fakes'
 import { holds, propertyRuns } from './property'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
-const config = createConfig(settings, { get: () => null, set: () => undefined })
+const text = guideStrings()
+const config = createConfig(settings, memoryStore())
 const THANK_YOU = text.get('subscriber_msg_thankyou')
 const FAILED = text.get('subscriber_error_failed')
 
@@ -97,13 +94,13 @@ describe('the answer to a sign-up, whatever the service sends', () => {
           const body = w.wrap(p.json)
           const foot = document.querySelector<HTMLElement>('.mainmenu-footer')!
           foot.dataset.activeWidget = 'emailsubscriber'
-          const values = new Map<string, string>()
+          const store = memoryStore()
           const loading = fakeLoading()
           const fetchAnswer = async () =>
             ({ ok: status >= 200 && status < 300, status, text: async () => body }) as Response
           const shared = sharedSubscriber({
             win: window,
-            store: { get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) },
+            store,
             strings: text,
             config,
             device: { type: 'iphone' },
@@ -128,7 +125,7 @@ describe('the answer to a sign-up, whatever the service sends', () => {
           expect(noAnswer).toHaveBeenCalledTimes(answered ? 0 : 1)
           const shown = loading.show.mock.calls.map(([message]) => message)
           expect(shown).toEqual(answered ? [accepted ? THANK_YOU : FAILED] : [])
-          expect(values.get(HAS_SUBSCRIBED_KEY)).toBe(answered ? 'true' : undefined)
+          expect(store.values.get(HAS_SUBSCRIBED_KEY)).toBe(answered ? 'true' : undefined)
           if (answered) expect(loading.hide).toHaveBeenCalledTimes(1)
           expect(shared.busy).toBe(false)
           expect(shared.retrievalTimer).toBeUndefined()

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   emailSubscriber,
@@ -18,13 +16,12 @@ import {
 import { dialogs } from '../../src/platform/dialogs'
 import type { NativeNotification } from '../../src/platform/hostTypes'
 import { serviceRequest, serviceUrl } from '../../src/platform/service'
-import { fakeLoading, fakeService } from './fakes'
+import { fakeLoading, fakeService, guideStrings, memoryStore } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
-const config = createConfig(settings, { get: () => null, set: () => undefined })
+const text = guideStrings()
+const config = createConfig(settings, memoryStore())
 
 type Options = {
   stored?: Record<string, string>
@@ -37,11 +34,7 @@ type Options = {
 
 function setUp(options: Options = {}) {
   document.body.innerHTML = `<nav id="mainmenu_container">${VIEW}</nav>`
-  const values = new Map(Object.entries(options.stored ?? {}))
-  const store = {
-    get: (k: string) => values.get(k) ?? null,
-    set: (k: string, v: string) => void values.set(k, v),
-  }
+  const store = memoryStore(options.stored)
   const nativeConfirm = vi.fn<NativeNotification['confirm']>((_m, done) => done(options.nativeAnswer ?? 1))
   const nativeAlert = vi.fn<NativeNotification['alert']>((_m, done) => done())
   const host = {
@@ -96,7 +89,7 @@ function setUp(options: Options = {}) {
     alerts,
     messages,
     loading,
-    values,
+    values: store.values,
     host,
     nativeConfirm,
     sent: service.sent,

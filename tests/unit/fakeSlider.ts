@@ -13,6 +13,8 @@ export type FakeSliderFactoryType = {
   create: (root: HTMLElement, options?: SliderOptions) => SliderType
   /** The slider made last; fails the test when none was made. */
   readonly made: FakeSliderType
+  /** Every slider made, in order. */
+  readonly all: readonly FakeSliderType[]
 }
 
 export function fakeSlider(root: HTMLElement, options: SliderOptions = {}): FakeSliderType {
@@ -51,15 +53,18 @@ export function fakeSlider(root: HTMLElement, options: SliderOptions = {}): Fake
 }
 
 export function fakeSliderFactory(): FakeSliderFactoryType {
-  let last: FakeSliderType | undefined
+  const all: FakeSliderType[] = []
   return {
     create: (root, options) => {
-      last = fakeSlider(root, options)
-      return last
+      const made = fakeSlider(root, options)
+      all.push(made)
+      return made
     },
     get made() {
+      const last = all.at(-1)
       if (!last) throw new Error('no slider was made')
       return last
     },
+    all,
   }
 }

@@ -1,5 +1,7 @@
 // Typed stand-ins for the components a unit under test is handed.
+import stringTables from 'virtual:strings'
 import { type Mock, vi } from 'vitest'
+import { type StringsType, strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
 import type {
   LatLngLiteral,
@@ -9,11 +11,19 @@ import type {
   MapsMarkerOptions,
 } from '../../src/platform/maps'
 import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
+import type { KeyValueStoreType } from '../../src/platform/storage'
 import { type ClickableType, clickable } from '../../src/shell/clickable'
 import { type LateHookType, lateHook } from '../../src/shell/lateHook'
 import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
 import type { SlidingPanelType } from '../../src/shell/slidingPanel'
+
+/** The texts of the build's string tables, as the guide loads them. */
+export function guideStrings(): StringsType {
+  const text = strings()
+  text.load(stringTables)
+  return text
+}
 
 /** A sliding panel that never drags; its moves are spies. */
 export function stillPanel(): SlidingPanelType {
@@ -25,6 +35,14 @@ export function stillPanel(): SlidingPanelType {
     dragEnabled: () => false,
     fixPanelPosition: vi.fn(),
   }
+}
+
+export type MemoryStoreType = KeyValueStoreType & { values: Map<string, string> }
+
+/** The key-value store held in memory, its texts open to the test. */
+export function memoryStore(initial: Record<string, string> = {}): MemoryStoreType {
+  const values = new Map(Object.entries(initial))
+  return { values, get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) }
 }
 
 export function noHiding(): LateHookType<boolean> {

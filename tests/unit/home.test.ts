@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceKind } from '../../src/core/device'
 import { optionSetsFor } from '../../src/core/deviceRules'
-import { strings } from '../../src/core/strings'
 import type { AdvertType } from '../../src/overlays/advert'
 import { AD_POLL_MS, home } from '../../src/photoguide/home'
 import { CAROUSEL_INTERVAL_MS } from '../../src/photoguide/photoCarousel'
-import { touchControl } from './fakes'
+import { guideStrings, touchControl } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/home.html'), 'utf8')
@@ -19,8 +17,7 @@ async function build(device: { type: DeviceKind; name: string }, stored: AdvertT
   document.body.innerHTML = '<section id="home"></section>'
   window.location.hash = ''
   const page = document.getElementById('home') as HTMLElement
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const currentAds: AdvertType[] = [...stored]
   const header = { showBackButton: vi.fn() }
   const open = vi.fn()

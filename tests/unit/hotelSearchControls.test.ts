@@ -1,15 +1,12 @@
-import stringTables from 'virtual:strings'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import { calendarLocale, hotelDatePicker } from '../../src/hotels/hotelDatePicker'
 import { dateLines, dateParts, dateText, nextDay } from '../../src/hotels/hotelDates'
 import { hotelSearchCounter } from '../../src/hotels/hotelSearchCounter'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
-import { touchControl } from './fakes'
+import { guideStrings, touchControl } from './fakes'
 import { touch } from './touch'
 
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 
 describe('travel dates', () => {
   it.each([

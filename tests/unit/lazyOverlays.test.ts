@@ -1,19 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import { lazyPopupMap, lazyShareModal, MAP_CODE_TIMEOUT_MS } from '../../src/overlays/lazyOverlays'
 import { MAP_TIMEOUT_MS, type PopupMapType, popupMap, setUpMapCallbacks } from '../../src/overlays/popupMap'
 import { type ShareModalType, shareModal } from '../../src/overlays/shareModal'
 import { loading } from '../../src/shell/loading'
-import { fakeMapService, touchControl } from './fakes'
+import { fakeMapService, guideStrings, touchControl } from './fakes'
 
 const SHARE_VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/sharemodal.html'), 'utf8')
 const MAP_VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/popupmap.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 const MAP_ERROR = ['general_errorloadingmap', 'general_error', 'general_ok'].map((k) => text.get(k))
 
 const SOUK = ['25.2631, 55.2972', 'Spice Souk', 'Old Harbour Road 4', 'images/photos/souk.jpg'] as const

@@ -1,17 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localeTag, trackingTag } from '../../src/core/links'
 import { labelIdOf } from '../../src/core/routes'
-import { strings } from '../../src/core/strings'
 import {
   IN_APP_OPTIONS,
   MENU_PICTURES_IDLE_MS,
   MENU_PICTURES_WAIT_MS,
   mainmenu,
 } from '../../src/shell/mainmenu'
+import { guideStrings } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
@@ -22,8 +21,7 @@ async function load(options: { locale?: string; subscriber?: boolean; settings?:
   window.location.hash = ''
   const container = document.getElementById('mainmenu_container') as HTMLElement
   const viewport = document.getElementById('pageviewport_container') as HTMLElement
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const panel = {
     open: vi.fn(() => viewport.classList.add('open')),
     close: vi.fn(() => viewport.classList.remove('open')),

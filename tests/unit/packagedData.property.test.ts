@@ -1,20 +1,18 @@
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import { pictures } from '../../src/core/pictures'
-import { strings } from '../../src/core/strings'
 import { itineraryEntriesOf, itineraryPage } from '../../src/guides/itineraryPage'
 import { topTenCard } from '../../src/guides/topTenCard'
 import { LIST_TYPES, listEntriesOf } from '../../src/guides/topTenList'
 import { hotelListItem } from '../../src/hotels/hotelListItem'
 import { DEFAULT_HOTEL_PHOTO, decodeReferences, hotelsOf } from '../../src/hotels/hotelRecords'
+import { guideStrings, memoryStore } from './fakes'
 import { holds, nextTask, propertyRuns } from './property'
 
-const text = strings()
-text.load(stringTables)
-const config = createConfig(settings, { get: () => null, set: () => undefined })
+const text = guideStrings()
+const config = createConfig(settings, memoryStore())
 const device = { type: 'iphone', locale: 'en-gb' } as const
 const pics = pictures(document)
 

@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigType } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
 import type { PhotoListDocumentType } from '../../src/core/photoRecord'
-import { strings } from '../../src/core/strings'
 import { DETAILS_FADE_MS } from '../../src/photoguide/photoDetails'
 import {
   CONTROLS_FADE_MS,
@@ -21,7 +19,7 @@ import {
 } from '../../src/photoguide/photogallery'
 import { packagedFiles } from '../../src/platform/files'
 import { fakeSliderFactory } from './fakeSlider'
-import { fakeHeader, touchControl } from './fakes'
+import { fakeHeader, guideStrings, touchControl } from './fakes'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/photogallery.html'), 'utf8')
@@ -45,8 +43,7 @@ async function build(options: BuildOptions = {}) {
   document.documentElement.setAttribute('data-orientation', 'portrait')
   const page = document.getElementById('photogallery') as HTMLElement
   const viewport = document.getElementById('pageviewport_container') as HTMLElement
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const data = 'data' in options ? options.data : SHIPPED
   const readJson = vi.fn(async (path: string) => (path === PHOTO_DATA ? structuredClone(data) : undefined))
   const dataReads = () => readJson.mock.calls.filter(([path]) => path === PHOTO_DATA).length

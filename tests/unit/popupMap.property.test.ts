@@ -1,12 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import { MAP_TIMEOUT_MS, popupMap, setUpMapCallbacks } from '../../src/overlays/popupMap'
-import { fakeMapService, touchControl } from './fakes'
+import { fakeMapService, guideStrings, touchControl } from './fakes'
 import { holds, propertyRuns } from './property'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/popupmap.html'), 'utf8')
@@ -37,8 +35,7 @@ describe('the map overlay over any sequence of openings, signals, rotations and 
       fc.asyncProperty(fc.array(step, { maxLength: 14 }), async (steps) => {
         document.body.innerHTML = '<div id="popupmap" class="popupmap"></div>'
         const container = document.getElementById('popupmap') as HTMLElement
-        const text = strings()
-        text.load(stringTables)
+        const text = guideStrings()
         // A window of its own per case: the orientation signal and the ready callback of earlier
         // cases' overlays stay out of this one.
         const win = Object.assign(new EventTarget(), { document }) as unknown as Window

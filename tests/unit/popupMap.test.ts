@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import { adThumbnails } from '../../src/overlays/adThumbnails'
 import type { AdvertType } from '../../src/overlays/advert'
 import {
@@ -15,7 +13,7 @@ import {
   setUpMapCallbacks,
 } from '../../src/overlays/popupMap'
 import { mapScriptUrl, mapService } from '../../src/platform/maps'
-import { type FakeLoadingType, fakeLoading, fakeMapService, touchControl } from './fakes'
+import { type FakeLoadingType, fakeLoading, fakeMapService, guideStrings, touchControl } from './fakes'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/popupmap.html'), 'utf8')
 
@@ -55,8 +53,7 @@ function setUp(
 ) {
   document.body.innerHTML = '<button id="opener">Address</button><div id="popupmap" class="popupmap"></div>'
   const container = document.getElementById('popupmap') as HTMLElement
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const maps = fakeMapService()
   const alert = vi.fn(async () => undefined)
   const loading = fakeLoading()
@@ -212,8 +209,7 @@ describe('the first opening', () => {
 })
 
 function stringsOf(key: string): string {
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   return text.get(key)
 }
 

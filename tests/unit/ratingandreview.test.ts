@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DialogsType } from '../../src/platform/dialogs'
 import type { StoreReviewType } from '../../src/platform/storeReview'
 import { OPEN_COUNT_KEY, ratingandreview } from '../../src/shell/ratingandreview'
+import { memoryStore } from './fakes'
 
 type Review = 'inapp' | 'storepage' | 'missing'
 
@@ -12,7 +13,7 @@ function setUp(opts: {
   nativeDialogs?: boolean
   answer?: number
 }) {
-  const values: Record<string, string> = opts.count === undefined ? {} : { [OPEN_COUNT_KEY]: opts.count }
+  const store = memoryStore(opts.count === undefined ? {} : { [OPEN_COUNT_KEY]: opts.count })
   const calls: string[] = []
   const missing = () => Promise.reject(new Error('not present'))
   const review: StoreReviewType =
@@ -32,12 +33,7 @@ function setUp(opts: {
     },
   }
   const rating = ratingandreview({
-    store: {
-      get: (k) => values[k] ?? null,
-      set: (k, v) => {
-        values[k] = v
-      },
-    },
+    store,
     review,
     dialogs,
     browser: {
@@ -49,7 +45,7 @@ function setUp(opts: {
     appStoreUrl: 'https://apps.example/id1',
     googlePlayUrl: 'https://play.example/details?id=x',
   })
-  return { rating, calls, values }
+  return { rating, calls, values: store.values }
 }
 
 describe('rating prompt', () => {
@@ -59,7 +55,7 @@ describe('rating prompt', () => {
     for (const count of [undefined, '']) {
       const { rating, values } = setUp({ count, review: 'inapp' })
       await rating.init()
-      expect(values[OPEN_COUNT_KEY]).toBe('1')
+      expect(values.get(OPEN_COUNT_KEY)).toBe('1')
     }
   })
 

@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import type { DeviceType } from '../../src/core/device'
-import { strings } from '../../src/core/strings'
 import { keyValueStore } from '../../src/platform/storage'
 import type { StoreReviewType } from '../../src/platform/storeReview'
 import { lateHook } from '../../src/shell/lateHook'
@@ -16,12 +14,11 @@ import {
   settingsModal,
   type TabId,
 } from '../../src/shell/settingsModal'
-import { touchControl } from './fakes'
+import { guideStrings, memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/settingsmodal.html'), 'utf8')
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 
 const LICENSES: LicenseNoticeType[] = [
   {
@@ -43,11 +40,9 @@ type Options = {
 async function setUp(options: Options = {}) {
   document.documentElement.lang = 'en-US'
   document.body.innerHTML = '<button id="menubutton"></button><div id="settingsModal" class="modal"></div>'
-  const values = new Map(Object.entries(options.stored ?? {}))
-  const store = options.store ?? {
-    get: (k: string) => values.get(k) ?? null,
-    set: (k: string, v: string) => void values.set(k, v),
-  }
+  const memory = memoryStore(options.stored)
+  const { values } = memory
+  const store = options.store ?? memory
   const config = createConfig(settings, store)
   const hook = lateHook<string>()
   const listener = vi.fn()

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ShareNetworkId } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import { SHARE_WINDOW_OPTIONS, shareModal } from '../../src/overlays/shareModal'
 import type { ShareRecordType } from '../../src/overlays/shareRecord'
-import { touchControl } from './fakes'
+import { guideStrings, touchControl } from './fakes'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/sharemodal.html'), 'utf8')
 const E = settings.shareEndpoints
@@ -46,8 +44,7 @@ async function setUp(language = 'en-GB') {
   const pack = { 'images/photos/talvira_P1130678.jpg': [1280, 854, 1, 320, 640, 1280] }
   document.body.innerHTML = `<script type="application/json" id="pictures">${JSON.stringify(pack)}</script><button id="share">Share</button><div id="shareModal" class="modal"></div>`
   const container = document.getElementById('shareModal') as HTMLElement
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const open = vi.fn()
   const modal = shareModal(container, {
     win: window,
@@ -196,8 +193,7 @@ describe('loading an item', () => {
   it('an item loaded before the view has arrived is shown once it has', async () => {
     document.body.innerHTML = '<div id="shareModal"></div>'
     const container = document.getElementById('shareModal') as HTMLElement
-    const text = strings()
-    text.load(stringTables)
+    const text = guideStrings()
     const modal = shareModal(container, {
       win: window,
       files: { readText: async () => VIEW },
@@ -249,8 +245,7 @@ describe('opening and closing', () => {
     document.body.innerHTML = '<div id="shareModal" class="modal"></div>'
     const container = document.getElementById('shareModal') as HTMLElement
     let deliver: (html: string) => void = () => undefined
-    const text = strings()
-    text.load(stringTables)
+    const text = guideStrings()
     const modal = shareModal(container, {
       win: window,
       files: { readText: () => new Promise<string>((done) => (deliver = done)) },

@@ -2,21 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_SLIDING_CLASS, slider } from '../../src/platform/slider'
 import { slidingPanel } from '../../src/shell/slidingPanel'
 import { noHiding } from './fakes'
+import { touch } from './touch'
 
-/** A touch as the browser gives it, with the lists the slider library reads as well. */
-function touch(target: EventTarget, type: 'touchstart' | 'touchmove' | 'touchend', xs: number[] = []): Event {
-  const event = new Event(type, { bubbles: true, cancelable: true })
-  const list = xs.map((x, identifier) => ({ identifier, pageX: x, pageY: 0, clientX: x, clientY: 0, target }))
-  for (const name of ['touches', 'targetTouches']) {
-    Object.defineProperty(event, name, { value: type === 'touchend' ? [] : list })
-  }
-  Object.defineProperty(event, 'changedTouches', { value: list })
-  target.dispatchEvent(event)
-  return event
-}
+const at = (...xs: number[]) => xs.map((pageX) => ({ pageX }))
+const PLAIN_CARD = '<div class="card"></div>'
+/** A slide whose text scrolls by itself, as on the top ten decks and the itineraries. */
+const TEXT_CARD = '<div class="card"><div class="text allow-native-scrolling"><p>words</p></div></div>'
 
-function mount(count = 4) {
-  document.body.innerHTML = `<main id="viewport"><p id="elsewhere">text</p><div id="deck"><div>${'<div class="card"></div>'.repeat(count)}</div></div></main>`
+function mount(count = 4, card = PLAIN_CARD) {
+  document.body.innerHTML = `<main id="viewport"><p id="elsewhere">text</p><div id="deck"><div>${card.repeat(count)}</div></div></main>`
   // A laid-out deck, 320 px wide, as the browser would measure it.
   const deck = document.getElementById('deck') as HTMLElement
   for (const el of [deck, ...Array.from(deck.querySelectorAll<HTMLElement>('.card'))]) {
@@ -80,16 +74,10 @@ describe('automatic advance', () => {
     expect(s.activeIndex).toBe(1)
   })
 
-  it('never moves by itself without it', async () => {
-    const { deck } = mount(3)
-    const s = slider(deck, { autoplayMs: 0 })
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(s.activeIndex).toBe(0)
-  })
-
   it('lets its turn pass while out of sight and keeps its place; in sight again, the next turn moves it', async () => {
     let inSight = true
-    const s = slider(mount(5).deck, { autoplayMs: 7000, speed: 500, autoplayWhile: () => inSight })
+    const { deck } = mount(5)
+    const s = slider(deck, { autoplayMs: 7000, speed: 500, autoplayWhile: () => inSight })
     await vi.advanceTimersByTimeAsync(7000)
     expect(s.activeIndex).toBe(1)
     inSight = false
@@ -98,6 +86,13 @@ describe('automatic advance', () => {
     inSight = true
     await vi.advanceTimersByTimeAsync(7000)
     expect(s.activeIndex).toBe(2)
+  })
+
+  it('never moves by itself without it', async () => {
+    const { deck } = mount(3)
+    const s = slider(deck, { autoplayMs: 0 })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(s.activeIndex).toBe(0)
   })
 })
 
@@ -109,30 +104,22 @@ describe('touches', () => {
     slider(deck)
     const card = deck.querySelector('.card') as HTMLElement
     expect(deck.classList.contains(NO_SLIDING_CLASS)).toBe(true)
-    touch(card, 'touchstart', [20])
-    touch(card, 'touchmove', [120])
+    touch(card, 'touchstart', at(20))
+    touch(card, 'touchmove', at(120))
     expect(viewport.style.left).toBe('')
     expect(panel.dragEnabled()).toBe(false)
     touch(card, 'touchend')
-    touch(elsewhere, 'touchstart', [20])
-    touch(elsewhere, 'touchmove', [120])
+    touch(elsewhere, 'touchstart', at(20))
+    touch(elsewhere, 'touchmove', at(120))
     expect(panel.dragEnabled()).toBe(true)
   })
 
-  it('holds the page still under one finger and lets two fingers zoom', () => {
-    const { deck } = mount()
+  it('holds the page still under one finger, not over a scrolling text, and lets two fingers zoom', () => {
+    const { deck } = mount(4, TEXT_CARD)
     slider(deck)
     const card = deck.querySelector('.card') as HTMLElement
-    expect(touch(card, 'touchmove', [50]).defaultPrevented).toBe(true)
-    expect(touch(card, 'touchmove', [50, 90]).defaultPrevented).toBe(false)
-  })
-
-  it('a scrolling text on a slide keeps its move; anywhere else on the slide the page is held still', () => {
-    const { deck } = mount()
-    const card = deck.querySelector('.card') as HTMLElement
-    card.innerHTML = '<div class="text allow-native-scrolling"><p>words</p></div>'
-    slider(deck)
-    expect(touch(card.querySelector('p') as HTMLElement, 'touchmove', [40]).defaultPrevented).toBe(false)
-    expect(touch(card, 'touchmove', [40]).defaultPrevented).toBe(true)
+    expect(touch(card, 'touchmove', at(50)).defaultPrevented).toBe(true)
+    expect(touch(card.querySelector('p') as HTMLElement, 'touchmove', at(50)).defaultPrevented).toBe(false)
+    expect(touch(card, 'touchmove', at(50, 90)).defaultPrevented).toBe(false)
   })
 })

@@ -15,8 +15,9 @@ import {
 } from '../../src/guides/toptwentylists'
 import { lateHook } from '../../src/shell/lateHook'
 import { slidingPanel } from '../../src/shell/slidingPanel'
-import { type FakeSliderType, fakeSlider } from './fakeSlider'
+import { fakeSliderFactory } from './fakeSlider'
 import { fakeLoading, touchControl } from './fakes'
+import { touch } from './touch'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/toptwentylists.html'), 'utf8')
@@ -80,7 +81,8 @@ function setUp(options: SetUpOptions = {}) {
   )
   const listReads = () =>
     readJson.mock.calls.map(([path]) => path).filter((path) => path.startsWith('json/toptwenty.'))
-  const sliders: FakeSliderType[] = []
+  const made = fakeSliderFactory()
+  const sliders = made.all
   const loading = fakeLoading()
   const open = vi.fn()
   const loadMap = vi.fn()
@@ -112,11 +114,7 @@ function setUp(options: SetUpOptions = {}) {
     map: { loadMap },
     panelHiding: hiding,
     currentPageId: () => pageId,
-    slider: (el, o) => {
-      const made = fakeSlider(el, o)
-      sliders.push(made)
-      return made
-    },
+    slider: made.create,
   })
   const panel = (type: ListType) => page.querySelector<HTMLElement>(`[data-list-panel="${type}"]`)!
   const cards = (type: ListType) => Array.from(panel(type).querySelectorAll<HTMLElement>('.toptwenty-slide'))
@@ -155,15 +153,6 @@ async function opened(options: SetUpOptions = {}) {
   t.lists.init()
   await vi.advanceTimersByTimeAsync(SLIDER_DELAY_MS)
   return t
-}
-
-function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x = 0): void {
-  const event = new Event(type, { bubbles: true, cancelable: true })
-  const list =
-    type === 'touchend' ? [] : [{ identifier: 0, clientX: x, clientY: 0, pageX: x, pageY: 0, target }]
-  for (const name of ['touches', 'targetTouches', 'changedTouches'])
-    Object.defineProperty(event, name, { value: list })
-  target.dispatchEvent(event)
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -322,7 +311,7 @@ describe('the cards', () => {
   ])('in %s open the restaurant booking through the click-through address', async (locale, link) => {
     const t = await opened({ locale, lists: { restaurants: { restaurants: FIXTURE_RESTAURANTS } } })
     const button = t.card('restaurants', 'fork').querySelector('.toptwenty-cta') as HTMLElement
-    touch(button, 'touchstart', 10)
+    touch(button, 'touchstart', [{ pageX: 10 }])
     touch(button, 'touchend')
     expect(t.open).toHaveBeenCalledWith(
       `https://www.vesk-and-orlo.example/r/?from=roamly_talvira_app&type=restaurant&url=${encodeURIComponent(link)}`,
@@ -353,14 +342,14 @@ describe('the buttons and address links', () => {
     const button = t.card('attractions', 'miragetower').querySelector('.toptwenty-cta') as HTMLElement
     const ends = vi.fn()
     document.addEventListener('touchend', ends)
-    touch(button, 'touchstart', 300)
-    touch(button, 'touchmove', 240)
+    touch(button, 'touchstart', [{ pageX: 300 }])
+    touch(button, 'touchmove', [{ pageX: 240 }])
     touch(button, 'touchend')
     document.removeEventListener('touchend', ends)
     expect(t.open).not.toHaveBeenCalled()
     expect(ends).toHaveBeenCalledTimes(1)
-    touch(button, 'touchstart', 300)
-    touch(button, 'touchmove', 304)
+    touch(button, 'touchstart', [{ pageX: 300 }])
+    touch(button, 'touchmove', [{ pageX: 304 }])
     touch(button, 'touchend')
     expect(t.open).toHaveBeenCalledTimes(1)
   })

@@ -12,7 +12,7 @@ import {
   TRAVEL_GUIDE_VIEW,
   travelguide,
 } from '../../src/guides/travelguide'
-import { type FakeSliderType, fakeSlider } from './fakeSlider'
+import { fakeSliderFactory } from './fakeSlider'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/travelguide.html'), 'utf8')
@@ -38,7 +38,8 @@ function setUp(options: SetUpOptions = {}) {
   )
   const guideReads = () =>
     readJson.mock.calls.map(([p]) => p).filter((p) => p.startsWith('json/travelguide.'))
-  const sliders: FakeSliderType[] = []
+  const made = fakeSliderFactory()
+  const sliders = made.all
   const open = vi.fn()
   const loadMap = vi.fn()
   const updateModal = vi.fn()
@@ -68,11 +69,7 @@ function setUp(options: SetUpOptions = {}) {
     shareModal: { updateModal },
     map: { loadMap },
     currentPageId: () => pageId,
-    slider: (el, o) => {
-      const made = fakeSlider(el, o)
-      sliders.push(made)
-      return made
-    },
+    slider: made.create,
   })
   const pages = () => Array.from(page.querySelectorAll<HTMLElement>('.itinerary-page'))
   const withPhoto = () =>

@@ -1,9 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { strings } from '../../src/core/strings'
 import {
   countOf,
   dateParts,
@@ -20,7 +18,7 @@ import {
   VIDEOS_VIEW,
   videos,
 } from '../../src/guides/videos'
-import { fakeDialogs, fakeLoading, fakeService, keepFramesEmpty, touchControl } from './fakes'
+import { fakeDialogs, fakeLoading, fakeService, guideStrings, keepFramesEmpty, touchControl } from './fakes'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(ROOT, 'public/views/videos.html'), 'utf8')
@@ -192,8 +190,7 @@ type SetUpOptions = { page?: string; offline?: boolean; view?: string | undefine
 function setUp(options: SetUpOptions = {}) {
   document.body.innerHTML = '<section id="videos"></section>'
   const page = document.getElementById('videos') as HTMLElement
-  const text = strings()
-  text.load(stringTables)
+  const text = guideStrings()
   const loading = fakeLoading()
   const dialogs = fakeDialogs()
   const service = fakeService()

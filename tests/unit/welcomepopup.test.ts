@@ -1,8 +1,6 @@
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
-import { strings } from '../../src/core/strings'
 import {
   ANSWER_MESSAGE_MS,
   FAILED_MESSAGE_MS,
@@ -21,22 +19,17 @@ import {
 import { serviceUrl } from '../../src/platform/service'
 import { keyValueStore } from '../../src/platform/storage'
 import { OPEN_COUNT_KEY } from '../../src/shell/ratingandreview'
-import { fakeDialogs, fakeLoading, fakeService } from './fakes'
+import { fakeDialogs, fakeLoading, fakeService, guideStrings, memoryStore } from './fakes'
 
-const text = strings()
-text.load(stringTables)
-const config = createConfig(settings, { get: () => null, set: () => undefined })
+const text = guideStrings()
+const config = createConfig(settings, memoryStore())
 const texts = welcomeTexts('Talvira')
 
 function setUp(stored: Record<string, string> = {}, options: { confirm?: number; offline?: boolean } = {}) {
   document.documentElement.className = ''
   document.body.innerHTML =
     '<div id="mainmenu"><footer data-active-widget="emailsubscriber"></footer></div><div id="welcomeModal" class="modal"></div>'
-  const values = new Map(Object.entries(stored))
-  const store = {
-    get: (k: string) => values.get(k) ?? null,
-    set: (k: string, v: string) => void values.set(k, v),
-  }
+  const store = memoryStore(stored)
   const service = fakeService()
   const loading = fakeLoading()
   const dialogs = fakeDialogs()
@@ -75,7 +68,7 @@ function setUp(stored: Record<string, string> = {}, options: { confirm?: number;
   return {
     popup,
     container,
-    values,
+    values: store.values,
     service,
     loading,
     dialogs,

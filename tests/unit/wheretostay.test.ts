@@ -1,25 +1,21 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
-import { strings } from '../../src/core/strings'
 import { PAGE_SIZE, wheretostay } from '../../src/hotels/wheretostay'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
-import type { KeyValueStoreType } from '../../src/platform/storage'
 import { lateHook } from '../../src/shell/lateHook'
 import { overlayClosing } from '../../src/shell/overlayClosing'
-import { touchControl } from './fakes'
+import { guideStrings, memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const read = (path: string) => readFileSync(resolve(import.meta.dirname, '../..', path), 'utf8')
 const VIEW = read('public/views/wheretostay.html')
 const SHIPPED = JSON.parse(read('public/json/hotels-list.json'))
-const text = strings()
-text.load(stringTables)
+const text = guideStrings()
 const TODAY = new Date(2025, 2, 5, 10, 30)
 
 type Record = { [key: string]: unknown }
@@ -39,18 +35,13 @@ const hotel = (hotelId: number, extra: Record = {}) => ({
 })
 const fileOf = (...hotels: unknown[]) => ({ HotelListResponse: { HotelList: { HotelSummary: hotels } } })
 
-function memoryStore(initial: Record = {}): KeyValueStoreType & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial).map(([k, v]) => [k, String(v)]))
-  return { values, get: (k) => values.get(k) ?? null, set: (k, v) => void values.set(k, v) }
-}
-
 type BuildOptions = {
   type?: DeviceKind
   name?: string
   isTablet?: boolean
   file?: unknown
   top20?: number[]
-  stored?: Record
+  stored?: { [key: string]: string }
   ads?: AdvertType[]
   orientation?: 'portrait' | 'landscape'
 }

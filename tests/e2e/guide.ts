@@ -1,0 +1,42 @@
+// What the browser suites do with the running guide: reach a page, read a text, hear its alerts.
+import { expect, type Page } from '@playwright/test'
+import { shellLog } from './fakeShell'
+
+type GuideWindow = { roamly: { strings: { get: (key: string) => string } } }
+
+/** The person goes to another route, as a link inside the guide does. */
+export const go = (page: Page, hash: string) =>
+  page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+
+/** Texts come from the build's string tables, read through the running guide. */
+export const text = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as GuideWindow).roamly.strings.get(k), key)
+
+/** The guide started on the home page, built and with its start-up overlay gone. */
+export async function onHome(page: Page): Promise<void> {
+  await page.goto('/#home')
+  await expect(page.locator('#home .home')).toBeVisible()
+  await expect(page.locator('#loading')).toBeHidden()
+}
+
+/** The home page is finished once the advert has its place and the start-up overlay is gone. */
+export async function homeReady(page: Page): Promise<void> {
+  await expect(page.locator('.home-option-advert').first()).toBeVisible()
+  await expect(page.locator('#loading')).toBeHidden()
+}
+
+/** The messages of the browser's own alerts from now on, in order; every dialog is accepted. */
+export function plainAlerts(page: Page): string[] {
+  const said: string[] = []
+  page.on('dialog', (dialog) => {
+    if (dialog.type() === 'alert') said.push(dialog.message())
+    void dialog.accept()
+  })
+  return said
+}
+
+/** The alerts the guide showed in the fake shell, as the shell logged them. */
+export const shellAlerts = async (page: Page) =>
+  (await shellLog(page)).filter((entry) => entry.kind === 'alert')
