@@ -203,6 +203,7 @@ describe('every way of taking a tap', () => {
       button.style.pointerEvents = 'none'
       vi.advanceTimersByTime(TOUCH_ECHO_MS + 1)
       tapThenEcho(button)
+      vi.advanceTimersByTime(TOUCH_ECHO_MS + 1)
       button.click()
       expect(act).toHaveBeenCalledTimes(2)
     },
