@@ -16,7 +16,6 @@ import type { BrowserType } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
 import { $, $$, element, setHtml } from '../platform/dom'
 import type { NetworkType } from '../platform/network'
-import { pressable } from '../platform/press'
 import {
   answeredWithoutObject,
   type ServiceQuery,
@@ -24,6 +23,7 @@ import {
   serviceRequest,
 } from '../platform/service'
 import type { KeyValueStoreType } from '../platform/storage'
+import { pressable } from '../platform/tap'
 import type { LoadingType } from '../shell/loading'
 import {
   EMAIL_MAX_LENGTH,

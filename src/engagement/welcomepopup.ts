@@ -11,6 +11,7 @@ import { element, fadeIn, fadeOut, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { modalLayer } from '../platform/modalLayer'
 import type { KeyValueStoreType } from '../platform/storage'
+import { clickOnly } from '../platform/tap'
 import type { LoadingType } from '../shell/loading'
 import { type EmailSubscriberSharedType, lengthNote, problemText, subscribingFrom } from './emailSubscriber'
 import { EMAIL_MAX_LENGTH, emailProblem } from './subscriberRules'
@@ -89,14 +90,6 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     message.replaceChildren(open, ` ${text} `, close)
   }
 
-  /** Each control acts on its click (a tap's click included) and never on its own default. */
-  function onClick(el: Element, act: () => void): void {
-    el.addEventListener('click', (event) => {
-      event.preventDefault()
-      act()
-    })
-  }
-
   function renderHTML(): void {
     // Its own area scrolls where the screen is too short for it; the document never does.
     const card = element(doc, 'div', 'welcomepopup allow-native-scrolling')
@@ -155,8 +148,8 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     element(doc, 'b', 'welcomepopup-handle', instagram).textContent =
       `@${ctx.config.socialMedia.instagramName}`
 
-    onClick(close, closeModal)
-    onClick(instagram, () => ctx.browser.open(instagram.href, '_system'))
+    clickOnly(close, closeModal)
+    clickOnly(instagram, () => ctx.browser.open(instagram.href, '_system'))
     container.replaceChildren(card)
   }
 

@@ -9,7 +9,7 @@ import type { StringsType } from '../core/strings'
 import type { CalendarLocale, DatePickerFactory, DatePickerType } from '../platform/datePicker'
 import { setHtml } from '../platform/dom'
 import type { ScrollerType } from '../platform/scroller'
-import type { ClickableType } from '../shell/clickable'
+import type { ClickableType } from '../platform/tap'
 import { dateLines, dateParts, dateText, nextDay } from './hotelDates'
 
 export type DateKind = 'checkin' | 'checkout'

@@ -7,9 +7,8 @@ import { SETTING_KEYS, type UserSettingsType } from '../core/config'
 import { CURRENCIES, type CurrencyKey, currencyOf } from '../core/currencies'
 import type { StringsType } from '../core/strings'
 import { element, icon, setHtml } from '../platform/dom'
-import { pressable } from '../platform/press'
 import type { KeyValueStoreType } from '../platform/storage'
-import type { ClickableType } from '../shell/clickable'
+import { type ClickableType, clickOnly, pressable } from '../platform/tap'
 import { markShape } from './hotelMarks'
 import type { HotelType } from './hotelRecords'
 
@@ -190,8 +189,7 @@ export function hotelFilters(panel: HTMLElement, ctx: HotelFiltersContext): Hote
       entry.setAttribute('role', 'option')
       entry.dataset.currency = c.key
       entry.textContent = c.code
-      entry.addEventListener('click', (event) => {
-        event.preventDefault()
+      clickOnly(entry, () => {
         closeMenu()
         selectCurrency(c.key)
       })

@@ -3,7 +3,7 @@ import minusIcon from 'lucide-static/icons/minus.svg?raw'
 import plusIcon from 'lucide-static/icons/plus.svg?raw'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
-import { pressable } from '../platform/press'
+import { pressable } from '../platform/tap'
 
 export type CounterKind = 'guest' | 'room'
 

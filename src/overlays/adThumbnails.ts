@@ -4,7 +4,7 @@ import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { openableAddress } from '../platform/browser'
 import { element, setHtml } from '../platform/dom'
-import type { ClickableType } from '../shell/clickable'
+import type { ClickableType } from '../platform/tap'
 import { tileIcons } from '../shell/icons'
 import { type AdvertType, appendAdvertText } from './advert'
 

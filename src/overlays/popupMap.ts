@@ -20,7 +20,7 @@ import {
   type MapsMarker,
 } from '../platform/maps'
 import type { NetworkType } from '../platform/network'
-import type { ClickableType } from '../shell/clickable'
+import type { ClickableType } from '../platform/tap'
 import type { LoadingType } from '../shell/loading'
 import type { AdsType } from './ads'
 import type { MapOpenerType } from './shareRecord'

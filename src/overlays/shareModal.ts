@@ -9,7 +9,7 @@ import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { type QueryPairs, withQuery } from '../platform/query'
-import type { ClickableType } from '../shell/clickable'
+import type { ClickableType } from '../platform/tap'
 import { accountMarks, shareMarks } from './shareMarks'
 import { mergeShare, type ShareRecordType, type ShareUpdateType } from './shareRecord'
 

@@ -10,7 +10,7 @@ import { type BrowserType, openableAddress } from '../platform/browser'
 import { $$, dataFields } from '../platform/dom'
 import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
-import { slideControl } from '../shell/slideControl'
+import { slideControl } from '../platform/tap'
 import type { MapOpenerType } from './shareRecord'
 
 export type SlideDeckOptions = SliderOptions & {
@@ -132,8 +132,7 @@ export function bindPlaceLinks(slides: readonly HTMLElement[], ctx: PlaceLinksCo
       })
     }
     for (const link of $$('.slide-maplink', slide)) {
-      link.addEventListener('click', (event) => {
-        event.preventDefault()
+      slideControl(link, () => {
         const { coordinates, title, address, photoUrl } = place()
         if (coordinates !== '') ctx.map.loadMap(coordinates, title, address, photoUrl)
       })

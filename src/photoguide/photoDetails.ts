@@ -13,7 +13,7 @@ import { openBooking } from '../overlays/slideDeck'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import { $, $$, element, fadeOpacity, icon, setHtml } from '../platform/dom'
 import { plainText } from '../platform/packagedText'
-import type { ClickableType } from '../shell/clickable'
+import type { ClickableType } from '../platform/tap'
 
 /** What a gallery slide carries for its details, as the slide's data attributes hold it. */
 export type PhotoSlideType = {

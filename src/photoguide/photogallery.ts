@@ -16,7 +16,7 @@ import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml 
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderOptions, SliderType } from '../platform/slider'
-import type { ClickableType } from '../shell/clickable'
+import type { ClickableType } from '../platform/tap'
 import type { PageHeaderType } from '../shell/pageHeader'
 import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
 

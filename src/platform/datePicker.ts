@@ -3,6 +3,7 @@
 // that closes it, with days the size of a fingertip.
 import Datepicker from 'vanillajs-datepicker/Datepicker'
 import 'vanillajs-datepicker/css/datepicker.css'
+import { clickOnly } from './tap'
 
 export type CalendarLocale = {
   /** Sunday first, as the string tables number them. */
@@ -123,8 +124,10 @@ export function datePicker(anchor: HTMLInputElement, options: DatePickerOptions)
   }
 
   function showBackdrop(): void {
-    backdrop ??= Object.assign(doc.createElement('div'), { className: BACKDROP_CLASS })
-    backdrop.addEventListener('click', close, { once: true })
+    if (!backdrop) {
+      backdrop = Object.assign(doc.createElement('div'), { className: BACKDROP_CLASS })
+      clickOnly(backdrop, close)
+    }
     doc.body.append(backdrop)
   }
 

@@ -15,7 +15,7 @@ import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
-import type { ClickableType } from './clickable'
+import type { ClickableType } from '../platform/tap'
 import { offlineSaver, type SaveState } from './offlineSaver'
 
 export type OfflineSaveType = {

@@ -1,6 +1,6 @@
 import type { PictureMarkup } from '../core/pictures'
 import { fadeIn, fadeOpacity, fadeOut, isDisplayed, setHtml } from '../platform/dom'
-import type { ClickableType } from './clickable'
+import { type ClickableType, clickOnly } from '../platform/tap'
 import { icons } from './icons'
 
 export type PageHeaderType = {
@@ -72,12 +72,7 @@ export function pageHeader(
   clickable(buttons.menu, actions.menu)
   clickable(buttons.back, actions.back, { backStep: true })
   const share = actions.share
-  if (share) {
-    buttons.share.addEventListener('click', (event) => {
-      event.preventDefault()
-      share()
-    })
-  }
+  if (share) clickOnly(buttons.share, share)
   const info = actions.info
   if (info) clickable(buttons.info, info)
 

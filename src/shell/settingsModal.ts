@@ -33,7 +33,7 @@ import { $, $$, element, fragmentFromHtml, onBackdropClick, setHtml } from '../p
 import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { StoreReviewType } from '../platform/storeReview'
-import type { ClickableType } from './clickable'
+import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from './lateHook'
 import type { OfflineSaveType } from './offlineSave'
 

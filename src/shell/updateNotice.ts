@@ -3,6 +3,7 @@
 import '../styles/updatenotice.css'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
+import { clickOnly } from '../platform/tap'
 
 export type UpdateNoticeType = {
   /** Shows the notice; `take` runs on the traveller's tap. */
@@ -25,7 +26,7 @@ export function updateNotice(doc: Document, strings: Pick<StringsType, 'get'>): 
     reload.type = 'button'
     reload.className = 'update-notice-reload'
     setHtml(reload, strings.get('general_update_reload'))
-    reload.addEventListener('click', () => {
+    clickOnly(reload, () => {
       reload.disabled = true
       take()
     })
@@ -34,7 +35,7 @@ export function updateNotice(doc: Document, strings: Pick<StringsType, 'get'>): 
     later.className = 'update-notice-later'
     later.setAttribute('aria-label', strings.get('general_update_later'))
     later.textContent = '×'
-    later.addEventListener('click', hide)
+    clickOnly(later, hide)
     doc.body.append(box)
   }
 

@@ -12,7 +12,7 @@ import type {
 } from '../../src/platform/maps'
 import type { ServiceQuery, ServiceRequestType } from '../../src/platform/service'
 import type { KeyValueStoreType } from '../../src/platform/storage'
-import { type ClickableType, clickable } from '../../src/shell/clickable'
+import { type ClickableType, clickable } from '../../src/platform/tap'
 import { type LateHookType, lateHook } from '../../src/shell/lateHook'
 import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'

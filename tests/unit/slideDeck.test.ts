@@ -10,7 +10,7 @@ import {
   slidePhoto,
 } from '../../src/overlays/slideDeck'
 import { element } from '../../src/platform/dom'
-import { TOUCH_ECHO_MS } from '../../src/platform/press'
+import { TOUCH_ECHO_MS } from '../../src/platform/tap'
 import { type FakeSliderType, fakeSlider } from './fakeSlider'
 import { touch } from './touch'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clickable as touchControl } from '../../src/shell/clickable'
+import { clickable as touchControl } from '../../src/platform/tap'
 import { slidingPanel } from '../../src/shell/slidingPanel'
 import { listPanelHiding } from './fakes'
 import { touch } from './touch'
