@@ -7,28 +7,12 @@ type NamedDevice = { type: DeviceKind; name: string }
 export const hasAny = (name: string, needles: readonly string[]): boolean =>
   needles.some((needle) => name.includes(needle))
 
+// What the two lists below share; each adds one name of its own, on purpose.
+const SLOW_ANIMATION_DEVICES = ['ipad1', 'nexus 7', 'hudl', 'htc one', 'galaxy s', 'galaxy y', 'nexus 4']
 // Too slow at animation for the home page's drifting clouds: the home page removes them.
-export const SLOW_DEVICES = [
-  'ipad1',
-  'nexus 7',
-  'hudl',
-  'htc one',
-  'galaxy s',
-  'galaxy y',
-  'nexus 4',
-  'note 2',
-]
+export const SLOW_DEVICES = [...SLOW_ANIMATION_DEVICES, 'note 2']
 // Shown the still clouds by the page controller on the way to the home page.
-export const STILL_CLOUD_DEVICES = [
-  'ipad1',
-  'nexus 7',
-  'hudl',
-  'htc one',
-  'galaxy s',
-  'galaxy y',
-  'nexus 4',
-  'nexus 5',
-]
+export const STILL_CLOUD_DEVICES = [...SLOW_ANIMATION_DEVICES, 'nexus 5']
 // Keep the phone option set of the home page.
 export const PHONE_SET_DEVICES = ['htc one', 'galaxy s', 'galaxy y', 'nexus 4', 'nexus 5', 'note 2', 'note 3']
 // Keep the tablet option set of the home page.

@@ -21,29 +21,20 @@ export const SAVED_PICTURES_CACHE = 'guide-saved-pictures'
 /** Byte sizes of every made picture, written by the build. */
 export const PICTURE_SIZES_FILE = 'images/picture-sizes.json'
 
+// Both layouts draw the offers, the clouds, the header and the advert's icon.
+const EVERY_LAYOUT_ROLES: readonly PictureRoleName[] = [
+  'offer',
+  'offers-tab',
+  'cloud',
+  'cloud-small',
+  'header-logo',
+  'ad-icon',
+]
+
 /** The roles the home page's first screen draws its pictures in, per layout. */
 export const FIRST_SCREEN_ROLES: Readonly<Record<ScreenClass, readonly PictureRoleName[]>> = {
-  phone: [
-    'home-icon',
-    'home-icon-photo',
-    'offer',
-    'offers-tab',
-    'cloud',
-    'cloud-small',
-    'header-logo',
-    'ad-icon',
-  ],
-  tablet: [
-    'tile-photo',
-    'tile-badge',
-    'tile-icon',
-    'offer',
-    'offers-tab',
-    'cloud',
-    'cloud-small',
-    'header-logo',
-    'ad-icon',
-  ],
+  phone: ['home-icon', 'home-icon-photo', ...EVERY_LAYOUT_ROLES],
+  tablet: ['tile-photo', 'tile-badge', 'tile-icon', ...EVERY_LAYOUT_ROLES],
 }
 
 /** Screens this dense are drawn from the 2x variants: the build makes nothing denser. */

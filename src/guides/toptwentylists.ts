@@ -14,7 +14,7 @@ import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderOptions, SliderType } from '../platform/slider'
+import type { SliderFactoryType, SliderOptions, SliderType } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
@@ -68,7 +68,7 @@ export type TopTwentyListsContext = {
   panelHiding: Pick<LateHookType<boolean>, 'fill'>
   currentPageId: () => string
   /** The slider component; the platform's unless a test gives its own. */
-  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+  slider?: SliderFactoryType
 }
 
 export const TOP_TEN_VIEW = 'views/toptwentylists.html'

@@ -13,7 +13,7 @@ import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderOptions, SliderType } from '../platform/slider'
+import type { SliderFactoryType, SliderType } from '../platform/slider'
 import {
   guideFile,
   type ItineraryEntryType,
@@ -54,7 +54,7 @@ export type TravelGuideContext = {
   map: MapOpenerType
   currentPageId: () => string
   /** The slider component; the platform's unless a test gives its own. */
-  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+  slider?: SliderFactoryType
 }
 
 export const TRAVEL_GUIDE_VIEW = 'views/travelguide.html'

@@ -9,7 +9,7 @@ import type { PicturesType } from '../core/pictures'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import { $$, dataFields } from '../platform/dom'
 import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
-import { type SliderOptions, type SliderType, slider } from '../platform/slider'
+import { type SliderFactoryType, type SliderOptions, type SliderType, slider } from '../platform/slider'
 import { slideControl } from '../platform/tap'
 import type { MapOpenerType } from './shareRecord'
 
@@ -20,7 +20,7 @@ export type SlideDeckOptions = SliderOptions & {
    */
   windowDelayMs: () => number
   /** The slider component; the platform's unless a test gives its own. */
-  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+  slider?: SliderFactoryType
 }
 
 export type SlideDeckType = {

@@ -15,7 +15,7 @@ import type { BrowserType } from '../platform/browser'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderOptions, SliderType } from '../platform/slider'
+import type { SliderFactoryType, SliderType } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { PageHeaderType } from '../shell/pageHeader'
 import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
@@ -66,7 +66,7 @@ export type PhotoGalleryContext = {
   shareModal: ShareUpdateType
   map: MapOpenerType
   /** The slider component; the platform's unless a test gives its own. */
-  slider?: (root: HTMLElement, options?: SliderOptions) => SliderType
+  slider?: SliderFactoryType
 }
 
 export const PHOTO_DATA = 'json/photogallery.photos.json'

@@ -28,6 +28,9 @@ export type SliderType = {
   onTap: (listener: (event: Event) => void) => void
 }
 
+/** What makes a slider on a deck: the platform's `slider`, or a test's own. */
+export type SliderFactoryType = (root: HTMLElement, options?: SliderOptions) => SliderType
+
 /** Marks an area whose touch moves the sliding panel never follows. */
 export const NO_SLIDING_CLASS = 'no-sliding'
 
