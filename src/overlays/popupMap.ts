@@ -23,7 +23,7 @@ import type { NetworkType } from '../platform/network'
 import type { ClickableType } from '../shell/clickable'
 import type { LoadingType } from '../shell/loading'
 import type { AdsType } from './ads'
-import type { MapOpenerType } from './shareRecord'
+import type { MapOpenerType } from './mapOpener'
 
 /**
  * Where the overlay stands. "building": on screen under the loading overlay, waiting for the map

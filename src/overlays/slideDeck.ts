@@ -11,7 +11,7 @@ import { $$, dataFields } from '../platform/dom'
 import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { type SliderOptions, type SliderType, slider } from '../platform/slider'
 import { slideControl } from '../shell/slideControl'
-import type { MapOpenerType } from './shareRecord'
+import type { MapOpenerType } from './mapOpener'
 
 export type SlideDeckOptions = SliderOptions & {
   /**
