@@ -2,7 +2,7 @@
 // an advert along the bottom. Built on first use, hidden rather than destroyed, re-centred for each
 // place, and discarded when the device turns while it is hidden.
 import closeIcon from 'lucide-static/icons/x.svg?raw'
-import '../styles/popupmap.css'
+import '../styles/popupMap.css'
 import type { ConfigType } from '../core/config'
 import { errorAlert } from '../core/errorAlert'
 import { mapPlace, normalCoordinates } from '../core/mapPlace'
