@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelRecord'
+import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelListShape'
 import {
   AMPERSAND_ENDINGS,
   DISTRICTS,

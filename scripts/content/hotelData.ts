@@ -1,6 +1,6 @@
 // The packaged hotel list: a saved answer of the hotel list service, HotelListResponse form.
 
-import type { HotelSummaryType } from '../../src/core/hotelRecord'
+import type { HotelSummaryType } from '../../src/core/hotelListShape'
 import { type ContentRoot, readJson } from './files'
 import { plural, type Report } from './findings'
 import { type HotelFigureInputType, hotelFigures } from './hotelFigures'

@@ -1,6 +1,6 @@
 // Counts over a hotel list: what the where-to-stay page will find in it.
 
-import type { HotelSummaryType } from '../../src/core/hotelRecord'
+import type { HotelSummaryType } from '../../src/core/hotelListShape'
 
 /** The members counted; the postal code as found, since the check counts hotels whose code is wrong. */
 export type HotelFigureInputType = Pick<

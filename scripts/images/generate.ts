@@ -1,6 +1,6 @@
 // Draws every picture of the guide from the build's data, the same on every run and machine.
-// Run: npx tsx scripts/images/generate.ts [destination]   (destination defaults to "talvira";
-// it names destinations/<destination>.json). Writes into public/images/.
+// Run: npm run images [-- <destination>]   (destination defaults to "talvira"; it names
+// destinations/<destination>.json). Writes into public/images/.
 
 import { readdir, readFile, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'

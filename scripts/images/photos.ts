@@ -2,9 +2,9 @@
 
 import { join } from 'node:path'
 import type { Subject } from './data'
+import { Canvas } from './parts/canvas'
 import { createRng } from './prng'
 import { type Written, writeJpeg } from './render'
-import { Canvas } from './scene/canvas'
 import { type Scene, sceneFor } from './subjects'
 
 export const PHOTO_WIDTH = 1280

@@ -1,6 +1,6 @@
 // Which scene suits a place: the words of its title (and id) choose a drawing, first match wins.
 
-import type { Canvas } from './scene/canvas'
+import type { Canvas } from './parts/canvas'
 import { bridge, corniche, fountains, marina, rooftopPool, towerSkyline, towerView } from './scenes/city'
 import { camelRace, desertCamp, desertParty, duneDrive, stargazing } from './scenes/desert'
 import {

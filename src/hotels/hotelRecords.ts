@@ -1,6 +1,6 @@
 // The hotel list file read into the records the where-to-stay page works with, and every value a
 // list item derives from one record: photo, Expedia property number, ratings, address and location.
-import type { HotelSummaryType } from '../core/hotelRecord'
+import type { HotelSummaryType } from '../core/hotelListShape'
 import { mapPlace } from '../core/mapPlace'
 
 export const HOTEL_LIST_FILE = 'json/hotels-list.json'

@@ -2,7 +2,7 @@
 // an advert along the bottom. Built on first use, hidden rather than destroyed, re-centred for each
 // place, and discarded when the device turns while it is hidden.
 import closeIcon from 'lucide-static/icons/x.svg?raw'
-import '../styles/popupmap.css'
+import '../styles/popupMap.css'
 import type { ConfigType } from '../core/config'
 import { errorAlert } from '../core/errorAlert'
 import { mapPlace, normalCoordinates } from '../core/mapPlace'
@@ -23,7 +23,7 @@ import type { NetworkType } from '../platform/network'
 import type { ClickableType } from '../platform/tap'
 import type { LoadingType } from '../shell/loading'
 import type { AdsType } from './ads'
-import type { MapOpenerType } from './shareRecord'
+import type { MapOpenerType } from './mapOpener'
 
 /**
  * Where the overlay stands. "building": on screen under the loading overlay, waiting for the map

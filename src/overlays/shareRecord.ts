@@ -19,8 +19,3 @@ export function mergeShare(record: Partial<ShareRecordType>, share: Partial<Shar
 
 /** What a page needs of the share dialog. */
 export type ShareUpdateType = { updateModal: (share: Partial<ShareRecordType>) => void }
-
-/** What a page needs of the map overlay: one place, by coordinates ("latitude, longitude"). */
-export type MapOpenerType = {
-  loadMap: (coordinates: string, title: string, address: string, photo: string) => void
-}

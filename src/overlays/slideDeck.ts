@@ -4,14 +4,14 @@
 // page (the waits, the advance) comes in its options.
 import { type ConfigType, windowFor } from '../core/config'
 import { clickThroughAddress } from '../core/links'
-import { photoWindow } from '../core/photoWindow'
 import type { PicturesType } from '../core/pictures'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import { $$, dataFields } from '../platform/dom'
-import { heldPhoto, holdPhotos, showHeldPhoto } from '../platform/heldPhoto'
 import { type SliderFactoryType, type SliderOptions, type SliderType, slider } from '../platform/slider'
 import { slideControl } from '../platform/tap'
-import type { MapOpenerType } from './shareRecord'
+import { heldPhoto, holdPhotos, showHeldPhoto } from './heldPhoto'
+import type { MapOpenerType } from './mapOpener'
+import { photoWindow } from './photoWindow'
 
 export type SlideDeckOptions = SliderOptions & {
   /**

@@ -27,10 +27,8 @@ export type StartupSteps = {
   ads?: (loading: LoadingType) => void
   installSlidingPanel: (containers: ContainersType) => void
   installPageHeader: (containers: ContainersType) => PageHeaderType
-  setUpMapCallbacks?: (parts: ShellPartsType) => void
   installMap?: (parts: ShellPartsType) => void
   installSettings?: (parts: ShellPartsType) => void
-  installShare?: (parts: ShellPartsType) => void
   pageController: (parts: ShellPartsType) => void
   home?: (parts: ShellPartsType) => void
   /** Fetches in the background the pages that ask for it, but for the page on show. */
@@ -120,10 +118,8 @@ export function app(ctx: AppContext): AppType {
     registerEventHandlers()
     s.installSlidingPanel(containers)
     const parts: ShellPartsType = { containers, loading, pageHeader: s.installPageHeader(containers) }
-    s.setUpMapCallbacks?.(parts)
     s.installMap?.(parts)
     s.installSettings?.(parts)
-    s.installShare?.(parts)
     s.pageController(parts)
     s.home?.(parts)
     s.ahead?.(parts)

@@ -1,6 +1,6 @@
 // The settings dialog's "save the guide for offline use": its size on this screen, a progress bar
 // while it saves, a cancel button, and where it stands each time the dialog opens again.
-import '../styles/offlinesave.css'
+import '../styles/offlineSave.css'
 import { PICTURE_SIZES_FILE, SAVED_PICTURES_CACHE, type SavedFile, saveList } from '../core/offlinePictures'
 import {
   PICTURE_ROLES,

@@ -15,9 +15,6 @@ export type PageControllerType = {
   init: () => void
   /** Applies the name-dependent background again once the device's name becomes known. */
   applyDeviceName: () => void
-  registerEventHandlers: () => void
-  handlePageBeforeChange: (event?: Event) => void
-  handlePageAfterChange: (event?: Event) => void
 }
 
 export type PageControllerContext = {
@@ -111,17 +108,14 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
     if (page?.row.stillClouds && showsStillClouds(ctx.device)) viewport.classList.add('static-clouds')
   }
 
-  function registerEventHandlers(): void {
+  function init(): void {
     ctx.doc.addEventListener('pagebeforeshow', handlePageBeforeChange)
     ctx.doc.addEventListener('pagechange', handlePageAfterChange)
   }
 
   const self: PageControllerType = {
-    init: registerEventHandlers,
+    init,
     applyDeviceName,
-    registerEventHandlers,
-    handlePageBeforeChange,
-    handlePageAfterChange,
   }
   return self
 }

@@ -4,9 +4,6 @@ export type PageManagerType = {
   readonly currentPageId: string
   readonly previousPageId: string
   init: () => void
-  loadDefaultPage: () => void
-  navigateToPage: (pageId?: string) => void
-  registerEventHandlers: () => void
 }
 
 export const SLIDE_MS = 200
@@ -116,9 +113,6 @@ export function pageManager(doc: Document = document): PageManagerType {
       return previousPageId
     },
     init,
-    loadDefaultPage,
-    navigateToPage,
-    registerEventHandlers,
   }
   return self
 }

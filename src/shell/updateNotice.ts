@@ -1,6 +1,6 @@
 // The small notice that a new version of the guide has installed and waits: the guide reloads into
 // it only when the traveller taps, never by itself.
-import '../styles/updatenotice.css'
+import '../styles/updateNotice.css'
 import type { StringsType } from '../core/strings'
 import { setHtml } from '../platform/dom'
 import { clickOnly } from '../platform/tap'

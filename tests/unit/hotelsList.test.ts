@@ -10,7 +10,7 @@ import {
   thumbnailPath,
 } from '../../scripts/content/generateHotels'
 import { hotelFigures } from '../../scripts/content/hotelFigures'
-import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelRecord'
+import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelListShape'
 
 const shipped = readFileSync(HOTEL_LIST_PATH, 'utf8')
 const summaries = (doc: HotelListDocumentType) => doc.HotelListResponse.HotelList.HotelSummary

@@ -91,8 +91,10 @@ function setUp(opts: {
     type: opts.deviceType ?? 'desktop',
   }
   const overlays = overlayClosing()
+  // A document of its own, so that no earlier controller hears these page changes.
+  const doc = document.implementation.createHTMLDocument('')
   const controller = pageController({
-    doc: document,
+    doc,
     // A change from another page unless a test opens the guide on its first page (no previous page).
     pageManager: { currentPageId: opts.current, previousPageId: opts.previous ?? 'home' },
     pages,
@@ -109,7 +111,10 @@ function setUp(opts: {
     stepBack: record('stepBack'),
     showHome: record('showHome'),
   })
-  return { controller, calls, viewport, device, overlays, record }
+  controller.init()
+  const beforeShow = () => void doc.dispatchEvent(new Event('pagebeforeshow'))
+  const pageChange = () => void doc.dispatchEvent(new Event('pagechange'))
+  return { controller, beforeShow, pageChange, calls, viewport, device, overlays, record }
 }
 
 describe('page controller before the change', () => {
@@ -208,8 +213,8 @@ describe('page controller before the change', () => {
       ['panel.close', 'changeTitle([page_nosuchpage_title])', 'hideShareButton', 'hideInfoButton'],
     ],
   ] as const)('%s %j', (current, extra, expected) => {
-    const { controller, calls, viewport } = setUp({ current, ...extra })
-    controller.handlePageBeforeChange()
+    const { beforeShow, calls, viewport } = setUp({ current, ...extra })
+    beforeShow()
     expect(calls).toEqual(expected)
     expect(viewport.classList.contains('controls-hidden')).toBe(false)
     const blurred = ['videos', 'wheretostay', 'toptwentylists'].includes(current)
@@ -219,23 +224,27 @@ describe('page controller before the change', () => {
   it.each(['home', 'photogallery', 'videos', 'wheretostay', 'toptwentylists', 'travelguide-ourfavourites'])(
     'on the way to %s, every overlay of the page left closes before anything shows',
     (current) => {
-      const { controller, calls, overlays, record } = setUp({ current, previous: 'photogallery' })
+      const { beforeShow, calls, overlays, record } = setUp({ current, previous: 'photogallery' })
       overlays.fill(record('share.close'))
       overlays.fill(record('map.close'))
-      controller.handlePageBeforeChange()
+      beforeShow()
       expect(calls.slice(0, 2)).toEqual(['share.close', 'map.close'])
     },
   )
 
   it('leaving the videos page stops the video before anything else', () => {
-    const { controller, calls } = setUp({ current: 'home', previous: 'videos' })
-    controller.handlePageBeforeChange()
+    const { beforeShow, calls } = setUp({ current: 'home', previous: 'videos' })
+    beforeShow()
     expect(calls[0]).toBe('videos.resetVideoPlayer')
   })
 
   it('an iPad named only after the home page came in gets the still clouds then', () => {
-    const { controller, viewport, device } = setUp({ current: 'home', deviceName: '', deviceType: 'ipad' })
-    controller.handlePageBeforeChange()
+    const { controller, beforeShow, viewport, device } = setUp({
+      current: 'home',
+      deviceName: '',
+      deviceType: 'ipad',
+    })
+    beforeShow()
     expect(viewport.classList.contains('static-clouds')).toBe(false)
     device.name = 'ipad1'
     controller.applyDeviceName()
@@ -250,36 +259,36 @@ describe('page controller before the change', () => {
   ] as const)(
     'home on %j (%s) gets the still clouds: %s, and keeps them on other pages',
     (deviceName, deviceType, still) => {
-      const { controller, viewport } = setUp({ current: 'home', deviceName, deviceType })
-      controller.handlePageBeforeChange()
+      const { beforeShow, viewport } = setUp({ current: 'home', deviceName, deviceType })
+      beforeShow()
       expect(viewport.classList.contains('static-clouds')).toBe(still)
     },
   )
 
   it('offline on the way to videos: native alert, step back at once, the videos module is never called', () => {
-    const { controller, calls } = setUp({ current: 'videos', offline: true, nativeDialogs: true })
-    controller.handlePageBeforeChange()
+    const { beforeShow, calls } = setUp({ current: 'videos', offline: true, nativeDialogs: true })
+    beforeShow()
     expect(calls).toContain('alert(Sorry, the Videos failed to load.|Error)')
     expect(calls.at(-1)).toBe('stepBack')
     expect(calls).not.toContain('videos.init')
   })
 
   it('offline without native dialogs: the plain alert first, then the step back', async () => {
-    const { controller, calls } = setUp({ current: 'videos', offline: true })
-    controller.handlePageBeforeChange()
+    const { beforeShow, calls } = setUp({ current: 'videos', offline: true })
+    beforeShow()
     expect(calls.at(-1)).toBe('alert(Sorry, the Videos failed to load.|)')
     await Promise.resolve()
     expect(calls.at(-1)).toBe('stepBack')
   })
 
   it('offline with the videos page as the first page: the alert, then the home page instead of a step back', () => {
-    const { controller, calls } = setUp({
+    const { beforeShow, calls } = setUp({
       current: 'videos',
       previous: '',
       offline: true,
       nativeDialogs: true,
     })
-    controller.handlePageBeforeChange()
+    beforeShow()
     expect(calls.at(-1)).toBe('showHome')
     expect(calls).not.toContain('stepBack')
   })
@@ -295,8 +304,8 @@ describe('page controller before the change', () => {
   ])(
     'opened on %s, the first page is settled at once: its overlay hides without a page change',
     (current, tail) => {
-      const { controller, calls } = setUp({ current, previous: '' })
-      controller.handlePageBeforeChange()
+      const { beforeShow, calls } = setUp({ current, previous: '' })
+      beforeShow()
       const shown = calls.findIndex((c) => c.startsWith('loading.show'))
       expect(shown).toBeGreaterThanOrEqual(0)
       expect(calls.filter((c) => tail.includes(c))).toEqual(tail)
@@ -305,8 +314,8 @@ describe('page controller before the change', () => {
   )
 
   it('opened on the home page, the overlay is left to the adverts', () => {
-    const { controller, calls } = setUp({ current: 'home', previous: '' })
-    controller.handlePageBeforeChange()
+    const { beforeShow, calls } = setUp({ current: 'home', previous: '' })
+    beforeShow()
     expect(calls).not.toContain('loading.hide')
   })
 })
@@ -320,8 +329,8 @@ describe('page controller after the change', () => {
     ['videos', {}, []],
     ['videos', { built: ['videos'] }, ['loading.hide']],
   ] as const)('%s %j', (current, extra, expected) => {
-    const { controller, calls } = setUp({ current, ...extra })
-    controller.handlePageAfterChange()
+    const { pageChange, calls } = setUp({ current, ...extra })
+    pageChange()
     expect(calls).toEqual(expected)
   })
 })

@@ -104,8 +104,10 @@ function setUp(guides: readonly string[], current: string, previous: string) {
     ...page,
     container: document.createElement('section'),
   }))
+  // A document of its own, so that no earlier controller hears these page changes.
+  const doc = document.implementation.createHTMLDocument('')
   const controller = pageController({
-    doc: document,
+    doc,
     pageManager: { currentPageId: current, previousPageId: previous },
     pages,
     modules: { hooks },
@@ -121,7 +123,10 @@ function setUp(guides: readonly string[], current: string, previous: string) {
     stepBack: record('stepBack'),
     showHome: record('showHome'),
   })
-  return { controller, calls }
+  controller.init()
+  const beforeShow = () => void doc.dispatchEvent(new Event('pagebeforeshow'))
+  const pageChange = () => void doc.dispatchEvent(new Event('pagechange'))
+  return { beforeShow, pageChange, calls }
 }
 
 describe('the page controller on a fragment that names no page', () => {
@@ -138,10 +143,10 @@ describe('the page controller on a fragment that names no page', () => {
         }),
         previous,
         ([guides, id], before) => {
-          const { controller, calls } = setUp(guides, id, before)
-          controller.handlePageBeforeChange()
+          const { beforeShow, pageChange, calls } = setUp(guides, id, before)
+          beforeShow()
           // A later page arrives with its own change event; the first page is settled at once.
-          if (before !== '') controller.handlePageAfterChange()
+          if (before !== '') pageChange()
           expect(calls.filter((c) => c.startsWith('module ') || c.startsWith('loading.show'))).toEqual([])
           expect(calls).not.toContain('showShareButton')
           expect(calls.filter((c) => c.startsWith('loading.')).at(-1)).toBe('loading.hide')
@@ -157,8 +162,8 @@ describe('the page controller on a fragment that names no page', () => {
     holds(
       'known itineraries',
       fc.property(itineraries, guideId, previous, (guides, id, before) => {
-        const { controller, calls } = setUp([...guides, id], travelGuidePageId(id), before)
-        controller.handlePageBeforeChange()
+        const { beforeShow, calls } = setUp([...guides, id], travelGuidePageId(id), before)
+        beforeShow()
         expect(calls).toContain(`loading.show(loading ${id})`)
         expect(calls).toContain(`module travelguide.init(${id})`)
       }),

@@ -12,19 +12,35 @@ function setUp(hash = '') {
     events.push(`${name}:${manager.currentPageId}<${manager.previousPageId}`)
   document.addEventListener('pagebeforeshow', log('before'))
   document.addEventListener('pagechange', log('change'))
-  return { manager, events, page: (id: string) => document.getElementById(id) as HTMLElement }
+  function start(): void {
+    const listen = vi.spyOn(window, 'addEventListener')
+    manager.init()
+    for (const [type, listener] of listen.mock.calls)
+      stops.push(() => window.removeEventListener(type, listener))
+    listen.mockRestore()
+  }
+  /** A change of address, as the browser reports it. */
+  function go(id?: string): void {
+    if (id !== undefined) window.location.hash = id
+    window.dispatchEvent(new Event('hashchange'))
+  }
+  return { manager, start, go, events, page: (id: string) => document.getElementById(id) as HTMLElement }
 }
+
+// The managers of earlier cases stop listening to the address.
+const stops: (() => void)[] = []
 
 describe('page manager', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
     vi.useRealTimers()
     document.body.innerHTML = ''
+    for (const stop of stops.splice(0)) stop()
   })
 
   it('starts on the first page without a fragment; one pagebeforeshow 100 ms later, no pagechange', () => {
-    const { manager, events, page } = setUp('')
-    manager.loadDefaultPage()
+    const { manager, start, events, page } = setUp('')
+    start()
     expect(manager.currentPageId).toBe('home')
     expect(page('home').style.display).toBe('block')
     expect(page('home').style.opacity).toBe('1')
@@ -37,18 +53,18 @@ describe('page manager', () => {
   })
 
   it('starts on the page the fragment names', () => {
-    const { manager, events, page } = setUp('#videos')
-    manager.loadDefaultPage()
+    const { start, events, page } = setUp('#videos')
+    start()
     expect(page('videos').style.display).toBe('block')
     vi.advanceTimersByTime(100)
     expect(events).toEqual(['before:videos<'])
   })
 
   it('a change raises pagebeforeshow at once, slides the old page, shows the new one 200 ms later', () => {
-    const { manager, events, page } = setUp('')
-    manager.loadDefaultPage()
+    const { start, go, events, page } = setUp('')
+    start()
     vi.advanceTimersByTime(100)
-    manager.navigateToPage('photogallery')
+    go('photogallery')
     expect(events.at(-1)).toBe('before:photogallery<home')
     expect(page('photogallery').style.opacity).toBe('0')
     expect(page('home').style.transform).toBe('translateX(-110%)')
@@ -63,24 +79,24 @@ describe('page manager', () => {
   })
 
   it('a return to the previous page is a step back and slides out to the right, except from home', () => {
-    const { manager, page } = setUp('')
-    manager.loadDefaultPage()
-    manager.navigateToPage('photogallery')
+    const { start, go, page } = setUp('')
+    start()
+    go('photogallery')
     vi.advanceTimersByTime(200)
-    manager.navigateToPage('home')
+    go('home')
     expect(page('photogallery').style.transform).toBe('translateX(110%)')
     vi.advanceTimersByTime(200)
-    manager.navigateToPage('photogallery')
+    go('photogallery')
     expect(page('home').style.transform).toBe('translateX(-110%)')
   })
 
   it('two quick changes both complete; both pagechange events see the second page', () => {
-    const { manager, events, page } = setUp('')
-    manager.loadDefaultPage()
+    const { start, go, events, page } = setUp('')
+    start()
     vi.advanceTimersByTime(100)
-    manager.navigateToPage('photogallery')
+    go('photogallery')
     vi.advanceTimersByTime(50)
-    manager.navigateToPage('videos')
+    go('videos')
     vi.advanceTimersByTime(400)
     expect(events.filter((e) => e.startsWith('change'))).toEqual([
       'change:videos<photogallery',
@@ -105,9 +121,9 @@ describe('page manager', () => {
   it.each(UNKNOWN)(
     'opened on %s, the guide shows the home page and the address says so, in place',
     (hash) => {
-      const { manager, events, page } = setUp(hash)
+      const { manager, start, events, page } = setUp(hash)
       const entries = window.history.length
-      manager.loadDefaultPage()
+      start()
       vi.advanceTimersByTime(100)
       expect(manager.currentPageId).toBe('home')
       expect(events).toEqual(['before:home<'])
@@ -118,12 +134,12 @@ describe('page manager', () => {
   )
 
   it.each(UNKNOWN)('a change to %s leads home instead, replacing the address', (hash) => {
-    const { manager, events, page } = setUp('#photogallery')
-    manager.loadDefaultPage()
+    const { manager, start, go, events, page } = setUp('#photogallery')
+    start()
     vi.advanceTimersByTime(100)
     window.location.hash = hash
     const entries = window.history.length
-    manager.navigateToPage()
+    go()
     vi.advanceTimersByTime(200)
     expect(manager.currentPageId).toBe('home')
     expect(events.slice(1)).toEqual(['before:home<photogallery', 'change:home<photogallery'])
@@ -134,11 +150,11 @@ describe('page manager', () => {
   })
 
   it('an address that names no page while home is on show changes nothing', () => {
-    const { manager, events, page } = setUp('')
-    manager.loadDefaultPage()
+    const { start, go, events, page } = setUp('')
+    start()
     vi.advanceTimersByTime(100)
     window.location.hash = '#nosuch'
-    manager.navigateToPage()
+    go()
     vi.advanceTimersByTime(400)
     expect(events).toEqual(['before:home<'])
     expect(page('home').style.transform).toBe('translateX(0)')
@@ -146,19 +162,19 @@ describe('page manager', () => {
   })
 
   it('a change within the first 100 ms replaces the first page event instead of repeating it', () => {
-    const { manager, events } = setUp('')
-    manager.loadDefaultPage()
+    const { start, go, events } = setUp('')
+    start()
     vi.advanceTimersByTime(40)
-    manager.navigateToPage('videos')
+    go('videos')
     vi.advanceTimersByTime(400)
     expect(events).toEqual(['before:videos<home', 'change:videos<home'])
   })
 
   it('without an id and an empty fragment the change goes to the first page', () => {
-    const { manager } = setUp('#videos')
-    manager.loadDefaultPage()
+    const { manager, start, go } = setUp('#videos')
+    start()
     window.location.hash = ''
-    manager.navigateToPage()
+    go()
     expect(manager.currentPageId).toBe('home')
   })
 })

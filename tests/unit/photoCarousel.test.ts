@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { strings } from '../../src/core/strings'
-import { photoCarousel } from '../../src/photoguide/photoCarousel'
+import { photoCarousel } from '../../src/home/photoCarousel'
 
 const text = strings()
 text.load([{ carousel_title1: 'The Old Souks', carousel_title2: '', carousel_title3: 'Mirage <b>Tower</b>' }])

@@ -1,14 +1,14 @@
 // The modern city: the Corniche, the Mirage Tower, the marina, its fountains, the bridge, rooftops.
 
-import type { Canvas } from '../scene/canvas'
-import { crowd, person, yacht } from '../scene/figures'
-import { finish } from '../scene/finish'
-import { stringLights } from '../scene/lanterns'
-import { PALETTES } from '../scene/palette'
-import { palm } from '../scene/palms'
-import { sea } from '../scene/sea'
-import { sky } from '../scene/sky'
-import { mirageTower, skyline } from '../scene/skyline'
+import type { Canvas } from '../parts/canvas'
+import { crowd, person, yacht } from '../parts/figures'
+import { finish } from '../parts/finish'
+import { stringLights } from '../parts/lanterns'
+import { PALETTES } from '../parts/palette'
+import { palm } from '../parts/palms'
+import { sea } from '../parts/sea'
+import { sky } from '../parts/sky'
+import { mirageTower, skyline } from '../parts/skyline'
 import { mix, n } from '../svg'
 
 /** Sunrise on the seafront promenade: palms, railings, joggers, the skyline across the bay. */

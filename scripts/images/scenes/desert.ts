@@ -1,12 +1,12 @@
 // The Red Sands: dune drives, camps under the stars, camel races, desert parties.
 
-import type { Canvas } from '../scene/canvas'
-import { dunes } from '../scene/dunes'
-import { camel, campfire, crowd, person, tent } from '../scene/figures'
-import { finish } from '../scene/finish'
-import { stringLights } from '../scene/lanterns'
-import { PALETTES } from '../scene/palette'
-import { sky } from '../scene/sky'
+import type { Canvas } from '../parts/canvas'
+import { dunes } from '../parts/dunes'
+import { camel, campfire, crowd, person, tent } from '../parts/figures'
+import { finish } from '../parts/finish'
+import { stringLights } from '../parts/lanterns'
+import { PALETTES } from '../parts/palette'
+import { sky } from '../parts/sky'
 import { mix, n } from '../svg'
 
 /** A four-by-four cresting a dune, a plume of sand behind it. */

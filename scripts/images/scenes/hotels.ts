@@ -1,13 +1,13 @@
 // The city's grand hotels: a palace-like resort with its pool, palms and sail-shaped tower.
 
-import { arcade, dome } from '../scene/architecture'
-import type { Canvas } from '../scene/canvas'
-import { finish } from '../scene/finish'
-import { stringLights } from '../scene/lanterns'
-import { PALETTES } from '../scene/palette'
-import { palm } from '../scene/palms'
-import { sky } from '../scene/sky'
-import { building } from '../scene/skyline'
+import { arcade, dome } from '../parts/architecture'
+import type { Canvas } from '../parts/canvas'
+import { finish } from '../parts/finish'
+import { stringLights } from '../parts/lanterns'
+import { PALETTES } from '../parts/palette'
+import { palm } from '../parts/palms'
+import { sky } from '../parts/sky'
+import { building } from '../parts/skyline'
 import { mix, n } from '../svg'
 
 export function grandHotel(c: Canvas): void {

@@ -1,14 +1,14 @@
 // Old Talvira: the souks, the goldsmiths' lane, the wind tower quarter, the fort, the museum,
 // the mosque, the lantern gardens and the night market.
 
-import { arcade, dome, fort, oldQuarter } from '../scene/architecture'
-import type { Canvas } from '../scene/canvas'
-import { crowd, person } from '../scene/figures'
-import { finish } from '../scene/finish'
-import { lantern, lanternLine, stringLights } from '../scene/lanterns'
-import { PALETTES, type Palette } from '../scene/palette'
-import { flowers, palm, shrub } from '../scene/palms'
-import { sky } from '../scene/sky'
+import { arcade, dome, fort, oldQuarter } from '../parts/architecture'
+import type { Canvas } from '../parts/canvas'
+import { crowd, person } from '../parts/figures'
+import { finish } from '../parts/finish'
+import { lantern, lanternLine, stringLights } from '../parts/lanterns'
+import { PALETTES, type Palette } from '../parts/palette'
+import { flowers, palm, shrub } from '../parts/palms'
+import { sky } from '../parts/sky'
 import { mix, n } from '../svg'
 
 const SPICES = ['#d9541e', '#e8a21c', '#b8321f', '#7a8b2a', '#c97b2d', '#f2c84b', '#8c3b1e', '#e36b2c']

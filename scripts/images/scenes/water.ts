@@ -1,16 +1,16 @@
 // Talvira by the water: the creek and its dhows, mangroves, the reef, the aquarium, the beaches
 // and the old lighthouse.
 
-import { lighthouse, oldQuarter } from '../scene/architecture'
-import type { Canvas } from '../scene/canvas'
-import { crowd, dhow, parasol, person } from '../scene/figures'
-import { finish } from '../scene/finish'
-import { stringLights } from '../scene/lanterns'
-import { PALETTES } from '../scene/palette'
-import { palm } from '../scene/palms'
-import { sea, shore } from '../scene/sea'
-import { sky } from '../scene/sky'
-import { skyline } from '../scene/skyline'
+import { lighthouse, oldQuarter } from '../parts/architecture'
+import type { Canvas } from '../parts/canvas'
+import { crowd, dhow, parasol, person } from '../parts/figures'
+import { finish } from '../parts/finish'
+import { stringLights } from '../parts/lanterns'
+import { PALETTES } from '../parts/palette'
+import { palm } from '../parts/palms'
+import { sea, shore } from '../parts/sea'
+import { sky } from '../parts/sky'
+import { skyline } from '../parts/skyline'
 import { mix, n } from '../svg'
 
 /** Lit dhows gliding along the creek at dusk, the old quarter and the towers on the far bank. */

@@ -1,6 +1,6 @@
 // The photo of a full-screen slide: a picture frame that holds only its addresses until the slider
 // brings it near, and lets them go again once it is far.
-import { $, $$ } from './dom'
+import { $, $$ } from '../platform/dom'
 
 /** The sources, sizes and own size of a packaged picture, as the picture step gives them. */
 export type HeldPhotoMarkup = {

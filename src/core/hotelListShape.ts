@@ -1,4 +1,4 @@
-// The hotel list as the hotel list service answers it (HotelListResponse form), saved in
+// The shape of the hotel list as the hotel list service answers it (HotelListResponse form), saved in
 // public/json/hotels-list.json. Read by the where-to-stay page, the content check and the generator.
 
 export type HotelSummaryType = {
