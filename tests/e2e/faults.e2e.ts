@@ -55,7 +55,8 @@ type Service = {
   landed?: (run: Run) => Promise<void>
 }
 
-const LATE_MS = 2000
+// Long enough that a busy machine still lets the guide's wait run out first.
+const LATE_MS = 3000
 const SLOW_MS = 30_000
 
 type GuideWindow = {
@@ -106,11 +107,14 @@ async function defaultAdvertStored(run: Run) {
   const { page } = run
   await run.settle()
   const shown = await text(page, DEFAULT_AD_KEY)
-  await expect.poll(() => storedAds(page)).toEqual([shown])
+  // A late answer may land as soon as the wait is over on a busy machine: the default comes first.
+  await expect.poll(async () => (await storedAds(page))[0]).toBe(shown)
   await expect(loading(page)).toBeHidden()
   if (run.fault === 'late') {
     await run.landed()
     await expect.poll(() => storedAds(page)).toEqual([shown, SERVED_AD])
+  } else {
+    expect(await storedAds(page)).toEqual([shown])
   }
   if (run.fault === 'offline') expect(run.asked).toEqual([])
   await run.ready()

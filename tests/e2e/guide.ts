@@ -21,6 +21,25 @@ export async function onHome(page: Page): Promise<void> {
   await expect(page.locator('#loading')).toBeHidden()
 }
 
+/**
+ * Opens the guide at `path` and waits for its first page event, which closes the menu: a menu
+ * opened before it, as a slow machine may, would close again under the test.
+ */
+export async function startedAt(page: Page, path: string): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener(
+      'pagebeforeshow',
+      () => {
+        ;(window as unknown as { __firstShow: boolean }).__firstShow = true
+      },
+      { once: true },
+    ),
+  )
+  await page.goto(path)
+  await page.waitForFunction(() => (window as unknown as { __firstShow?: boolean }).__firstShow === true)
+  await expect(page.locator('#loading')).toBeHidden()
+}
+
 /** The home page is finished once the advert has its place and the start-up overlay is gone. */
 export async function homeReady(page: Page): Promise<void> {
   await expect(page.locator('.home-option-advert').first()).toBeVisible()

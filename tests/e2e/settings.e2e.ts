@@ -3,6 +3,7 @@ import { alertsShown, chunk, connection, failing, failureAlert } from './chunks'
 import { ANDROID_PHONE, DESKTOP, IPAD, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
+import { startedAt } from './guide'
 
 type GuideWindow = {
   roamly: {
@@ -258,8 +259,7 @@ test.describe('the dialog’s code not arriving', () => {
   }) => {
     await injectFakeShell(page)
     const network = await failing(page, chunk('settingsModal'))
-    await page.goto('/')
-    await expect(page.locator('#loading')).toBeHidden()
+    await startedAt(page, '/')
     await connection(page, 'none')
     await page.locator('[data-button-id="menu"]').tap()
     await expect(page.locator('#pageviewport_container')).toHaveClass(/\bopen\b/)
