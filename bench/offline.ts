@@ -6,13 +6,13 @@ import { readFileSync } from 'node:fs'
 import { extname, resolve } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { Browser, BrowserContextOptions } from '@playwright/test'
+import { TEST_SWITCH } from '../src/platform/offlineWorker'
 import { dist, IPAD_UA, kib, launch, median, phone, serveGuide } from './harness'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg', '.properties', '.webmanifest', '.txt'])
 // A phone's link for the estimate beside the loopback time: 1.6 Mbit/s down, as a slow 4G.
 const PHONE_LINK_BYTES_PER_S = 1_600_000 / 8
-const SWITCH = 'guide-offline-worker'
 
 type Entry = { url: string; screens?: string[] }
 
@@ -48,7 +48,7 @@ const SCREENS: { name: string; options: BrowserContextOptions }[] = [
 
 async function withWorker(browser: Browser, options: BrowserContextOptions, origin: string) {
   const context = await browser.newContext(options)
-  await context.addInitScript(`if (window === window.top) localStorage.setItem('${SWITCH}', 'on')`)
+  await context.addInitScript(`if (window === window.top) localStorage.setItem('${TEST_SWITCH}', 'on')`)
   const page = await context.newPage()
   return { context, page, open: () => page.goto(`${origin}/#home`) }
 }

@@ -50,7 +50,7 @@ export function licenseIdOf(packageName: string): string {
  * The notice of the package installed at `dir`, or undefined when its licence asks for none;
  * throws, naming the package, when it needs one and has no licence file.
  */
-export function readLicense(dir: string): ShippedLicense | undefined {
+function readLicense(dir: string): ShippedLicense | undefined {
   const manifest = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
     name?: string
     version?: string

@@ -17,7 +17,7 @@ import {
 import { PICTURES_ELEMENT_ID, type PictureEntry } from '../../src/core/pictureRules.ts'
 import { type DestinationOptions, readDestinationSettings } from './destinationPlugin.ts'
 
-export type WebAppSettings = {
+type WebAppSettings = {
   name: string
   shortName: string
   description: string
@@ -45,7 +45,7 @@ export function webAppProblems(value: unknown): string[] {
   return problems
 }
 
-export const ICONS = [
+const ICONS = [
   { src: 'icons/guide-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'icons/guide-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'icons/guide-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
@@ -68,7 +68,7 @@ export function webManifest(app: WebAppSettings) {
 }
 
 /** The mark's own ground: the fill of its first rectangle. */
-export function groundOf(svg: string): string | undefined {
+function groundOf(svg: string): string | undefined {
   return /<rect\b[^>]*\bfill="(#[0-9a-f]{3,6})"/i.exec(svg)?.[1]
 }
 
@@ -76,7 +76,7 @@ export function groundOf(svg: string): string | undefined {
 const SAFE_ZONE = 0.8
 
 /** The icons of the manifest, drawn from the guide's mark (an SVG). */
-export async function appIcons(
+async function appIcons(
   svg: Buffer,
   fallbackGround: string,
 ): Promise<{ fileName: string; source: Buffer }[]> {
@@ -114,7 +114,7 @@ async function filesUnder(dir: string, pattern: RegExp): Promise<string[]> {
 }
 
 /** The start pack that index.html carries. */
-export function startPackOf(html: string): Record<string, PictureEntry> {
+function startPackOf(html: string): Record<string, PictureEntry> {
   const found = new RegExp(`<script[^>]*id="${PICTURES_ELEMENT_ID}"[^>]*>([\\s\\S]*?)</script>`).exec(html)
   try {
     return found ? (JSON.parse(found[1]!) as Record<string, PictureEntry>) : {}
@@ -148,7 +148,7 @@ export async function firstScreenPictures(outDir: string): Promise<Map<string, S
   return shown
 }
 
-export const WORKER_SOURCE = 'src/worker/sw.ts'
+const WORKER_SOURCE = 'src/worker/sw.ts'
 
 /** The packages the service worker imports: it ships them, so their notices are shown too. */
 export function workerPackages(root: string): string[] {
@@ -159,7 +159,7 @@ export function workerPackages(root: string): string[] {
 
 const MADE_PICTURE = /\.(webp|avif)$/
 /** What the worker may keep of pictures it meets, at most: its entry cap is this over the largest. */
-export const PICTURE_CACHE_BYTES = 48 * 1024 * 1024
+const PICTURE_CACHE_BYTES = 48 * 1024 * 1024
 
 export function webAppPlugin(options: DestinationOptions): PluginOption[] {
   const settings = readDestinationSettings(options)

@@ -94,7 +94,6 @@ export function lengthNote(field: HTMLInputElement, limit: number, message: stri
   const note = element(field.ownerDocument, 'p', 'subscriber-note')
   note.id = `subscriber-note-${++notes}`
   note.setAttribute('aria-live', 'polite')
-  field.removeAttribute('maxlength')
   field.after(note)
   const follow = () => {
     const over = field.value.length > limit

@@ -14,7 +14,7 @@ import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType, SliderOptions, SliderType } from '../platform/slider'
+import type { SliderFactoryType, SliderOptions } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
@@ -38,7 +38,6 @@ export type TopTwentyListsType = {
   readonly listTypes: readonly ListType[]
   readonly noOfListsLoaded: number
   readonly selectedListType: ListType
-  readonly topTwentyListsSwipe: ReadonlyMap<ListType, SliderType>
   entries: (listType: ListType) => readonly TopTenEntryType[]
 }
 
@@ -77,7 +76,7 @@ export const SLIDER_DELAY_MS = 100
 export const TAB_SWITCH_MS = 150
 export const PHOTO_WINDOW_MS = 600
 /** The first deck advances by itself, with a slower turn; the others move only when swiped. */
-export const FIRST_DECK_ADVANCE = { autoplayMs: 7000, speed: 500 } as const satisfies SliderOptions
+const FIRST_DECK_ADVANCE = { autoplayMs: 7000, speed: 500 } as const satisfies SliderOptions
 
 const isListType = (value: string): value is ListType => (LIST_TYPES as readonly string[]).includes(value)
 
@@ -88,7 +87,6 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const minimal = config.appStyle === 'minimal' || hasMinimalTopTen(config.locationId)
   const lists = new Map<ListType, TopTenEntryType[]>(LIST_TYPES.map((type) => [type, []]))
   const decks = new Map<ListType, SlideDeckType>()
-  const swipes = new Map<ListType, SliderType>()
   let noOfListsLoaded = 0
   let running: Promise<void> | undefined
   let picturePack: Promise<void> | undefined
@@ -193,7 +191,6 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       : {}
     const deck = slideDeck(panel, { ...advance, windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
     decks.set(listType, deck)
-    swipes.set(listType, deck.slider)
     deck.slider.onChange(() => deck.lazyLoadPhotos())
   }
 
@@ -268,7 +265,6 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     get selectedListType() {
       return selected
     },
-    topTwentyListsSwipe: swipes,
     entries: (listType) => lists.get(listType) ?? [],
   }
   return self

@@ -14,7 +14,7 @@ import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType, SliderType } from '../platform/slider'
+import type { SliderFactoryType } from '../platform/slider'
 import {
   guideFile,
   type ItineraryEntryType,
@@ -36,7 +36,6 @@ export type TravelGuideType = {
   initialiseSwipeGallery: (travelGuideId: string) => void
   lazyLoadPhotos: (travelGuideId: string, firstLoad?: boolean) => void
   pages: (travelGuideId: string) => readonly ItineraryEntryType[]
-  readonly travelGuideSwipe: ReadonlyMap<string, SliderType>
 }
 
 export type TravelGuideContext = {
@@ -69,7 +68,6 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const pics = pictures(doc, ctx.files)
   const pages = new Map<string, ItineraryEntryType[]>()
   const decks = new Map<string, SlideDeckType>()
-  const swipes = new Map<string, SliderType>()
   const running = new Map<string, Promise<void>>()
   const registered = new Set<string>()
   let picturePack: Promise<void> | undefined
@@ -137,7 +135,6 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     if (!panel?.firstElementChild || decks.has(id)) return
     const deck = slideDeck(panel, { windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
     decks.set(id, deck)
-    swipes.set(id, deck.slider)
     deck.slider.onChange(() => {
       updateShareModal(id)
       deck.lazyLoadPhotos()
@@ -148,7 +145,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
 
   function updateShareModal(id: string): void {
     const slides = slidesOf(id)
-    const slide = slides[swipes.get(id)?.activeIndex ?? 0]
+    const slide = slides[decks.get(id)?.slider.activeIndex ?? 0]
     if (!slide) return
     const { photoUrl } = pageRecord(slide)
     ctx.shareModal.updateModal(itineraryShareRecord(strings, config, id, slides.length, photoUrl))
@@ -187,7 +184,6 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     lazyLoadPhotos,
     fixGallery,
     pages: (id) => pages.get(id) ?? [],
-    travelGuideSwipe: swipes,
   }
   return self
 }

@@ -50,7 +50,7 @@ export type VideosContext = {
   network: Pick<NetworkType, 'offline'>
   /** The device's own connection, which the player needs; `network` where not given. */
   connection?: Pick<NetworkType, 'offline'>
-  dialogs: Pick<DialogsType, 'native' | 'alert'>
+  dialogs: Pick<DialogsType, 'alert'>
   browser: Pick<BrowserType, 'open'>
   clickable: ClickableType
   currentPageId: () => string

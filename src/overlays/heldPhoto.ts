@@ -52,7 +52,7 @@ export function showHeldPhoto(slide: HTMLElement | undefined): void {
 }
 
 /** Lets the photo of the slide go. */
-export function dropHeldPhoto(slide: HTMLElement | undefined): void {
+function dropHeldPhoto(slide: HTMLElement | undefined): void {
   if (slide?.dataset.loaded !== 'true') return
   for (const source of $$<HTMLSourceElement>('source', slide)) source.removeAttribute('srcset')
   const img = $<HTMLImageElement>(`${FRAME} img`, slide)

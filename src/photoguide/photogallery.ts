@@ -118,7 +118,6 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
 
   const slow = () => isSlowGallery(device.name)
   const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
-  const slideElements = (): HTMLElement[] => (root ? $$('.photogallery-slide', root) : [])
   const column = () => (root ? $('.photogallery-details-column', root) : null)
 
   const slideData = (slide: HTMLElement): PhotoSlideType => dataFields(slide, SLIDE_FIELDS)
@@ -218,7 +217,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     if (firstLoad) setTimeout(initialiseScroller, SCROLLER_DELAY_MS)
     if (!deck) return
     const p = deck.slider.activeIndex
-    const slides = slideElements()
+    const slides = deck.slider.slides
     const el = slides[p]
     if (!el) return
     slides.forEach((slide, i) => {

@@ -73,7 +73,6 @@ export function clickable(context: ClickableContext): ClickableType {
         const panel = context.slidingPanel
         if (panel.dragEnabled()) panel.fixPanelPosition()
         else if (takesTaps(el)) action()
-        el.classList.remove('active')
       })
       onClick(el, action, () => lastTouchEnd)
     }

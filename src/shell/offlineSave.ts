@@ -110,17 +110,24 @@ export function offlineSave(ctx: OfflineSaveContext): OfflineSaveType {
 
   const address = (path: string) => new URL(path, doc.baseURI).href
 
+  let opened: Promise<Cache> | undefined
+  const savedCache = () => {
+    opened ??= win.caches.open(SAVED_PICTURES_CACHE)
+    return opened
+  }
+
   const saver = offlineSaver({
     list,
     saved: async () => {
-      const cache = await win.caches.open(SAVED_PICTURES_CACHE)
+      const cache = await savedCache()
       const base = new URL('.', doc.baseURI).href
       return new Set((await cache.keys()).map((r) => r.url.slice(base.length)))
     },
     save: async (path, signal) => {
-      const response = await win.fetch(address(path), { signal })
+      const at = address(path)
+      const response = await win.fetch(at, { signal })
       if (!response.ok) throw new Error(`${path}: ${response.status}`)
-      await (await win.caches.open(SAVED_PICTURES_CACHE)).put(address(path), response)
+      await (await savedCache()).put(at, response)
     },
     offline: () => ctx.network.offline(),
     onOnline: (listener) => win.addEventListener('online', listener),

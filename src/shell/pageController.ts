@@ -8,7 +8,7 @@ import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
 import type { PageManagerType } from './pageManager'
 import type { PageModulesType } from './pageModules'
-import { type PageEntryType, pageOf, stringKeyOf } from './pageRow'
+import { failureKeyOf, type PageEntryType, pageOf, stringKeyOf } from './pageRow'
 import type { SlidingPanelType } from './slidingPanel'
 
 export type PageControllerType = {
@@ -83,7 +83,7 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
       const row = page.row
       if (row.loading) loading.show(strings.get(`page_${key}_loading`))
       if (row.needsNetwork && ctx.network.offline()) {
-        offlineAlert(row.failureKey ?? `page_${key}_cannotload`)
+        offlineAlert(failureKeyOf(page))
         return
       }
       const hooks = hooksOf(page)

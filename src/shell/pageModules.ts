@@ -6,6 +6,7 @@ import type { LoadingType } from './loading'
 import type { MissingCodeType } from './missingCode'
 import {
   type BuiltPageType,
+  failureKeyOf,
   type PageEntryType,
   type PageHooksType,
   type PageRowType,
@@ -81,7 +82,7 @@ export function pageModules<C>(ctx: PageModulesContext<C>): PageModulesType {
     const failed = ctx.missing.page((id) => {
       const page = pageOf(ctx.pages, id)
       if (page?.row !== row) return undefined
-      return row.failureKey ?? `page_${page.key || page.id}_cannotload`
+      return failureKeyOf(page)
     }, ctx.loading)
     return lazyPage(() => make().then((page) => keep(row.id, page)), {
       recovery: ctx.recovery,

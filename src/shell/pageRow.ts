@@ -81,8 +81,8 @@ export function pageEntries(
 }
 
 /**
- * The page a page id shows, if any: the page of that id, or for any id naming an itinerary (in any
- * letter case) the itinerary of its guide id.
+ * The page a page id shows, if any: the page of that id, or for an itinerary's id the itinerary of
+ * its guide id.
  */
 export function pageOf(pages: readonly PageEntryType[], pageId: string): PageEntryType | undefined {
   const guideId = guideIdOf(pageId)
@@ -91,3 +91,7 @@ export function pageOf(pages: readonly PageEntryType[], pageId: string): PageEnt
 
 /** The key of a page's strings: the guide id of an itinerary, else the page id. */
 export const stringKeyOf = (pageId: string): string => guideIdOf(pageId) ?? pageId
+
+/** The message of a page that cannot come: its row's own, else `page_<key>_cannotload`. */
+export const failureKeyOf = (page: Pick<PageEntryType, 'id' | 'row'>): string =>
+  page.row.failureKey ?? `page_${stringKeyOf(page.id)}_cannotload`

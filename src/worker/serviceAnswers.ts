@@ -16,7 +16,7 @@ export function answerKey(address: string): string {
 }
 
 /** The callback a request names, or undefined. */
-export function callbackOf(address: string): string | undefined {
+function callbackOf(address: string): string | undefined {
   return new URL(address).searchParams.get(CALLBACK) ?? undefined
 }
 

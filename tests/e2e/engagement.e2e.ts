@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto'
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { alertsShown, chunk, failing, failureAlert } from './chunks'
 import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
-import { plainAlerts } from './guide'
+import { freshAddress, listed, overlayMessage, plainAlerts } from './guide'
 
 const SUBSCRIBE_PATH = '/blog/api/AddSubscriber2.php'
 const FAILED = 'subscription failed. you may be subscribed already'
@@ -13,10 +12,8 @@ const FORM_CONSENT =
   'By tapping OK, you give your full consent to subscribing to our mailing list. We will never sell or share your personal information'
 
 /** An address no earlier run has used: the local service keeps its list between runs. */
-const freshAddress = () => `e2e-${randomUUID().slice(0, 12)}@example.com`
 
 const foot = (page: Page) => page.locator('#mainmenu .mainmenu-footer')
-const overlayMessage = (page: Page) => page.locator('#loading .loading-message')
 const popup = (page: Page) => page.locator('#welcomeModal .welcomepopup')
 
 /** The openings before this one, as the store would hold them: the guide raises the count as it starts. */
@@ -45,13 +42,6 @@ async function signUpFromMenu(page: Page, name: string, email: string) {
   await page.locator('.emailsubscriber-submit').tap()
 }
 
-async function listed(browser: Browser, email: string): Promise<boolean> {
-  const context = await browser.newContext()
-  const listing = await (await context.request.get('/blog/api/subscribers')).text()
-  await context.close()
-  return listing.includes(email)
-}
-
 test.describe('signing up in the menu, in a plain browser', () => {
   test.use(IPHONE)
 
@@ -59,7 +49,7 @@ test.describe('signing up in the menu, in a plain browser', () => {
     page,
     browser,
   }) => {
-    const email = freshAddress()
+    const email = freshAddress('e2e')
     const asked: string[] = []
     page.on('dialog', (d) => {
       asked.push(`${d.type()}: ${d.message()}`)
@@ -135,7 +125,7 @@ test.describe('signing up in the menu, in a plain browser', () => {
   }) => {
     await context.addCookies([{ name: 'mailinglist', value: 'error', url: 'http://127.0.0.1/' }])
     page.on('dialog', (d) => void d.accept())
-    const email = freshAddress()
+    const email = freshAddress('e2e')
     await openMenu(page)
     await signUpFromMenu(page, 'Ann', email)
     await expect(overlayMessage(page)).toHaveText(FAILED)
@@ -154,7 +144,7 @@ test.describe('signing up in the menu, in a plain browser', () => {
     ])
     page.on('dialog', (d) => void d.accept())
     await openMenu(page)
-    await signUpFromMenu(page, 'Ann', freshAddress())
+    await signUpFromMenu(page, 'Ann', freshAddress('e2e'))
     await expect(overlayMessage(page)).toHaveText('subscribing to mailing list')
     await page.waitForTimeout(6500)
     await expect(overlayMessage(page)).toHaveText('subscribing to mailing list')
@@ -175,7 +165,7 @@ test.describe('signing up inside the native shell', () => {
       if (r.url().includes(SUBSCRIBE_PATH)) sent++
     })
     await openMenu(page)
-    await signUpFromMenu(page, 'Ann', freshAddress())
+    await signUpFromMenu(page, 'Ann', freshAddress('e2e'))
     await expect
       .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'confirm'))
       .toEqual([{ kind: 'confirm', args: [FORM_CONSENT, 'Sign Up Today', ['OK', 'No Thanks']] }])
@@ -195,7 +185,7 @@ test.describe('the sign-up’s code not arriving', () => {
     const network = await failing(page, chunk('emailSubscriber'))
     await openMenu(page)
     await expect.poll(() => network.failed()).toBeGreaterThan(0)
-    await signUpFromMenu(page, 'Ann', freshAddress())
+    await signUpFromMenu(page, 'Ann', freshAddress('e2e'))
     await expect
       .poll(() => alertsShown(page))
       .toEqual([await failureAlert(page, 'subscriber_error_nonetwork')])
@@ -228,7 +218,7 @@ test.describe('the welcome popup', () => {
   }) => {
     await injectFakeShell(page, { confirmAnswer: 1 })
     await seedOpenings(page, 2)
-    const email = freshAddress()
+    const email = freshAddress('e2e')
     const sent: string[] = []
     page.on('request', (r) => {
       if (r.url().includes(SUBSCRIBE_PATH)) sent.push(r.url())

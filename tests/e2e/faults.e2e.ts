@@ -1,10 +1,9 @@
-import { randomUUID } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test'
 import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
-import { go, onHome, plainAlerts, text } from './guide'
+import { freshAddress, go, listed, onHome, overlayMessage, plainAlerts, text } from './guide'
 
 // Every outside service the guide uses, failing in each way it can, on each page that uses it.
 // A service's faults and its pages form the table; each pair is one run.
@@ -308,15 +307,6 @@ const player: Service = {
 // ---- the mailing list
 
 const FAILED_KEY = 'subscriber_error_failed'
-const freshAddress = () => `faults-${randomUUID().slice(0, 12)}@example.com`
-const overlayMessage = (page: Page) => page.locator('#loading .loading-message')
-
-async function listed(browser: Browser, email: string): Promise<boolean> {
-  const context = await browser.newContext()
-  const listing = await (await context.request.get('/blog/api/subscribers')).text()
-  await context.close()
-  return listing.includes(email)
-}
 
 /** Offline, nothing is sent: the message and the form as it was. Else the failure message, then the overlay gone. */
 async function signUpOutcome(run: Run) {
@@ -347,7 +337,7 @@ const mailingList: Service = {
   pages: {
     'menu sign-up': async (run) => {
       const { page } = run
-      const email = freshAddress()
+      const email = freshAddress('faults')
       await page.goto('/')
       await expect(loading(page)).toBeHidden()
       await run.ready()
@@ -371,7 +361,7 @@ const mailingList: Service = {
     },
     'welcome popup': async (run) => {
       const { page } = run
-      const email = freshAddress()
+      const email = freshAddress('faults')
       // The third opening: two before this one.
       await page.addInitScript(() => {
         if (sessionStorage.getItem('seeded')) return

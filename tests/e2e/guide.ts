@@ -1,5 +1,6 @@
 // What the browser suites do with the running guide: reach a page, read a text, hear its alerts.
-import { expect, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+import { type Browser, expect, type Page } from '@playwright/test'
 import { shellLog } from './fakeShell'
 
 type GuideWindow = { roamly: { strings: { get: (key: string) => string } } }
@@ -59,3 +60,17 @@ export function plainAlerts(page: Page): string[] {
 /** The alerts the guide showed in the fake shell, as the shell logged them. */
 export const shellAlerts = async (page: Page) =>
   (await shellLog(page)).filter((entry) => entry.kind === 'alert')
+
+/** An address no run has signed up before; `tag` tells the suites' sign-ups apart in the list. */
+export const freshAddress = (tag: string) => `${tag}-${randomUUID().slice(0, 12)}@example.com`
+
+/** What the loading overlay says over a sign-up. */
+export const overlayMessage = (page: Page) => page.locator('#loading .loading-message')
+
+/** Whether the mailing list holds `email`, read from its listing page in a context of its own. */
+export async function listed(browser: Browser, email: string): Promise<boolean> {
+  const context = await browser.newContext()
+  const listing = await (await context.request.get('/blog/api/subscribers')).text()
+  await context.close()
+  return listing.includes(email)
+}

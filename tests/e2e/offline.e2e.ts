@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { type BrowserContext, chromium, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromiumPath'
+import { TEST_SWITCH } from '../../src/platform/offlineWorker'
 import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
 import { go, onHome, plainAlerts } from './guide'
@@ -27,9 +28,9 @@ type GuideWindow = Window & {
 
 /** The switch by which the test build registers its worker; the player's sandboxed frame has no storage. */
 const askForWorker = (page: Page) =>
-  page.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('guide-offline-worker', 'on')
-  })
+  page.addInitScript((key) => {
+    if (window === window.top) localStorage.setItem(key, 'on')
+  }, TEST_SWITCH)
 
 /** The guide once online with its worker installed and serving the page. */
 async function installed(page: Page) {
