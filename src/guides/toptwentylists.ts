@@ -2,9 +2,8 @@
 // sideways, with a tab bar between them. Built on its first visit; its code, the slider and its
 // stylesheet arrive with it.
 import '../styles/toptwentylists.css'
-import type { ConfigType } from '../core/config'
+import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen } from '../core/deviceRules'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -52,6 +51,7 @@ export type TopTwentyListsContext = {
     | 'photoDirectory'
     | 'locationId'
     | 'appStyle'
+    | 'listDetailsInPhotoGuide'
     | 'websiteDomain'
     | 'currencySymbol'
     | 'viatorDomain'
@@ -84,7 +84,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const { strings, config, page } = ctx
   const doc = page.ownerDocument
   const pics = pictures(doc, ctx.files)
-  const minimal = config.appStyle === 'minimal' || hasMinimalTopTen(config.locationId)
+  const minimal = topTenStyle(config) === 'minimal'
   const lists = new Map<ListType, TopTenEntryType[]>(LIST_TYPES.map((type) => [type, []]))
   const decks = new Map<ListType, SlideDeckType>()
   let noOfListsLoaded = 0
