@@ -157,9 +157,7 @@ export function generateHotels(seed = TALVIRA_HOTELS.seed, parts = TALVIRA_HOTEL
   const plan = parts.plan
   const noPostal = positions(rnd, total, plan.withoutPostalCode)
   const textPostal = new Set(
-    rnd
-      .shuffle([...Array(total).keys()].filter((i) => !noPostal.has(i)))
-      .slice(0, plan.postalCodeAsText),
+    rnd.shuffle([...Array(total).keys()].filter((i) => !noPostal.has(i))).slice(0, plan.postalCodeAsText),
   )
   const zeroRate = positions(rnd, total, plan.lowRateZero)
   const good = positions(rnd, total, plan.bothRatingsAtLeast3)
@@ -177,7 +175,11 @@ export function generateHotels(seed = TALVIRA_HOTELS.seed, parts = TALVIRA_HOTEL
     const [low, high] = PRICE_BY_STARS[String(stars)]!
     const lowRate = zeroRate.has(i) ? 0 : cents(low + rnd.next() * (high - low))
     const textCode = parts.textPostalCodes[i % parts.textPostalCodes.length]!
-    const postalCode = noPostal.has(i) ? undefined : textPostal.has(i) ? textCode : rnd.int(...parts.postalCodes)
+    const postalCode = noPostal.has(i)
+      ? undefined
+      : textPostal.has(i)
+        ? textCode
+        : rnd.int(...parts.postalCodes)
     const placed = !noPosition.has(i)
     const reviews = tripAdvisor === 0 ? 0 : rnd.int(3, 2_400)
     const summary: HotelSummaryType = {

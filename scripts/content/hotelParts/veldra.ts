@@ -9,10 +9,22 @@ const DISTRICTS: readonly District[] = [
     miles: 0.1,
     streets: ['Brennkai', 'Fiskebrygga', 'Saltbodene'],
   },
-  { name: 'Torget', lat: 69.216035, lng: 17.434427, miles: 0.3, streets: ['Torget', 'Tollbugata', 'Kirkegata'] },
+  {
+    name: 'Torget',
+    lat: 69.216035,
+    lng: 17.434427,
+    miles: 0.3,
+    streets: ['Torget', 'Tollbugata', 'Kirkegata'],
+  },
   { name: 'Havnegata', lat: 69.21278, lng: 17.440116, miles: 0.5, streets: ['Havnegata', 'Moloveien'] },
   { name: 'Nordstrand', lat: 69.221094, lng: 17.419632, miles: 0.9, streets: ['Nordstrand', 'Strandveien'] },
-  { name: 'Kvernes Hill', lat: 69.219741, lng: 17.446832, miles: 0.8, streets: ['Kirkebakken', 'Kvernesveien'] },
+  {
+    name: 'Kvernes Hill',
+    lat: 69.219741,
+    lng: 17.446832,
+    miles: 0.8,
+    streets: ['Kirkebakken', 'Kvernesveien'],
+  },
   { name: 'Lysvik', lat: 69.232815, lng: 17.388406, miles: 3.4, streets: ['Fjordveien', 'Lysvikveien'] },
 ]
 
