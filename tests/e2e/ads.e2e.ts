@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
+import { servedAds } from './destination'
 import { IPHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 
-const SERVED = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {
-    ads: { title: string; landingUrl: string }[]
-  }
-).ads[0]
+const served = () => servedAds(test.info()).ads[0]!
 
 type GuideWindow = {
   roamly: {
@@ -42,7 +37,7 @@ test('a served advert replaces the last tile, asked for with the keys in order',
   expect(query.get('source')).toBe('roamlytalvira_app')
   expect(query.get('device')).toBe('iphone')
   expect(query.get('callback')).toBe('roamly.ads.storeAds')
-  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(SERVED.title)
+  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(served().title)
   await expect(lastPhoneTile(page).locator('a[href="#videos"]')).toHaveCount(0)
   await expect(page.locator('#loading')).toBeHidden()
   const icon = lastPhoneTile(page).locator('.ad-icon img')
@@ -71,7 +66,7 @@ test('an answer after the fall-back goes behind the default advert, which stays 
   await page.goto('/')
   const shown = await defaultTitle(page)
   await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown, { timeout: 8000 })
-  await expect.poll(() => storedTitles(page), { timeout: 5000 }).toEqual([shown, SERVED.title])
+  await expect.poll(() => storedTitles(page), { timeout: 5000 }).toEqual([shown, served().title])
   await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown)
 })
 
@@ -96,11 +91,11 @@ test('a tap on the advert opens its landing page in the system browser', async (
   await injectFakeShell(page, { platformId: 'ios' })
   await page.goto('/')
   const link = lastPhoneTile(page).locator('a.ad')
-  await expect(link).toHaveAttribute('href', SERVED.landingUrl)
+  await expect(link).toHaveAttribute('href', served().landingUrl)
   await expect(page.locator('#loading')).toBeHidden()
   await link.tap()
   expect((await shellLog(page)).filter((e) => e.kind === 'inappbrowser')).toEqual([
-    { kind: 'inappbrowser', args: [SERVED.landingUrl, '_system', ''] },
+    { kind: 'inappbrowser', args: [served().landingUrl, '_system', ''] },
   ])
   await expect(page).not.toHaveURL(/#videos/)
 })

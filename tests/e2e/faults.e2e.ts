@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test'
+import { citySettings, servedAds, servedVideos } from './destination'
 import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
 import { freshAddress, go, listed, onHome, overlayMessage, plainAlerts, text } from './guide'
@@ -92,12 +91,8 @@ const fileHostFaults = (garbage: { contentType: string; body: string }): Service
 
 // ---- adverts
 
-const SERVED_AD = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {
-    ads: { title: string }[]
-  }
-).ads[0]!.title
-const DEFAULT_AD_KEY = 'ad_saffronpalace_title'
+const servedAd = () => servedAds(test.info()).ads[0]!.title
+const defaultAdKey = () => `ad_${citySettings(test.info()).defaultAdvert.adId}_title`
 const storedAds = (page: Page) =>
   page.evaluate(() => (window as unknown as GuideWindow).roamly.ads.currentAds.map((ad) => ad.title))
 
@@ -105,13 +100,13 @@ const storedAds = (page: Page) =>
 async function defaultAdvertStored(run: Run) {
   const { page } = run
   await run.settle()
-  const shown = await text(page, DEFAULT_AD_KEY)
+  const shown = await text(page, defaultAdKey())
   // A late answer may land as soon as the wait is over on a busy machine: the default comes first.
   await expect.poll(async () => (await storedAds(page))[0]).toBe(shown)
   await expect(loading(page)).toBeHidden()
   if (run.fault === 'late') {
     await run.landed()
-    await expect.poll(() => storedAds(page)).toEqual([shown, SERVED_AD])
+    await expect.poll(() => storedAds(page)).toEqual([shown, servedAd()])
   } else {
     expect(await storedAds(page)).toEqual([shown])
   }
@@ -216,12 +211,9 @@ const maps: Service = {
 
 // ---- the video selection and the player
 
-const VIDEOS = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/videos_talvira.json'), 'utf8')) as {
-    featuredVideo: { videoId: string }
-    youtubeVideos: { items: { id: string; snippet: { title: string } }[] }
-  }
-).youtubeVideos.items
+const videosServed = () =>
+  servedVideos<{ youtubeVideos: { items: { id: string; snippet: { title: string } }[] } }>(test.info())
+    .youtubeVideos.items
 const entries = (page: Page) => page.locator('#videos .videos-entry')
 
 const videos: Service = {
@@ -250,7 +242,7 @@ const videos: Service = {
         // The selection that came late is the page's on the next visit, without asking again.
         await run.landed()
         await go(page, '#videos')
-        await expect(entries(page)).toHaveCount(VIDEOS.length)
+        await expect(entries(page)).toHaveCount(videosServed().length)
         await expect(loading(page)).toBeHidden()
         expect(run.asked).toHaveLength(1)
         expect(run.alerts).toHaveLength(1)
@@ -268,12 +260,12 @@ const player: Service = {
     'videos page': async (run) => {
       const { page } = run
       await page.goto('/#videos')
-      await expect(entries(page)).toHaveCount(VIDEOS.length)
+      await expect(entries(page)).toHaveCount(videosServed().length)
       await expect(loading(page)).toBeHidden()
       await run.ready()
       // Another video into the player; the page keeps working around a player that did not come.
       // The first entry, in view without a scroll: the featured video is the second.
-      const chosen = VIDEOS[0]!
+      const chosen = videosServed()[0]!
       await entries(page).first().locator('button').click()
       await expect(page.locator('#videos .videos-title')).toHaveText(chosen.snippet.title)
       const frame = page.locator('#videos [data-video-frame] iframe')
