@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { servedAds } from './destination'
+import { citySettings, servedAds } from './destination'
 import { IPHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -23,7 +23,10 @@ async function adService(page: Page, mode: string, delayMs?: number) {
 
 const lastPhoneTile = (page: Page) => page.locator('[data-option-set="phone"] > .home-option:last-child')
 const defaultTitle = (page: Page) =>
-  page.evaluate(() => (window as unknown as GuideWindow).roamly.strings.get('ad_saffronpalace_title'))
+  page.evaluate(
+    (key) => (window as unknown as GuideWindow).roamly.strings.get(key),
+    `ad_${citySettings(test.info()).defaultAdvert.adId}_title`,
+  )
 const storedTitles = (page: Page) =>
   page.evaluate(() => (window as unknown as GuideWindow).roamly.ads.currentAds.map((ad) => ad.title))
 
@@ -34,7 +37,7 @@ test('a served advert replaces the last tile, asked for with the keys in order',
   await page.goto('/')
   const query = new URL((await request).url()).searchParams
   expect([...query.keys()]).toEqual(['source', 'device', 'devicename', 'locale', 'callback'])
-  expect(query.get('source')).toBe('roamlytalvira_app')
+  expect(query.get('source')).toBe(`roamly${citySettings(test.info()).locationId}_app`)
   expect(query.get('device')).toBe('iphone')
   expect(query.get('callback')).toBe('roamly.ads.storeAds')
   await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(served().title)

@@ -6,7 +6,6 @@ import { builtFile } from './destination'
 import { injectFakeShell } from './fakeShell'
 import { go, onHome, shellAlerts } from './guide'
 
-
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** The address of the built file of module `name` (its code, or with `ext` its stylesheet). */

@@ -33,7 +33,9 @@ export function servedVideos<T>(info: Pick<TestInfo, 'project'>): T {
 
 /** The project's city settings, as destinations/<city>.json holds them. */
 export function citySettings(info: Pick<TestInfo, 'project'>): Record<string, unknown> & {
+  locationId: string
   locationName: string
+  defaultCurrency: string
   defaultAdvert: { adId: string }
 } {
   return JSON.parse(readFileSync(resolve(ROOT, 'destinations', `${cityOf(info).destination}.json`), 'utf8'))

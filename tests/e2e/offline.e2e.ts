@@ -71,10 +71,9 @@ async function openSettings(page: Page) {
 test.describe('without a network, after one visit on a phone', () => {
   test.use(PHONE)
 
-  test('home, top ten, itinerary, where to stay and settings open as before, with no message', async ({
-    page,
-    context,
-  }) => {
+  test('home, top ten, itinerary, where to stay and settings open as before, with no message', {
+    tag: '@talvira',
+  }, async ({ page, context }) => {
     const alerts = plainAlerts(page)
     await installed(page)
     await reloadOffline(page, context)
@@ -161,10 +160,9 @@ test.describe('without a network, after one visit on a phone', () => {
     await expect.poll(() => alerts).toEqual([MAP_FAILED, SIGN_UP_OFFLINE])
   })
 
-  test('saved for offline, every photo of the guide shows, the first and a later one', async ({
-    page,
-    context,
-  }) => {
+  test('saved for offline, every photo of the guide shows, the first and a later one', {
+    tag: '@talvira',
+  }, async ({ page, context }) => {
     test.setTimeout(90_000)
     await installed(page)
     await openSettings(page)

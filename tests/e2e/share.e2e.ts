@@ -67,9 +67,9 @@ test.describe('on a phone in English', () => {
     await expect(page).toHaveURL(/#toptwentylists$/)
   })
 
-  test("the header's share button opens the dialog on the item, with its picture, caption and four networks", async ({
-    page,
-  }) => {
+  test("the header's share button opens the dialog on the item, with its picture, caption and four networks", {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await onGallery(page)
     await shareButton(page).tap()
     await expect(dialog(page)).toBeVisible()

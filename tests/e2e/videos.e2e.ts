@@ -235,7 +235,9 @@ for (const screen of SCREENS) {
   test.describe(`the videos page on a ${screen.name}`, () => {
     test.use(screen.device)
 
-    test('is finished: player, list and the parts its layout shows, all in view', async ({ page }) => {
+    test('is finished: player, list and the parts its layout shows, all in view', {
+      tag: '@talvira',
+    }, async ({ page }) => {
       await openGuide(page)
       await go(page, '#videos')
       await expect(page.locator('#videos .videos-entry')).toHaveCount(8)

@@ -53,9 +53,9 @@ test.describe('on a tablet', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
-  test('filters change the list: 208 once top 20 is unticked, paged by scrolling to the end', async ({
-    page,
-  }) => {
+  test('filters change the list: 208 once top 20 is unticked, paged by scrolling to the end', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await opened(page)
     await page.locator('.wts-checkbox').tap()
     await expect(hotels(page)).toHaveCount(30)
@@ -382,7 +382,9 @@ const LONG_NAME = 'The Grand Sandstone Resort &amp; Spa by the Old Harbour Talvi
 test.describe('the hotel list on a tablet in landscape', () => {
   test.use(touchDevice(1024, 768, IPAD_UA))
 
-  test('a name too long for its lines is cut after a whole line, none shown in part', async ({ page }) => {
+  test('a name too long for its lines is cut after a whole line, none shown in part', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await firstHotelNamed(page, LONG_NAME)
     await opened(page)
     const name = hotels(page).first().locator('.wts-hotel-name')
