@@ -236,7 +236,10 @@ test.describe('the welcome popup', () => {
     await page.locator('.welcomepopup-subscribe').tap()
     await expect(overlayMessage(page)).toHaveText(THANKS)
     const confirm = (await shellLog(page)).filter((e) => e.kind === 'confirm')
-    expect(confirm[0]?.args.slice(1)).toEqual(['Get Talvira Travel Tips', ['OK', 'No Thanks']])
+    expect(confirm[0]?.args.slice(1)).toEqual([
+      `Get ${citySettings(test.info()).locationName} Travel Tips`,
+      ['OK', 'No Thanks'],
+    ])
     const query = new URL(sent[0]!).searchParams
     expect([query.get('name'), query.get('subscribed_from'), query.get('referrer')]).toEqual([
       'Friend',

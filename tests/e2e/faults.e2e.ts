@@ -51,6 +51,8 @@ type Service = {
   pages: Record<string, (run: Run) => Promise<void>>
   /** When a late answer has landed, where the guide has let go of its request. */
   landed?: (run: Run) => Promise<void>
+  /** Faults whose scenario counts on Talvira's own list. */
+  talviraOnly?: readonly Fault[]
 }
 
 // Long enough that a busy machine still lets the guide's wait run out first.
@@ -408,6 +410,8 @@ const hotelPhotos: Service = {
   device: IPAD,
   request: /\/api\/hotelphotos\//,
   faults: fileHostFaults({ contentType: 'image/jpeg', body: 'not a picture' }),
+  // Offline, the first hotels past Talvira's top 20 are ones whose photos were never fetched.
+  talviraOnly: ['offline'],
   pages: {
     'where to stay': async (run) => {
       const { page } = run
@@ -446,7 +450,8 @@ for (const service of SERVICES) {
 
     for (const [fault, arrangement] of Object.entries(service.faults) as [Fault, Arrangement][]) {
       for (const [pageName, scenario] of Object.entries(service.pages)) {
-        test(`${service.name}, ${fault}: ${pageName}`, async ({ page, context, browser }) => {
+        const tag = service.talviraOnly?.includes(fault) ? ['@talvira'] : []
+        test(`${service.name}, ${fault}: ${pageName}`, { tag }, async ({ page, context, browser }) => {
           const alerts = plainAlerts(page)
           const asked: string[] = []
           page.on('request', (request) => {
