@@ -243,7 +243,7 @@ test.describe('the welcome popup', () => {
     const query = new URL(sent[0]!).searchParams
     expect([query.get('name'), query.get('subscribed_from'), query.get('referrer')]).toEqual([
       'Friend',
-      'roamlytalvira_app_welcomepopup',
+      `roamly${citySettings(test.info()).locationId}_app_welcomepopup`,
       'home screen',
     ])
     await expect(page.locator('.welcomepopup-signup')).toHaveCount(0)
