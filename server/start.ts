@@ -19,5 +19,7 @@ server.listen(port, host, () => {
   const address = server.address()
   const bound = typeof address === 'object' && address ? address.port : port
   const { locationName } = servedDestination()
-  console.log(`${locationName} guide: open http://${host}:${bound}/ (serving ${folder}/ with the local services)`)
+  console.log(
+    `${locationName} guide: open http://${host}:${bound}/ (serving ${folder}/ with the local services)`,
+  )
 })
