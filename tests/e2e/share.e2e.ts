@@ -42,6 +42,12 @@ async function onGallery(page: Page) {
   await page.goto('/#photogallery')
   await expect(shareButton(page)).toBeVisible()
   await expect(page.locator('#loading')).toBeHidden()
+  // The slider, laid out again once shown, may refill the details (and the dialog) a frame later:
+  // the item goes in after that.
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+  )
   await page.evaluate((item) => (window as unknown as GuideWindow).roamly.shareModal.updateModal(item), ITEM)
 }
 
