@@ -54,7 +54,7 @@ const RULES: readonly Rule[] = [
   // The north's harbour places, before the words they share with warmer coasts.
   { words: /seal|skerr|boathouse|sauna/, scene: beachHuts },
   { words: /northern lights|aurora|breakwater/, scene: lighthouseTerrace },
-  { words: /morning on the old harbour|auction|quay/, scene: abraNight },
+  { words: /morning on the old harbour|with the harbour|auction|quay/, scene: abraNight },
   { words: /church/, scene: heritage },
   {
     words: /coral room|oud lounge|jazz|blue note/,
