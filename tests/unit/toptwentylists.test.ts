@@ -246,7 +246,7 @@ describe('the cards', () => {
 
   it('show the address as a map link, as plain text or not at all, and the button only with a link', async () => {
     const t = await opened({
-      locationId: 'veridia',
+      listDetailsInPhotoGuide: false,
       lists: { restaurants: { restaurants: FIXTURE_RESTAURANTS } },
     })
     const shape = (id: string) => {
