@@ -95,7 +95,7 @@ export function home(ctx: HomeContext): HomeType {
     for (const offer of offers) {
       const kind = offer.dataset.offer
       if (!isOfferKind(kind)) continue
-      offer.href = offerLink(ctx.config, kind, tag, offer.dataset.offerPath)
+      offer.href = offerLink(ctx.config, kind, tag, offer.dataset.offerId)
       offer.rel = 'noopener noreferrer'
       ctx.clickable(offer, () => {
         // The finger lifted at the end of a drag of the strip: not a tap.

@@ -92,7 +92,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
     for (const entry of entries()) {
       const kind = entry.dataset.offer
       if (isOfferKind(kind)) {
-        entry.href = offerLink(ctx.config, kind, tag, entry.dataset.offerPath)
+        entry.href = offerLink(ctx.config, kind, tag, entry.dataset.offerId)
         // Without touch the platform's own click opens it, in a new window.
         entry.target = '_blank'
         entry.rel = 'noopener noreferrer'

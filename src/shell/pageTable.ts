@@ -1,9 +1,8 @@
 // The page table: each page of the guide, declared once. The shell takes its containers, its steps
 // around a page change and its lazy stand-ins from these rows; a page's code (with its stylesheet)
 // is named here only by a dynamic import, so it still arrives with the page's first visit.
-import type { ConfigType } from '../core/config'
+import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen } from '../core/deviceRules'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import { home } from '../home/home'
@@ -132,9 +131,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     hidesPanels: true,
-    marks: (config) => [
-      ['data-app-style', hasMinimalTopTen(config.locationId) ? 'minimal' : config.appStyle],
-    ],
+    marks: (config) => [['data-app-style', topTenStyle(config)]],
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })
