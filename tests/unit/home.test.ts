@@ -254,20 +254,18 @@ describe('the home page pictures', () => {
   pack.type = 'application/json'
   pack.id = 'pictures'
   pack.textContent = JSON.stringify(Object.fromEntries(paths.map((p) => [p, [400, 300, 1, 100, 200]])))
-  const layout = document.createElement('style')
   beforeEach(() => {
     vi.useFakeTimers()
-    document.head.append(pack, layout)
+    document.head.append(pack)
   })
   afterEach(() => {
     vi.useRealTimers()
     pack.remove()
-    layout.remove()
   })
 
   const srcOf = (img: Element | undefined) => img?.getAttribute('src') ?? null
 
-  it('on a phone: pictures of the drawn sizes, the first offer first, the far offers lazily, later carousel photos at the first turn', async () => {
+  it('on a phone: pictures of the drawn sizes, the first offer first, later carousel photos at the first turn', async () => {
     const { $, $$ } = await build({ type: 'iphone', name: 'iphone6' })
     const imgs = $$('#home img')
     expect(imgs.length).toBeGreaterThan(10)
@@ -283,7 +281,8 @@ describe('the home page pictures', () => {
     )
     const offers = $$('.home-offer img')
     expect(offers.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', ...Array(6).fill(null)])
-    expect(offers.map((img) => img.getAttribute('loading'))).toEqual([null, null, ...Array(5).fill('lazy')])
+    // The strip is hidden in landscape: its pictures load as layout finds them on screen.
+    expect(offers.map((img) => img.getAttribute('loading'))).toEqual(Array(7).fill('lazy'))
     expect(offers.every((img) => srcOf(img)?.startsWith('images/extras/offer_'))).toBe(true)
 
     const photos = $$('.home-option-icon-photo .photo-carousel img')
@@ -296,25 +295,15 @@ describe('the home page pictures', () => {
     expect(photos[3]?.parentElement?.querySelector('source')?.srcset).toContain('slide4-200w.avif 200w')
   })
 
-  it('with both sets, the one the stylesheet hides loads lazily, the one on screen at once', async () => {
-    layout.textContent = '.home[data-option-sets="both"] .home-options-tablet { display: none }'
+  it('the sets load as layout finds them on screen; the largest picture of each first screen goes first', async () => {
     const { $, $$ } = await build({ type: 'android', name: '' })
-    const tablet = $$('[data-option-set="tablet"] img').filter((img) => srcOf(img) !== null)
-    const phone = $$('[data-option-set="phone"] img').filter((img) => srcOf(img) !== null)
-    expect(tablet.length).toBeGreaterThan(3)
-    expect(tablet.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
-    expect(tablet.some((img) => img.hasAttribute('fetchpriority'))).toBe(false)
-    expect(phone.some((img) => img.getAttribute('loading') === 'lazy')).toBe(false)
-    expect($('.home-offer img')?.getAttribute('fetchpriority')).toBe('high')
-  })
-
-  it('on a tablet the first tile photo is fetched first; the video still, shown in landscape only, lazily', async () => {
-    const { $, $$ } = await build({ type: 'ipad', name: '' })
-    const first = $('.home-options-tablet .photo-carousel img')
-    expect(first?.getAttribute('fetchpriority')).toBe('high')
-    expect(first?.getAttribute('loading')).toBeNull()
-    expect($$('[fetchpriority="high"]')).toHaveLength(2)
-    expect($('.home-option-still')?.getAttribute('loading')).toBe('lazy')
+    const shown = $$('[data-option-set] img').filter((img) => srcOf(img) !== null)
+    expect(shown.length).toBeGreaterThan(6)
+    expect(shown.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
+    expect($$('[fetchpriority="high"]')).toEqual([
+      $('.home-options-tablet .photo-carousel img'),
+      $('.home-offer img'),
+    ])
   })
 
   it('an iPad named after the build loses its clouds frame and all, so no full-size fallback is fetched', async () => {
