@@ -1,12 +1,17 @@
 // Fixes one destination's build: its settings become `virtual:destination` and its ten string
-// tables `virtual:strings`, parsed here so that start-up has them complete without waiting.
+// tables `virtual:strings`, parsed here so that start-up has them complete without waiting; the
+// photo guide's texts of its photos, most of the tables' bytes, come with its code as
+// `virtual:photo-texts`.
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { PHOTO_KEYS_START } from '../../src/core/photoRecord.ts'
 import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
+const PHOTO_TEXTS_ID = 'virtual:photo-texts'
+const VIRTUAL_IDS = [SETTINGS_ID, STRINGS_ID, PHOTO_TEXTS_ID]
 
 export type DestinationOptions = { root: string; destination: string; localServices: boolean }
 
@@ -55,6 +60,24 @@ export function readStringTables(root: string): StringTableType[] {
     return existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {}
   })
 }
+
+const isPhotoText = (key: string) => key.startsWith(PHOTO_KEYS_START)
+
+/** The tables as start-up takes them, and the photo guide's texts of its photos, in one table. */
+export function splitPhotoTexts(tables: readonly StringTableType[]): {
+  start: StringTableType[]
+  photos: StringTableType
+} {
+  const part = (table: StringTableType, photo: boolean) =>
+    Object.fromEntries(Object.entries(table).filter(([key]) => isPhotoText(key) === photo))
+  return {
+    start: tables.map((t) => part(t, false)),
+    photos: Object.assign({}, ...tables.map((t) => part(t, true))),
+  }
+}
+
+// Read back with JSON.parse, which keeps every key as data (an object literal would not).
+const asData = (value: unknown) => `export default JSON.parse(${JSON.stringify(JSON.stringify(value))})`
 
 function originOf(address: unknown): string | undefined {
   if (typeof address !== 'string' || !/^https?:\/\//.test(address)) return undefined
@@ -109,7 +132,7 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
       return indexHtml(html, readDestinationSettings(options))
     },
     resolveId(id) {
-      if (id === SETTINGS_ID || id === STRINGS_ID) return `\0${id}`
+      if (VIRTUAL_IDS.includes(id)) return `\0${id}`
       return null
     },
     load(id) {
@@ -117,11 +140,11 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
         this.addWatchFile(resolve(options.root, 'destinations', `${options.destination}.json`))
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
-      if (id === `\0${STRINGS_ID}`) {
+      if (id === `\0${STRINGS_ID}` || id === `\0${PHOTO_TEXTS_ID}`) {
         for (const name of TABLE_NAMES)
           this.addWatchFile(resolve(options.root, 'public', 'strings', `${name}.properties`))
-        // Read back with JSON.parse, which keeps every key as data (an object literal would not).
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(options.root)))})`
+        const { start, photos } = splitPhotoTexts(readStringTables(options.root))
+        return asData(id === `\0${STRINGS_ID}` ? start : photos)
       }
       return null
     },

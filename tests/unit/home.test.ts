@@ -4,7 +4,10 @@ import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceKind } from '../../src/core/device'
 import { optionSetsFor } from '../../src/core/deviceRules'
+import { pictures } from '../../src/core/pictures'
+import { type StringsType, strings } from '../../src/core/strings'
 import { AD_POLL_MS, home } from '../../src/home/home'
+import { writeHomeView } from '../../src/home/homeView'
 import { CAROUSEL_INTERVAL_MS } from '../../src/home/photoCarousel'
 import type { AdvertType } from '../../src/overlays/advert'
 import { guideStrings, touchControl } from './fakes'
@@ -13,11 +16,29 @@ import { touch } from './touch'
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/home.html'), 'utf8')
 const AD = { title: 'Dhow Cruise', landingUrl: 'https://cruises.example/' } as AdvertType
 
-async function build(device: { type: DeviceKind; name: string }, stored: AdvertType[] = []) {
+/** The view as the build writes it into the page, with the tables of `text`. */
+function writtenView(page: HTMLElement, text: StringsType): HTMLElement {
+  const template = document.createElement('template')
+  template.innerHTML = VIEW
+  const view = template.content.firstElementChild as HTMLElement
+  writeHomeView(view, { strings: text, pictures: pictures(document), chevron: '<svg></svg>' })
+  page.append(view)
+  return view
+}
+
+async function build(
+  device: { type: DeviceKind; name: string },
+  stored: AdvertType[] = [],
+  { text = guideStrings(), writtenWith }: { text?: StringsType; writtenWith?: StringsType } = {},
+) {
   document.body.innerHTML = '<section id="home"></section>'
   window.location.hash = ''
   const page = document.getElementById('home') as HTMLElement
-  const text = guideStrings()
+  const written = writtenWith && writtenView(page, writtenWith)
+  const before = new Map(Array.from(page.querySelectorAll('[data-string]'), (el) => [el, el.firstChild]))
+  const changes = new MutationObserver(() => undefined)
+  changes.observe(page, { subtree: true, childList: true, characterData: true, attributeFilter: ['alt'] })
+  const readText = vi.fn(async () => VIEW)
   const currentAds: AdvertType[] = [...stored]
   const header = { showBackButton: vi.fn() }
   const open = vi.fn()
@@ -26,7 +47,7 @@ async function build(device: { type: DeviceKind; name: string }, stored: AdvertT
   const module = home({
     win: window,
     page,
-    files: { readText: async () => VIEW },
+    files: { readText },
     strings: text,
     device,
     config: settings,
@@ -36,10 +57,30 @@ async function build(device: { type: DeviceKind; name: string }, stored: AdvertT
     ads: { currentAds, thumbnailPhoneAd: phoneAd, thumbnailTabletAd: tabletAd },
   })
   module.init()
+  // What starting wrote again of the texts the build wrote: records in marked texts or names.
+  const rewrites = changes
+    .takeRecords()
+    .filter((r) => r.attributeName === 'alt' || (r.target as Element).closest?.('[data-string]'))
+  changes.disconnect()
+  const keptTexts = [...before].every(([el, text]) => el.firstChild === text)
   await vi.advanceTimersByTimeAsync(0)
   const $ = (sel: string) => page.querySelector<HTMLElement>(sel)
   const $$ = (sel: string) => Array.from(page.querySelectorAll<HTMLElement>(sel))
-  return { module, page, $, $$, currentAds, header, open, phoneAd, tabletAd }
+  return {
+    module,
+    page,
+    $,
+    $$,
+    currentAds,
+    header,
+    open,
+    phoneAd,
+    tabletAd,
+    readText,
+    written,
+    rewrites,
+    keptTexts,
+  }
 }
 
 describe('choosing the option sets', () => {
@@ -323,5 +364,71 @@ describe('the home page pictures', () => {
     expect(srcOf(figure.querySelector('img') ?? undefined)).toBe(
       'images/photos/carousel/travelguide/slide1.jpg',
     )
+  })
+})
+
+describe('a first screen the build wrote into the page', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  // The tables chosen at start may not be those the build wrote the page with.
+  const otherTables = () => {
+    const text = guideStrings()
+    text.load([
+      {
+        mainmenu_photogallery_title: 'Fotoführer',
+        mainmenu_ourfavourites_subtitle: 'Lieblingsorte von Vesk & Orlo',
+        carousel_title1: 'Sonnenuntergang am Hafen',
+        home_offer_observationdeck: 'Aussichtsplattform',
+      },
+    ])
+    return text
+  }
+  const texts = (root: ParentNode) =>
+    Array.from(root.querySelectorAll('[data-string]'), (el) => [
+      el.getAttribute('data-string'),
+      el.textContent,
+    ])
+
+  it('is taken as it is: no view is read, and with the same tables no text is written again', async () => {
+    const { page, written, readText, rewrites, keptTexts } = await build({ type: 'android', name: '' }, [], {
+      writtenWith: guideStrings(),
+    })
+    expect(readText).not.toHaveBeenCalled()
+    expect(page.querySelector('.home')).toBe(written)
+    expect(rewrites).toEqual([])
+    expect(keptTexts).toBe(true)
+    expect(page.querySelector('.home-option-title')?.textContent).toBe('Photo Guide')
+  })
+
+  it('with other tables chosen at start, its texts, caption and picture names are filled again', async () => {
+    const { $, $$, readText, keptTexts } = await build({ type: 'ipad', name: '' }, [], {
+      text: otherTables(),
+      writtenWith: guideStrings(),
+    })
+    expect(readText).not.toHaveBeenCalled()
+    expect(keptTexts).toBe(false)
+    expect($$('.home-option-title').map((el) => el.textContent)[0]).toBe('Fotoführer')
+    expect($('[data-option-id="travelguide"] .home-option-subtitle')?.textContent).toBe(
+      'Lieblingsorte von Vesk & Orlo',
+    )
+    expect($('[data-option-id="videos"] .home-option-title')?.textContent).toBe('Videos')
+    expect($('img[data-label="home_offer_observationdeck"]')?.getAttribute('alt')).toBe('Aussichtsplattform')
+    await vi.advanceTimersByTimeAsync(200)
+    expect($('[data-option-id="travelguide"] figcaption')?.textContent).toBe('Sonnenuntergang am Hafen')
+  })
+
+  it('marks every text it writes with its key, and tells the tables apart by what they say', () => {
+    document.body.innerHTML = '<section id="home"></section>'
+    const page = document.getElementById('home') as HTMLElement
+    const one = writtenView(page, guideStrings()).getAttribute('data-texts')
+    page.replaceChildren()
+    const other = writtenView(page, otherTables()).getAttribute('data-texts')
+    const empty = strings()
+    page.replaceChildren()
+    writtenView(page, empty)
+    expect(one).not.toBe(other)
+    for (const [key] of texts(page)) expect(key).toMatch(/^mainmenu_\w+_(title|subtitle)$/)
+    expect(texts(page)).toHaveLength(14)
   })
 })
