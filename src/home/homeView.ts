@@ -34,8 +34,6 @@ const TEXT_KEY = 'data-string'
 const LABEL_KEY = 'data-label'
 /** On the view: a sum of the texts it was written with, to tell another table at start. */
 const TEXTS_SUM = 'data-texts'
-// The offers strip shows the tab, the first offer and part of the second; the rest wait for a drag.
-const OFFERS_IN_VIEW = 2
 
 type Keyed = { el: HTMLElement; key: string; alt: boolean }
 
@@ -84,14 +82,13 @@ function markCaptions(view: HTMLElement, strings: Pick<StringsType, 'get' | 'has
 
 /**
  * Each picture becomes a <picture>. A carousel's later photos keep their file in `data-src` and
- * come with its first turn. The sets and the strip are each hidden in some layout, so their
- * pictures load as layout finds them on screen, a hidden one never; the largest of each first
- * screen (the first offer on phones, the first tile photo on tablets) goes first, and index.html
- * asks for it itself.
+ * come with its first turn. The others load as layout finds them on screen, and a hidden one never:
+ * the page itself is hidden when the address names another, the sets and the strip each in some
+ * layout. The largest of each first screen (the first offer on phones, the first tile photo on
+ * tablets) goes first, and index.html asks for it itself.
  */
 function writePictures(view: HTMLElement, pics: HomeViewContext['pictures']): void {
-  const offers = $$<HTMLImageElement>('.home-offer img', view)
-  const largest = [offers[0], $<HTMLImageElement>('.home-options-tablet .photo-carousel img', view)]
+  const largest = [$('.home-offer img', view), $('.home-options-tablet .photo-carousel img', view)]
   for (const [selector, role] of PICTURE_ROLES) {
     for (const img of $$<HTMLImageElement>(selector, view)) {
       const figure = img.closest<HTMLElement>('.photo-carousel')
@@ -101,9 +98,7 @@ function writePictures(view: HTMLElement, pics: HomeViewContext['pictures']): vo
         pics.write(img, role, { later: true })
         continue
       }
-      const placed = img.closest('[data-option-set], .home-offers') !== null
-      const beyond = offers.indexOf(img) >= OFFERS_IN_VIEW || img.classList.contains('home-option-still')
-      pics.write(img, role, { lazy: placed || beyond, high: largest.includes(img) })
+      pics.write(img, role, { lazy: true, high: largest.includes(img) })
     }
   }
 }

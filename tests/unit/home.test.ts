@@ -336,10 +336,11 @@ describe('the home page pictures', () => {
     expect(photos[3]?.parentElement?.querySelector('source')?.srcset).toContain('slide4-200w.avif 200w')
   })
 
-  it('the sets load as layout finds them on screen; the largest picture of each first screen goes first', async () => {
+  it('every picture loads as layout finds it on screen; the largest of each first screen goes first', async () => {
     const { $, $$ } = await build({ type: 'android', name: '' })
-    const shown = $$('[data-option-set] img').filter((img) => srcOf(img) !== null)
-    expect(shown.length).toBeGreaterThan(6)
+    // The page, a set or the strip may be hidden: by an address that names another page, or a layout.
+    const shown = $$('img').filter((img) => srcOf(img) !== null)
+    expect(shown.length).toBeGreaterThan(15)
     expect(shown.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
     expect($$('[fetchpriority="high"]')).toEqual([
       $('.home-options-tablet .photo-carousel img'),
