@@ -452,8 +452,14 @@ export function createRoamly(win: Window = window) {
           controller.init()
         },
         home: () => modules?.start(),
-        // The first screen is painted and the page on show has its turn first.
-        ahead: () => afterLoadWhenIdle(win, () => modules?.ahead(manager.currentPageId), AHEAD_IDLE_MS),
+        // Once the page on show has started (its code asked for first) and the first screen is
+        // painted, at idle.
+        ahead: () =>
+          doc.addEventListener(
+            'pagebeforeshow',
+            () => afterLoadWhenIdle(win, () => modules?.ahead(manager.currentPageId), AHEAD_IDLE_MS),
+            { once: true },
+          ),
         mainmenu: (parts) => {
           const { pageHeader: header } = parts
           engagement = engagementOnDemand(parts)
