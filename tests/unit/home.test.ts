@@ -402,6 +402,20 @@ describe('a first screen the build wrote into the page', () => {
     expect(page.querySelector('.home-option-title')?.textContent).toBe('Photo Guide')
   })
 
+  it('places an advert that arrives after start at the next tick of the poll, with no view to wait for', async () => {
+    const { currentAds, phoneAd, tabletAd, readText } = await build({ type: 'android', name: '' }, [], {
+      writtenWith: guideStrings(),
+    })
+    await vi.advanceTimersByTimeAsync(250)
+    currentAds.push(AD)
+    await vi.advanceTimersByTimeAsync(AD_POLL_MS - 251)
+    expect(phoneAd).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(phoneAd).toHaveBeenCalledTimes(1)
+    expect(tabletAd).toHaveBeenCalledTimes(1)
+    expect(readText).not.toHaveBeenCalled()
+  })
+
   it('with other tables chosen at start, its texts, caption and picture names are filled again', async () => {
     const { $, $$, readText, keptTexts } = await build({ type: 'ipad', name: '' }, [], {
       text: otherTables(),
