@@ -47,7 +47,7 @@ async function build(
   const module = home({
     win: window,
     page,
-    files: { readText },
+    files: { readText, readJson: async () => undefined },
     strings: text,
     device,
     config: settings,
