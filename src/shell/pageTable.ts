@@ -73,22 +73,26 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
       ['data-app-style', config.appStyle],
     ],
     ahead: true,
+    // The texts of its photos come with its code.
     lazy: (ctx, page) =>
-      import('../photoguide/photogallery').then(({ photogallery }) => {
-        const made = photogallery({ ...ctx, page })
-        return builtPage(made, {
-          revisit: () => {
-            const swipe = made.photoGallerySwipe
-            if (swipe) {
-              ctx.pageHeader.changeTitle(
-                `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
-              )
-            }
-            made.updateShareModal()
-          },
-          afterShow: made.fixGallery,
-        })
-      }),
+      Promise.all([import('../photoguide/photogallery'), import('virtual:photo-texts')]).then(
+        ([{ photogallery }, texts]) => {
+          ctx.strings.load([texts.default])
+          const made = photogallery({ ...ctx, page })
+          return builtPage(made, {
+            revisit: () => {
+              const swipe = made.photoGallerySwipe
+              if (swipe) {
+                ctx.pageHeader.changeTitle(
+                  `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
+                )
+              }
+              made.updateShareModal()
+            },
+            afterShow: made.fixGallery,
+          })
+        },
+      ),
   },
   {
     id: 'travelguide',
