@@ -2,6 +2,7 @@
 // tables `virtual:strings`, parsed here so that start-up has them complete without waiting; the
 // photo guide's texts of its photos, most of the tables' bytes, come with its code as
 // `virtual:photo-texts`.
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
@@ -94,14 +95,21 @@ function originOf(address: unknown): string | undefined {
   return new URL(address).origin
 }
 
-/** No inline script, no eval; scripts only from the guide and the map service. */
-export function contentSecurityPolicy(settings: Record<string, unknown>): string {
+/**
+ * No eval, and no inline script but the page's own, each allowed by its hash; scripts only from
+ * the guide and the map service.
+ */
+export function contentSecurityPolicy(
+  settings: Record<string, unknown>,
+  inlineScripts: string[] = [],
+): string {
   const services = ['adsApi', 'videosApi', 'mailingListApi'].map((k) => originOf(settings[k]))
   const maps = originOf(settings.mapsScriptUrl)
   const list = (...items: (string | undefined)[]) => [...new Set(items.filter(Boolean))].join(' ')
+  const hashes = inlineScripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", maps)}`,
+    `script-src ${list("'self'", ...hashes, maps)}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https: http:",
     `connect-src ${list("'self'", ...services, maps)}`,
@@ -110,6 +118,11 @@ export function contentSecurityPolicy(settings: Record<string, unknown>): string
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ')
+}
+
+/** The code of each script the page itself holds (one without an address). */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((found) => found[1]!)
 }
 
 const escapeText = (text: string): string =>
@@ -125,7 +138,7 @@ const escapeAttribute = (text: string): string =>
  */
 export function indexHtml(template: string, settings: Record<string, unknown>): string {
   const fills = new Map([
-    ['CSP', escapeAttribute(contentSecurityPolicy(settings))],
+    ['CSP', escapeAttribute(contentSecurityPolicy(settings, inlineScriptsOf(template)))],
     ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
     [
       'THEME_COLOR',

@@ -174,9 +174,22 @@ test.describe('the photo gallery built in the background', () => {
       const name = /\/assets\/(videos|photogallery)-[\w-]+\.js$/.exec(request.url())?.[1]
       if (name) asked.push(name)
     })
+    // Every frame from the first is watched: the written home page must never show.
+    await page.addInitScript(() => {
+      const w = window as unknown as { homeSeen?: boolean }
+      const look = () => {
+        const home = document.getElementById('home')
+        if (home && getComputedStyle(home).display !== 'none') w.homeSeen = true
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
     await page.goto('/#videos')
     await expect(page.locator('#videos .videos-entry').first()).toBeVisible()
     await expect(page.locator('#home')).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as { homeSeen?: boolean }).homeSeen ?? false)).toBe(
+      false,
+    )
     await expect.poll(() => asked.includes('photogallery')).toBe(true)
     expect(asked.indexOf('videos')).toBeLessThan(asked.indexOf('photogallery'))
   })
