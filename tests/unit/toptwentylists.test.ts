@@ -16,7 +16,7 @@ import {
 import { lateHook } from '../../src/shell/lateHook'
 import { slidingPanel } from '../../src/shell/slidingPanel'
 import { fakeSliderFactory } from './fakeSlider'
-import { fakeLoading, touchControl } from './fakes'
+import { fakeLoading, memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -100,6 +100,7 @@ function setUp(options: SetUpOptions = {}) {
   }
   const lists10 = toptwentylists({
     win: window,
+    store: memoryStore(),
     page,
     files: {
       readText: async (path) => (path === TOP_TEN_VIEW ? VIEW : undefined),
