@@ -166,4 +166,15 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
         }
       }),
   },
+  {
+    id: PAGE_IDS.saved,
+    buttons: { share: true, info: false },
+    blur: true,
+    loading: true,
+    lazy: (ctx, page) =>
+      import('../saved/saved').then(({ saved }) => {
+        const made = saved({ ...ctx, page })
+        return { module: made, init: made.init, revisit: made.revisit }
+      }),
+  },
 ]
