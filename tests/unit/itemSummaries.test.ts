@@ -11,7 +11,8 @@ const shipped = (path: string) => JSON.parse(readFileSync(resolve(root, path), '
 
 function setUp(missing: readonly string[] = []) {
   const readJson = vi.fn(async (path: string) => (missing.includes(path) ? undefined : shipped(path)))
-  const summaries = itemSummaries({ files: { readJson }, strings: guideStrings(), config: settings })
+  const files = { readJson: readJson as <T>(path: string) => Promise<T | undefined> }
+  const summaries = itemSummaries({ files, strings: guideStrings(), config: settings })
   return { summaries, readJson }
 }
 
