@@ -2,6 +2,7 @@
 // tablets the filters, dates and counters beside a list of the city's hotels, thirty at a time,
 // each with its prices, ratings, address and three booking buttons. Loaded on its first visit.
 import '../styles/wheretostay.css'
+import '../styles/shownItem.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
 import { type ConfigType, windowFor } from '../core/config'

@@ -195,7 +195,13 @@ test.describe('saved places on a tablet', () => {
     page,
   }) => {
     await startWith(page, '{"version":1,"items":')
-    await openSaved(page)
+    await page.locator('[data-button-id="menu"]').tap()
+    const entry = page.locator('#mainmenu_nav [data-option-id="saved"]')
+    await expect(entry.locator('.mainmenu-title')).toHaveText('Saved Places')
+    await expect(entry.locator('.mainmenu-subtitle')).toHaveText(await text(page, 'mainmenu_saved_subtitle'))
+    await entry.tap()
+    await expect(page).toHaveURL(/#saved$/)
+    await expect(page.locator('#loading')).toBeHidden()
     await expect(page.locator('#saved .saved-empty')).toBeVisible()
     await expect(page.locator('#saved .saved-empty')).toContainText('Tap the heart')
     await expect(page.locator('#saved .saved-problem')).toBeVisible()
