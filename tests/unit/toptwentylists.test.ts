@@ -276,7 +276,9 @@ describe('the cards', () => {
     expect(t.page.querySelector('.toptwentylists')?.getAttribute('data-style')).toBe('minimal')
     const info = (id: string) => t.card('restaurants', id).querySelector('.toptwenty-info')
     const parts = Array.from(info('dear')?.children ?? []).map((el) => el.textContent?.trim())
-    expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street'])
+    // Its heart on the block's corner.
+    expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street', ''])
+    expect(info('dear')?.lastElementChild?.getAttribute('aria-label')).toBe('Save')
     expect(t.card('restaurants', 'dear').querySelectorAll('.toptwenty-address')).toHaveLength(1)
     expect(info('noaddress')?.querySelector('.toptwenty-address')).toBeNull()
     // Without a button nothing stands under the info block: the minimal style shows no description.
