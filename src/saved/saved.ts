@@ -10,7 +10,7 @@ import { DEFAULT_HOTEL_PHOTO } from '../core/hotelRecords'
 import { type ItemSummaryType, itemSummaries } from '../core/itemSummaries'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import { SAVED_PLACES_CHANGE, type SavedItemType, savedPlaces } from '../core/savedPlaces'
+import { type SavedItemType, savedPlaces, watchSavedPlaces } from '../core/savedPlaces'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
@@ -203,7 +203,7 @@ export function saved(ctx: SavedPageContext): SavedPageType {
     const box = inRoot('.saved-scroll')
     if (box) listScroller = scroller(box, { direction: 'vertical' })
     page.appendChild(fragment)
-    doc.addEventListener(SAVED_PLACES_CHANGE, () => void refresh())
+    watchSavedPlaces(doc, () => void refresh())
     await refresh()
   }
 

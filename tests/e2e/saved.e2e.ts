@@ -98,6 +98,18 @@ test.describe('saved places on a tablet', () => {
     )
   })
 
+  test('a heart kept in another tab of the guide shows kept here too', async ({ page, context }) => {
+    await onHome(page)
+    await go(page, '#photogallery')
+    const heart = page.locator('#photogallery .swiper-slide-active .photogallery-save')
+    await expect(heart).toHaveAttribute('aria-pressed', 'false')
+    const other = await context.newPage()
+    await other.goto('/#photogallery')
+    await other.locator('#photogallery .swiper-slide-active .photogallery-save').tap()
+    await expect(heart).toHaveAttribute('aria-pressed', 'true')
+    await other.close()
+  })
+
   test('a tap on a row opens the slide, the card, the page or the hotel it names', async ({ page }) => {
     await onHome(page)
     await go(page, '#wheretostay')
