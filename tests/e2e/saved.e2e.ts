@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { TEST_SWITCH } from '../../src/platform/offlineWorker'
-import { IPAD } from './devices'
+import { DESKTOP, IPAD } from './devices'
 import { expect, test } from './fixture'
 import { go, onHome, text } from './guide'
 
@@ -250,5 +250,30 @@ test.describe('saved places on a tablet', () => {
       'data-entry-id',
       'miragetower',
     )
+  })
+})
+
+test.describe('saved places with a keyboard', () => {
+  test.use(DESKTOP)
+
+  test('a row removed by the keyboard leaves the focus on the undo, which brings it back', async ({
+    page,
+  }) => {
+    await startWith(page, [
+      { kind: 'photo', id: 'spicesouk', saved: 2 },
+      { kind: 'topten', id: 'restaurants/umsalwa', saved: 1 },
+    ])
+    await openSaved(page)
+    await expect(rows(page)).toHaveCount(2)
+    await row(page, 'photo', 'spicesouk').locator('.saved-remove').focus()
+    await page.keyboard.press('Enter')
+    await expect(rows(page)).toHaveCount(1)
+    const undo = page.locator('#saved .saved-undo-button')
+    await expect(undo).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(rows(page)).toHaveCount(2)
+    await expect(rows(page).first()).toHaveAttribute('data-item-id', 'spicesouk')
+    await expect(undo).toBeHidden()
+    await expect(page.locator('#saved .saved-open').first()).toBeFocused()
   })
 })
