@@ -4,11 +4,21 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
+import { settingsFile } from '../destinationPack.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
 
-export type DestinationOptions = { root: string; destination: string; localServices: boolean }
+export type DestinationOptions = {
+  root: string
+  destination: string
+  localServices: boolean
+  /** The folder of the build's packaged files (public/, or the destination's pack over it). */
+  publicDir?: string
+}
+
+const publicDirOf = (options: Pick<DestinationOptions, 'root' | 'publicDir'>): string =>
+  options.publicDir ?? resolve(options.root, 'public')
 
 // A guide id names the itinerary's page ("travelguide-<id>", read back between hyphens), its
 // address in the location fragment and its string keys ("page_<id>_page2_title"): a plain word.
@@ -40,7 +50,7 @@ export function readDestinationSettings({
   destination,
   localServices,
 }: DestinationOptions): Record<string, unknown> {
-  const file = resolve(root, 'destinations', `${destination}.json`)
+  const file = settingsFile(root, destination)
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
   const { localServices: local, ...settings } = all
   const problems = settingsProblems(settings)
@@ -49,9 +59,9 @@ export function readDestinationSettings({
   return localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
 }
 
-export function readStringTables(root: string): StringTableType[] {
+export function readStringTables(publicDir: string): StringTableType[] {
   return TABLE_NAMES.map((name) => {
-    const file = resolve(root, 'public', 'strings', `${name}.properties`)
+    const file = resolve(publicDir, 'strings', `${name}.properties`)
     return existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {}
   })
 }
@@ -114,14 +124,14 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
     },
     load(id) {
       if (id === `\0${SETTINGS_ID}`) {
-        this.addWatchFile(resolve(options.root, 'destinations', `${options.destination}.json`))
+        this.addWatchFile(settingsFile(options.root, options.destination))
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
       if (id === `\0${STRINGS_ID}`) {
         for (const name of TABLE_NAMES)
-          this.addWatchFile(resolve(options.root, 'public', 'strings', `${name}.properties`))
+          this.addWatchFile(resolve(publicDirOf(options), 'strings', `${name}.properties`))
         // Read back with JSON.parse, which keeps every key as data (an object literal would not).
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(options.root)))})`
+        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(publicDirOf(options))))})`
       }
       return null
     },

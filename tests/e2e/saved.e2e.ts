@@ -37,7 +37,7 @@ async function openSaved(page: Page) {
   await expect(page.locator('#loading')).toBeHidden()
 }
 
-test.describe('saved places on a tablet', () => {
+test.describe('saved places on a tablet', { tag: '@talvira' }, () => {
   test.use(IPAD)
 
   test('a heart saves a photo, a top ten card, an itinerary page and a hotel; the list keeps them newest first across a restart', async ({
@@ -253,7 +253,7 @@ test.describe('saved places on a tablet', () => {
   })
 })
 
-test.describe('saved places with a keyboard', () => {
+test.describe('saved places with a keyboard', { tag: '@talvira' }, () => {
   test.use(DESKTOP)
 
   test('a row removed by the keyboard leaves the focus on the undo, which brings it back', async ({
