@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
+import { firstScreenPlugin } from './scripts/build/firstScreenPlugin.ts'
 import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
 import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       picturesPlugin({ root: import.meta.dirname, publicDir }),
       licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
       webAppPlugin({ ...destination, publicDir }),
+      firstScreenPlugin({ ...destination, publicDir }),
     ],
     build: { target: 'es2020', assetsInlineLimit: 0, outDir: process.env.BUILD_DIR ?? 'dist' },
   }

@@ -1,13 +1,18 @@
 // Fixes one destination's build: its settings become `virtual:destination` and its ten string
-// tables `virtual:strings`, parsed here so that start-up has them complete without waiting.
+// tables `virtual:strings`, parsed here so that start-up has them complete without waiting; the
+// photo guide's texts of its photos, most of the tables' bytes, come with its code as
+// `virtual:photo-texts`.
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { PHOTO_KEYS_START } from '../../src/core/photoRecord.ts'
 import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
 import { settingsFile } from '../destinationPack.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
+const PHOTO_TEXTS_ID = 'virtual:photo-texts'
+const VIRTUAL_IDS = [SETTINGS_ID, STRINGS_ID, PHOTO_TEXTS_ID]
 
 export type DestinationOptions = {
   root: string
@@ -17,7 +22,7 @@ export type DestinationOptions = {
   publicDir?: string
 }
 
-const publicDirOf = (options: Pick<DestinationOptions, 'root' | 'publicDir'>): string =>
+export const publicDirOf = (options: Pick<DestinationOptions, 'root' | 'publicDir'>): string =>
   options.publicDir ?? resolve(options.root, 'public')
 
 // A guide id names the itinerary's page ("travelguide-<id>", read back between hyphens), its
@@ -65,6 +70,24 @@ export function readStringTables(publicDir: string): StringTableType[] {
     return existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {}
   })
 }
+
+const isPhotoText = (key: string) => key.startsWith(PHOTO_KEYS_START)
+
+/** The tables as start-up takes them, and the photo guide's texts of its photos, in one table. */
+export function splitPhotoTexts(tables: readonly StringTableType[]): {
+  start: StringTableType[]
+  photos: StringTableType
+} {
+  const part = (table: StringTableType, photo: boolean) =>
+    Object.fromEntries(Object.entries(table).filter(([key]) => isPhotoText(key) === photo))
+  return {
+    start: tables.map((t) => part(t, false)),
+    photos: Object.assign({}, ...tables.map((t) => part(t, true))),
+  }
+}
+
+// Read back with JSON.parse, which keeps every key as data (an object literal would not).
+const asData = (value: unknown) => `export default JSON.parse(${JSON.stringify(JSON.stringify(value))})`
 
 function originOf(address: unknown): string | undefined {
   if (typeof address !== 'string' || !/^https?:\/\//.test(address)) return undefined
@@ -119,7 +142,7 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
       return indexHtml(html, readDestinationSettings(options))
     },
     resolveId(id) {
-      if (id === SETTINGS_ID || id === STRINGS_ID) return `\0${id}`
+      if (VIRTUAL_IDS.includes(id)) return `\0${id}`
       return null
     },
     load(id) {
@@ -127,11 +150,11 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
         this.addWatchFile(settingsFile(options.root, options.destination))
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
-      if (id === `\0${STRINGS_ID}`) {
+      if (id === `\0${STRINGS_ID}` || id === `\0${PHOTO_TEXTS_ID}`) {
         for (const name of TABLE_NAMES)
           this.addWatchFile(resolve(publicDirOf(options), 'strings', `${name}.properties`))
-        // Read back with JSON.parse, which keeps every key as data (an object literal would not).
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(publicDirOf(options))))})`
+        const { start, photos } = splitPhotoTexts(readStringTables(publicDirOf(options)))
+        return asData(id === `\0${STRINGS_ID}` ? start : photos)
       }
       return null
     },

@@ -76,23 +76,27 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
       ['data-app-style', config.appStyle],
     ],
     ahead: true,
+    // The texts of its photos come with its code.
     lazy: (ctx, page) =>
-      import('../photoguide/photogallery').then(({ photogallery }) => {
-        const made = photogallery({ ...ctx, page })
-        return builtPage(made, {
-          revisit: () => {
-            const swipe = made.photoGallerySwipe
-            if (swipe) {
-              ctx.pageHeader.changeTitle(
-                `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
-              )
-            }
-            made.updateShareModal()
-          },
-          afterShow: made.fixGallery,
-          showItem: (_key, photoId) => made.showItem(photoId),
-        })
-      }),
+      Promise.all([import('../photoguide/photogallery'), import('virtual:photo-texts')]).then(
+        ([{ photogallery }, texts]) => {
+          ctx.strings.load([texts.default])
+          const made = photogallery({ ...ctx, page })
+          return builtPage(made, {
+            revisit: () => {
+              const swipe = made.photoGallerySwipe
+              if (swipe) {
+                ctx.pageHeader.changeTitle(
+                  `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
+                )
+              }
+              made.updateShareModal()
+            },
+            afterShow: made.fixGallery,
+            showItem: (_key, photoId) => made.showItem(photoId),
+          })
+        },
+      ),
   },
   {
     id: 'travelguide',
@@ -157,8 +161,10 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     buttons: { share: true, info: false },
     blur: true,
     loading: true,
+    // Its rows name photos by their texts, which come with the photo guide's code otherwise.
     lazy: (ctx, page) =>
-      import('../saved/saved').then(({ saved }) => {
+      Promise.all([import('../saved/saved'), import('virtual:photo-texts')]).then(([{ saved }, texts]) => {
+        ctx.strings.load([texts.default])
         const made = saved({ ...ctx, page })
         return builtPage(made, { revisit: made.revisit })
       }),

@@ -34,6 +34,17 @@ test.describe('the main menu on a touch phone', () => {
     await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
   })
 
+  test('slides on the compositor: a transform carries the page, its left edge stays where it was', async ({
+    page,
+  }) => {
+    await openByButton(page)
+    const placed = await page.locator('#pageviewport_container').evaluate((el) => ({
+      left: getComputedStyle(el).left,
+      shift: new DOMMatrix(getComputedStyle(el).transform).m41,
+    }))
+    expect(placed).toEqual({ left: '0px', shift: 260 })
+  })
+
   test('slides out by a drag; a vertical move of an entry opens nothing, a sideways one opens it', async ({
     page,
   }) => {

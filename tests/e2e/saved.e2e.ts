@@ -174,6 +174,19 @@ test.describe('saved places on a tablet', { tag: '@talvira' }, () => {
     await expect(item).toBeInViewport({ ratio: 0.9 })
   })
 
+  test('opened straight from its address, a photo is named by its own texts', async ({ page }) => {
+    await page.addInitScript((key) => {
+      localStorage.setItem(
+        key,
+        JSON.stringify({ version: 1, items: [{ kind: 'photo', id: 'spicesouk', saved: 1 }] }),
+      )
+    }, KEY)
+    await page.goto('/#saved')
+    await expect(row(page, 'photo', 'spicesouk').locator('.saved-title')).toHaveText(
+      'The Spice Souk at Midday',
+    )
+  })
+
   test('a removal comes back with undo, and is kept once the offer is gone; an item gone from the guide stays stored', async ({
     page,
   }) => {

@@ -297,3 +297,23 @@ test.describe('the first visit', () => {
     await expect.poll(() => fetched.some((url) => chunk('popupMap').test(url))).toBe(true)
   })
 })
+
+test.describe('styles that arrive later', () => {
+  test.use(IPHONE)
+
+  test('the photo gallery’s, built in the background after a deep link, leave the address underline’s colour', async ({
+    page,
+  }) => {
+    await page.goto('/#toptwentylists')
+    const address = page.locator('.toptwenty-maplink-address').first()
+    await expect(address).toBeVisible()
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.styleSheets].some((s) => /photogallery-/.test(s.href ?? ''))),
+      )
+      .toBe(true)
+    await expect
+      .poll(() => address.evaluate((el) => getComputedStyle(el).textDecorationColor))
+      .toBe('rgba(18, 96, 107, 0.4)')
+  })
+})

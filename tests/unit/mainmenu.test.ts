@@ -164,10 +164,10 @@ describe('main menu', () => {
 
     it.each([
       ['the menu button opens it', (viewport: HTMLElement) => viewport.classList.add('open')],
-      ['a finger drags the page aside', (viewport: HTMLElement) => (viewport.style.left = '40px')],
+      ['a finger drags the page aside', (viewport: HTMLElement) => viewport.classList.add('swiping')],
     ])('load when %s', async (_case, open) => {
       const { container, viewport } = await load()
-      viewport.classList.add('swiping')
+      viewport.classList.add('background-blur')
       await vi.advanceTimersByTimeAsync(0)
       expect(sources(container)).toEqual(Array(11).fill(null))
       open(viewport)
