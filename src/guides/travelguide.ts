@@ -5,19 +5,18 @@ import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { itineraryItemId } from '../core/itemRefs'
+import { guideFile, type ItineraryEntryType, itineraryEntriesOf } from '../core/itineraryRecord'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
+import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
 import { scroller } from '../platform/scroller'
-import {
-  guideFile,
-  type ItineraryEntryType,
-  itineraryEntriesOf,
-  itineraryPage,
-  pageRecord,
-} from './itineraryPage'
+import type { KeyValueStoreType } from '../platform/storage'
+import { slideControl } from '../platform/tap'
+import { itineraryPage, pageRecord } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
 
 export type TravelGuideType = {
@@ -32,6 +31,8 @@ export type TravelGuideType = {
   initialiseSwipeGallery: (travelGuideId: string) => void
   lazyLoadPhotos: (travelGuideId: string, firstLoad?: boolean) => void
   pages: (travelGuideId: string) => readonly ItineraryEntryType[]
+  /** Shows the guide's page of a photo, once the pages are there. */
+  showItem: (travelGuideId: string, photoId: string) => void
 }
 
 export type TravelGuideContext = Omit<ModuleBasicsType, 'page'> &
@@ -43,6 +44,7 @@ export type TravelGuideContext = Omit<ModuleBasicsType, 'page'> &
       ConfigType,
       'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
     >
+    store: KeyValueStoreType
     shareModal: ShareUpdateType
   }
 
@@ -59,6 +61,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const decks = new Map<string, SlideDeckType>()
   const running = new Map<string, Promise<void>>()
   const registered = new Set<string>()
+  const wanted = new Map<string, string>()
   let picturePack: Promise<void> | undefined
 
   const containerOf = (id: string) => ctx.guidePages.get(id)
@@ -112,8 +115,14 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const settings = { strings, config, device: ctx.device, pics }
     const wrapper = doc.createElement('div')
     wrapper.className = 'travelguide-pages'
+    const hearts = saveButtons(panel, { store: ctx.store, strings, tap: slideControl })
     wrapper.append(
-      ...entries.map((entry, i) => itineraryPage(doc, settings, id, entry, i + 1, entries.length)),
+      ...entries.map((entry, i) => {
+        const slide = itineraryPage(doc, settings, id, entry, i + 1, entries.length)
+        const ref = { kind: 'itinerary', id: itineraryItemId(id, entry.photoId) } as const
+        $('.itinerary-content', slide)?.prepend(hearts.button(ref, 'itinerary-save'))
+        return slide
+      }),
     )
     panel.replaceChildren(wrapper)
     setTimeout(() => initialiseSwipeGallery(id), SLIDER_DELAY_MS)
@@ -130,6 +139,21 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     })
     // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
     if (ctx.currentPageId() === travelGuidePageId(id)) updateShareModal(id)
+    showWanted(id)
+  }
+
+  function showWanted(id: string): void {
+    const deck = decks.get(id)
+    const photoId = wanted.get(id)
+    if (!deck || photoId === undefined) return
+    wanted.delete(id)
+    const index = pages.get(id)?.findIndex((page) => page.photoId === photoId) ?? -1
+    if (index >= 0) deck.slider.slideTo(index, true)
+  }
+
+  function showItem(id: string, photoId: string): void {
+    wanted.set(id, photoId)
+    showWanted(id)
   }
 
   function updateShareModal(id: string): void {
@@ -173,6 +197,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     lazyLoadPhotos,
     fixGallery,
     pages: (id) => pages.get(id) ?? [],
+    showItem,
   }
   return self
 }
