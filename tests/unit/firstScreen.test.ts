@@ -39,7 +39,10 @@ describe('the first screen written into index.html', () => {
   })
 
   it("takes its texts from the build's own tables, each marked with its key", () => {
-    const tables = [...readStringTables(join(root, 'public')), { mainmenu_photogallery_title: 'Bildführer <b>&</b> mehr' }]
+    const tables = [
+      ...readStringTables(join(root, 'public')),
+      { mainmenu_photogallery_title: 'Bildführer <b>&</b> mehr' },
+    ]
     const doc = written(tables)
     const titles = doc.querySelectorAll('[data-string="mainmenu_photogallery_title"]')
     expect(titles).toHaveLength(2)
