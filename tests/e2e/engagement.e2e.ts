@@ -366,7 +366,7 @@ test.describe('the menu foot and the welcome popup at each screen size', () => {
       await page.locator('[data-button-id="menu"]').tap()
       await expect(foot(page)).toBeInViewport()
       await page.waitForTimeout(400)
-      // The whole sign-up, its description too, shows under the entries; a tablet keeps all nine.
+      // The whole sign-up, its description too, shows under the entries; a tablet keeps them all.
       await expect(foot(page).locator('.emailsubscriber-description')).toBeVisible()
       await expect(foot(page).locator('.emailsubscriber-description')).toContainText(
         'Free Travel Tips, Inspiration',
