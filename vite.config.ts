@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
 import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
+import { searchIndexPlugin } from './scripts/build/searchIndexPlugin.ts'
 import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
 
 // DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       destinationPlugin(destination),
       picturesPlugin({ root: import.meta.dirname }),
+      searchIndexPlugin(destination),
       licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
       webAppPlugin(destination),
     ],
