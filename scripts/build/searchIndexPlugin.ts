@@ -4,12 +4,14 @@
 import { resolve } from 'node:path'
 import MiniSearch from 'minisearch'
 import type { Plugin } from 'vite'
-import { INDEX_OPTIONS, type SearchRecordType, searchIndexFile } from '../../src/search/searchRules.ts'
+import {
+  INDEX_OPTIONS,
+  SEARCH_LANGUAGES,
+  type SearchRecordType,
+  searchIndexFile,
+} from '../../src/search/searchRules.ts'
 import { type DestinationOptions, readDestinationSettings, readStringTables } from './destinationPlugin.ts'
 import { searchRecords } from './searchRecords.ts'
-
-/** The languages the build ships, each with the folder of its string tables. */
-export const SEARCH_LANGUAGES: readonly { language: string; root: string }[] = [{ language: 'en', root: '' }]
 
 export function searchIndexText(records: readonly SearchRecordType[]): string {
   const index = new MiniSearch<SearchRecordType>(INDEX_OPTIONS)
@@ -24,10 +26,9 @@ export function searchIndexPlugin(options: DestinationOptions): Plugin {
     generateBundle() {
       const settings = readDestinationSettings(options)
       const locationId = String(settings.locationId)
-      for (const { language, root } of SEARCH_LANGUAGES) {
-        const strings = new Map(
-          readStringTables(resolve(options.root, root)).flatMap((t) => Object.entries(t)),
-        )
+      // One language today, whose tables are public/strings/.
+      for (const language of SEARCH_LANGUAGES) {
+        const strings = new Map(readStringTables(options.root).flatMap((t) => Object.entries(t)))
         const records = searchRecords({
           publicDir: resolve(options.root, 'public'),
           strings,

@@ -97,4 +97,5 @@ export const TABLE_NAMES = [
   'Page_Videos',
   'Page_WhereToStay',
   'Page_TopTwentyLists',
+  'Page_Search',
 ] as const

@@ -151,4 +151,22 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
         return { module: made, init: made.init, afterShow: () => made.fixGallery() }
       }),
   },
+  {
+    id: PAGE_IDS.search,
+    buttons: { share: false, info: false },
+    blur: true,
+    loading: true,
+    lazy: (ctx, page) =>
+      import('../search/search').then(({ search }) => {
+        const made = search({
+          ...ctx,
+          page,
+          // INTERIM: replaced by the shared opener
+          openResult: (section) => {
+            ctx.win.location.hash = `#${section === 'photo' ? 'photogallery' : section === 'topten' ? 'toptwentylists' : section === 'hotel' ? 'wheretostay' : section === 'video' ? 'videos' : 'travelguide-ourfavourites'}`
+          },
+        })
+        return { module: made, init: made.init, revisit: made.focusField, afterShow: made.focusField }
+      }),
+  },
 ]

@@ -4,7 +4,7 @@ import { readDestinationSettings, readStringTables } from '../../scripts/build/d
 import { searchIndexText } from '../../scripts/build/searchIndexPlugin'
 import { plainText, searchRecords } from '../../scripts/build/searchRecords'
 import { type SearchIndexType, searchIndex } from '../../src/search/searchIndex'
-import type { SearchRecordType } from '../../src/search/searchRules'
+import { SEARCH_SECTIONS, type SearchRecordType } from '../../src/search/searchRules'
 
 const root = resolve(import.meta.dirname, '../..')
 
@@ -57,9 +57,7 @@ describe('the Talvira index', () => {
     expect(index.find('s')).toEqual([])
     expect(index.find(' l ')).toEqual([])
     const sections = index.find('corniche').map((g) => g.section)
-    expect(sections).toEqual(
-      ['photo', 'topten', 'itinerary', 'hotel', 'video'].filter((s) => sections.includes(s)),
-    )
+    expect(sections).toEqual(SEARCH_SECTIONS.filter((s) => sections.includes(s)))
     expect(sections.length).toBeGreaterThanOrEqual(3)
   })
 

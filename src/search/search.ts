@@ -1,0 +1,224 @@
+// The Search page: one field, and as the person types (from the second letter) the items of the
+// guide that match, grouped by section, each with its picture, title and the found words marked.
+// The index is a packaged file fetched on the page's first visit; a result opens where it lives.
+import { pictures } from '../core/pictures'
+import { PAGE_IDS } from '../core/routes'
+import { $, $$, element, setHtml } from '../platform/dom'
+import { slideControl } from '../platform/tap'
+import type { PageContextType } from '../shell/pageTable'
+import { type SearchGroupType, type SearchHitType, type SearchIndexType, searchIndex } from './searchIndex'
+import { excerptOf, writeMarked } from './searchMarks'
+import { indexLanguage, type SearchSectionType, searchIndexFile } from './searchRules'
+import '../styles/search.css'
+
+export const SEARCH_VIEW = 'views/search.html'
+/** Results shown of a section until its "show all". */
+export const SECTION_SHOWN = 8
+/** The packs holding the list-size variants of the photos the results show. */
+const PICTURE_PACKS = ['photos', 'topten']
+
+export type SearchType = {
+  init: () => void
+  /** The page is in place: the field takes the focus. */
+  focusField: () => void
+}
+
+/** Opens a result where it lives: that slide, that card, that page, that hotel, the videos. */
+export type OpenResultType = (section: SearchSectionType, ref: string) => void
+
+export type SearchContext = Pick<
+  PageContextType,
+  'win' | 'files' | 'strings' | 'config' | 'currentPageId'
+> & {
+  page: HTMLElement
+  openResult: OpenResultType
+}
+
+export function search(ctx: SearchContext): SearchType {
+  const { page, strings } = ctx
+  const doc = page.ownerDocument
+  const pics = pictures(doc, ctx.files)
+  let index: SearchIndexType | undefined
+  let indexAsked: Promise<SearchIndexType | undefined> | undefined
+  let field: HTMLInputElement | null = null
+  let sections: HTMLElement | null = null
+  let message: HTMLElement | null = null
+  /** Sections the person asked to see whole, for the query on show. */
+  const shownWhole = new Set<SearchSectionType>()
+  let lastQuery = ''
+
+  const onPage = () => ctx.currentPageId() === PAGE_IDS.search
+
+  /** The index, fetched once; a fetch that fails is tried again at the next keystroke or visit. */
+  function loadIndex(): Promise<SearchIndexType | undefined> {
+    if (index) return Promise.resolve(index)
+    indexAsked ??= ctx.files
+      .readText(searchIndexFile(ctx.config.locationId, indexLanguage(doc.documentElement.lang)))
+      .then((json) => {
+        try {
+          index = json === undefined ? undefined : searchIndex(json)
+        } catch {
+          index = undefined
+        }
+        if (!index) indexAsked = undefined
+        return index
+      })
+    return indexAsked
+  }
+
+  function showMessage(text: string): void {
+    if (!message) return
+    message.textContent = text
+    message.hidden = text === ''
+  }
+
+  function picture(hit: SearchHitType, parent: Element): void {
+    const img = element(doc, 'img', 'search-result-pic', parent)
+    img.alt = ''
+    img.setAttribute('src', hit.pic)
+    pics.write(img, 'list-thumbnail', { lazy: true })
+  }
+
+  function resultRow(hit: SearchHitType, list: Element): void {
+    const item = element(doc, 'li', 'search-item', list)
+    const button = element(doc, 'button', 'search-result', item)
+    button.type = 'button'
+    button.dataset.section = hit.section
+    button.dataset.ref = hit.ref
+    picture(hit, button)
+    const body = element(doc, 'span', 'search-result-body', button)
+    const inTitle = writeMarked(element(doc, 'span', 'search-result-title', body), hit.title, hit.terms)
+    if (hit.sub !== '') writeMarked(element(doc, 'span', 'search-result-sub', body), hit.sub, hit.terms)
+    // Found only in the text: the words around the first one found show why it is here.
+    const excerpt = inTitle ? '' : excerptOf(hit.text, hit.terms)
+    if (excerpt !== '') writeMarked(element(doc, 'span', 'search-result-text', body), excerpt, hit.terms)
+    slideControl(button, () => ctx.openResult(hit.section, hit.ref))
+  }
+
+  function sectionBlock(group: SearchGroupType, parent: Element): void {
+    const block = element(doc, 'section', 'search-section', parent)
+    block.dataset.section = group.section
+    const heading = element(doc, 'h2', 'search-section-title', block)
+    heading.id = `search-section-${group.section}`
+    heading.textContent = strings.get(`page_search_section_${group.section}`)
+    const list = element(doc, 'ul', 'search-list', block)
+    list.setAttribute('aria-labelledby', heading.id)
+    const whole = shownWhole.has(group.section)
+    for (const hit of whole ? group.hits : group.hits.slice(0, SECTION_SHOWN)) resultRow(hit, list)
+    if (whole || group.hits.length <= SECTION_SHOWN) return
+    const more = element(doc, 'button', 'search-showall', block)
+    more.type = 'button'
+    more.textContent = strings.get('page_search_showall', group.hits.length)
+    slideControl(more, () => {
+      shownWhole.add(group.section)
+      const next = list.children.length
+      render(lastQuery)
+      // The row after the last one shown before takes the focus, so the keyboard carries on there.
+      $$<HTMLElement>(`.search-section[data-section="${group.section}"] .search-result`, page)[next]?.focus()
+    })
+  }
+
+  function render(query: string): void {
+    if (!sections) return
+    if (query !== lastQuery) shownWhole.clear()
+    lastQuery = query
+    sections.replaceChildren()
+    if (!index) return
+    const groups = index.find(query)
+    if (groups.length === 0) {
+      showMessage(
+        query.trim().length < 2
+          ? strings.get('page_search_hint')
+          : strings.get('page_search_noresults', query.trim()),
+      )
+      return
+    }
+    showMessage('')
+    for (const group of groups) sectionBlock(group, sections)
+  }
+
+  function onInput(): void {
+    const query = field?.value ?? ''
+    if (index) {
+      render(query)
+      return
+    }
+    void loadIndex().then((found) => {
+      if (!found) showMessage(strings.get('page_search_unavailable'))
+      else render(field?.value ?? query)
+    })
+  }
+
+  /** The field, then every result and "show all", in the order shown. */
+  const stops = () => [
+    ...(field ? [field] : []),
+    ...$$<HTMLElement>('.search-result, .search-showall', page).filter((el) => el.isConnected),
+  ]
+
+  function onKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey) return
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      ctx.win.history.back()
+      return
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') {
+      if (event.key === 'Enter' && event.target === field) {
+        // Enter in the field opens the best result.
+        event.preventDefault()
+        $<HTMLElement>('.search-result', page)?.click()
+      }
+      return
+    }
+    const all = stops()
+    const at = all.indexOf(doc.activeElement as HTMLElement)
+    const next = all[Math.min(all.length - 1, Math.max(0, at + (event.key === 'ArrowDown' ? 1 : -1)))]
+    if (!next) return
+    event.preventDefault()
+    next.focus()
+    next.scrollIntoView({ block: 'nearest' })
+  }
+
+  function renderStrings(root: HTMLElement): void {
+    const label = $('.search-label', root)
+    if (label) label.textContent = strings.get('page_search_field', ctx.config.locationName)
+    field?.setAttribute('placeholder', strings.get('page_search_placeholder'))
+    showMessage(strings.get('page_search_hint'))
+  }
+
+  function registerEventHandlers(root: HTMLElement): void {
+    field?.addEventListener('input', onInput)
+    $('.search-form', root)?.addEventListener('submit', (event) => event.preventDefault())
+    root.addEventListener('keydown', onKey)
+  }
+
+  async function loadHtml(): Promise<void> {
+    const [view] = await Promise.all([
+      ctx.files.readText(SEARCH_VIEW),
+      loadIndex(),
+      ...PICTURE_PACKS.map((pack) => pics.load(pack).catch(() => undefined)),
+    ])
+    // Without its view the page stays empty, and the next visit tries again.
+    if (view === undefined || page.childElementCount > 0) return
+    setHtml(page, view)
+    const root = page.firstElementChild as HTMLElement
+    field = $<HTMLInputElement>('.search-field', root)
+    sections = $('.search-sections', root)
+    message = $('.search-message', root)
+    renderStrings(root)
+    registerEventHandlers(root)
+    if (!index) showMessage(strings.get('page_search_unavailable'))
+    if (onPage()) focusField()
+  }
+
+  function init(): void {
+    void loadHtml()
+  }
+
+  function focusField(): void {
+    field?.focus()
+  }
+
+  const self: SearchType = { init, focusField }
+  return self
+}
