@@ -7,12 +7,12 @@ import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
+import { cardPhotoUrl, entryKey, type ListType, type TopTenEntryType } from '../core/topTenList'
 import { type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
 import { element, setHtml } from '../platform/dom'
 import { settingText } from '../platform/packagedText'
 import { withRestaurantSite } from './activityLinks'
 import { addressLine, bookingButton, slidePlace } from './guideElements'
-import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */
 export type TopTenCardType = { entryId: string; listType: string } & SlidePlaceType
@@ -28,12 +28,6 @@ export type TopTenCardSettings = {
   /** The minimal style: no caption or description on show, an info block instead. */
   minimal: boolean
 }
-
-export const entryKey = (listType: string, id: string, label: 'title' | 'area' | 'description') =>
-  `toptwenty_${listType}_${id}_${label}`
-
-export const cardPhotoUrl = (photoDirectory: string, listType: string, id: string) =>
-  `${photoDirectory}${listType}/${id}.jpg`
 
 /** The price level: the currency symbol once per point of the rating. */
 export function priceSymbols(rating: number, currencySymbol: string): string {

@@ -5,9 +5,18 @@ import '../styles/toptwentylists.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasMinimalTopTen } from '../core/deviceRules'
+import { idParts } from '../core/itemRefs'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
+import {
+  isListType,
+  LIST_TYPES,
+  type ListType,
+  listEntriesOf,
+  listFile,
+  type TopTenEntryType,
+} from '../core/topTenList'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
@@ -19,7 +28,6 @@ import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
 import { topTenCard } from './topTenCard'
-import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
 export type TopTwentyListsType = {
   init: () => void
@@ -39,6 +47,8 @@ export type TopTwentyListsType = {
   readonly noOfListsLoaded: number
   readonly selectedListType: ListType
   entries: (listType: ListType) => readonly TopTenEntryType[]
+  /** Shows a card, "<list type>/<entry id>", in its deck, once the decks are there. */
+  showItem: (itemId: string) => void
 }
 
 export type TopTwentyListsContext = {
@@ -78,8 +88,6 @@ export const PHOTO_WINDOW_MS = 600
 /** The first deck advances by itself, with a slower turn; the others move only when swiped. */
 const FIRST_DECK_ADVANCE = { autoplayMs: 7000, speed: 500 } as const satisfies SliderOptions
 
-const isListType = (value: string): value is ListType => (LIST_TYPES as readonly string[]).includes(value)
-
 export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const { strings, config, page } = ctx
   const doc = page.ownerDocument
@@ -94,6 +102,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   let selected: ListType = LIST_TYPES[0]
   let switchTimer: ReturnType<typeof setTimeout> | undefined
   let registered = false
+  let wanted: string | undefined
 
   const built = () => page.childElementCount > 0
   const panelOf = (type: ListType) => (root ? $(`[data-list-panel="${type}"]`, root) : null)
@@ -179,6 +188,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     })
     setTimeout(() => {
       for (const type of LIST_TYPES) initialiseSwipeGallery(type)
+      showWanted()
     }, SLIDER_DELAY_MS)
   }
 
@@ -192,6 +202,22 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     const deck = slideDeck(panel, { ...advance, windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
     decks.set(listType, deck)
     deck.slider.onChange(() => deck.lazyLoadPhotos())
+  }
+
+  function showWanted(): void {
+    const [listType = '', entryId] = (wanted && idParts(wanted)) ?? []
+    const deck = isListType(listType) ? decks.get(listType) : undefined
+    if (!deck || !isListType(listType)) return
+    wanted = undefined
+    const index = lists.get(listType)?.findIndex((entry) => entry.id === entryId) ?? -1
+    if (index < 0) return
+    selectTab(listType)
+    deck.slider.slideTo(index, true)
+  }
+
+  function showItem(itemId: string): void {
+    wanted = itemId
+    showWanted()
   }
 
   function lazyLoadPhotos(listType: ListType, firstLoad = false): void {
@@ -266,6 +292,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       return selected
     },
     entries: (listType) => lists.get(listType) ?? [],
+    showItem,
   }
   return self
 }

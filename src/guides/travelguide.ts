@@ -4,6 +4,7 @@
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { guideFile, type ItineraryEntryType, itineraryEntriesOf } from '../core/itineraryRecord'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -15,13 +16,7 @@ import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType } from '../platform/slider'
-import {
-  guideFile,
-  type ItineraryEntryType,
-  itineraryEntriesOf,
-  itineraryPage,
-  pageRecord,
-} from './itineraryPage'
+import { itineraryPage, pageRecord } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
 
 export type TravelGuideType = {
@@ -36,6 +31,8 @@ export type TravelGuideType = {
   initialiseSwipeGallery: (travelGuideId: string) => void
   lazyLoadPhotos: (travelGuideId: string, firstLoad?: boolean) => void
   pages: (travelGuideId: string) => readonly ItineraryEntryType[]
+  /** Shows the guide's page of a photo, once the pages are there. */
+  showItem: (travelGuideId: string, photoId: string) => void
 }
 
 export type TravelGuideContext = {
@@ -70,6 +67,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const decks = new Map<string, SlideDeckType>()
   const running = new Map<string, Promise<void>>()
   const registered = new Set<string>()
+  const wanted = new Map<string, string>()
   let picturePack: Promise<void> | undefined
 
   const containerOf = (id: string) => ctx.guidePages.get(id)
@@ -141,6 +139,21 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     })
     // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
     if (ctx.currentPageId() === travelGuidePageId(id)) updateShareModal(id)
+    showWanted(id)
+  }
+
+  function showWanted(id: string): void {
+    const deck = decks.get(id)
+    const photoId = wanted.get(id)
+    if (!deck || photoId === undefined) return
+    wanted.delete(id)
+    const index = pages.get(id)?.findIndex((page) => page.photoId === photoId) ?? -1
+    if (index >= 0) deck.slider.slideTo(index, true)
+  }
+
+  function showItem(id: string, photoId: string): void {
+    wanted.set(id, photoId)
+    showWanted(id)
   }
 
   function updateShareModal(id: string): void {
@@ -184,6 +197,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     lazyLoadPhotos,
     fixGallery,
     pages: (id) => pages.get(id) ?? [],
+    showItem,
   }
   return self
 }

@@ -9,6 +9,7 @@ import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { errorAlert } from '../core/errorAlert'
+import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from '../core/hotelRecords'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -36,7 +37,6 @@ import {
 } from './hotelFilters'
 import { type HotelItemDataType, hotelListItem } from './hotelListItem'
 import { SPRITE_ID, spriteMarkup } from './hotelMarks'
-import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from './hotelRecords'
 import {
   bookingAddress,
   citySearchAddress,
@@ -52,6 +52,10 @@ export type WhereToStayType = {
   loadHtml: () => Promise<void>
   readonly hotelsFiltered: readonly HotelType[]
   readonly hotelFilters: Readonly<HotelFiltersRecord>
+  /** Brings a hotel of the list into view, by its id, once the list is there. */
+  showItem: (hotelId: string) => void
+  /** The page is in place: a hotel asked for meanwhile scrolls into view. */
+  afterShow: () => void
 }
 
 export type WhereToStayContext = {
@@ -132,6 +136,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   let items: ReturnType<typeof hotelListItem> | undefined
   const forms = new Map<'phone' | 'tablet', SearchForm>()
   const itemData = new WeakMap<Element, HotelItemDataType>()
+  let wanted: string | undefined
+  let target: HTMLElement | undefined
   // Once fetched, the default picture's sizes come with their pack; until then it shows as JPEG.
   let hotelsPack: Promise<void> | undefined
 
@@ -297,6 +303,38 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     showEmptyLine()
   }
 
+  /** Renders the list as far as the hotel asked for and marks its item; a hotel the filters hide stays so. */
+  function showWanted(): void {
+    const shown = list()
+    if (wanted === undefined || !shown || dataState !== 'read') return
+    const index = hotelsFiltered.findIndex((hotel) => String(hotel.hotelId) === wanted)
+    wanted = undefined
+    if (index < 0) return
+    while (currentPage * PAGE_SIZE <= index) {
+      const pages = currentPage
+      renderHotelList()
+      if (currentPage === pages) break
+    }
+    target?.classList.remove('wts-hotel-shown')
+    target = $$('.wts-hotel', shown).find(
+      (item) => item.dataset.hotelId === String(hotelsFiltered[index]!.hotelId),
+    )
+    target?.classList.add('wts-hotel-shown')
+    scrollToTarget()
+  }
+
+  /** Once the list has its height, the hotel shown goes to the top of it. */
+  function scrollToTarget(): void {
+    const container = listContainer()
+    if (!target || !container || container.clientHeight === 0) return
+    container.scrollTop += target.getBoundingClientRect().top - container.getBoundingClientRect().top
+  }
+
+  function showItem(hotelId: string): void {
+    wanted = hotelId
+    showWanted()
+  }
+
   function scrollList(): void {
     const container = listContainer()
     if (!container) return
@@ -320,6 +358,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
       hotels = read
     }
     filterHotelList()
+    showWanted()
   }
 
   function readsDataHere(): boolean {
@@ -531,6 +570,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     get hotelFilters() {
       return filtersRecord
     },
+    showItem,
+    afterShow: scrollToTarget,
   }
   return self
 }

@@ -5,7 +5,7 @@ import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { isSlowGallery } from '../core/deviceRules'
 import { withTourTracking } from '../core/links'
-import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
+import { PHOTO_DATA, type PhotoRecordType, photoRecordsOf, photoTextKey } from '../core/photoRecord'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -38,6 +38,8 @@ export type PhotoGalleryType = {
   lazyLoadPhotos: (firstLoad?: boolean) => void
   renderDetailsText: (firstLoad?: boolean) => void
   launchMap: (link: Element) => void
+  /** Shows the slide of a photo, once the slides are there. */
+  showItem: (photoId: string) => void
   readonly photos: readonly PhotoRecordType[]
   readonly currentSection: string
   readonly photoGallerySwipe: SliderType | undefined
@@ -70,7 +72,6 @@ export type PhotoGalleryContext = {
   slider?: SliderFactoryType
 }
 
-export const PHOTO_DATA = 'json/photogallery.photos.json'
 export const GALLERY_VIEW = 'views/photogallery.html'
 export const PHOTOS_PACK = 'photos'
 export const SLIDER_DELAY_MS = 100
@@ -81,20 +82,6 @@ export const DETAILS_DELAY_MS = { usual: 0, slow: 200 } as const
 export const WINDOW_DELAY_MS = { usual: 500, slow: 650 } as const
 /** The fade of the header and the details when a tap hides or shows them (the stylesheets' 0.3s). */
 export const CONTROLS_FADE_MS = 300
-
-const MEMBERS = ['id', 'coordinates', 'activityType', 'activityLink'] as const
-
-/** The usable records of the photo data file, in file order; undefined when the file has none to read. */
-export function photoRecordsOf(document: unknown): PhotoRecordType[] | undefined {
-  if (!document || typeof document !== 'object' || !Object.hasOwn(document, 'photos')) return undefined
-  const list = (document as { photos: unknown }).photos
-  if (!Array.isArray(list)) return undefined
-  return list.filter((record): record is PhotoRecordType => {
-    if (!record || typeof record !== 'object') return false
-    if (!MEMBERS.every((m) => Object.hasOwn(record, m) && typeof record[m] === 'string')) return false
-    return PHOTO_ID.test(record.id)
-  })
-}
 
 /** The photo guide's tracking on a tour-booking link: the partner's value names the photo guide. */
 export function trackedActivityLink(
@@ -115,6 +102,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let loading = false
   let details: ReturnType<typeof photoDetails> | undefined
   let revealTimer: ReturnType<typeof setTimeout> | undefined
+  let wanted: string | undefined
 
   const slow = () => isSlowGallery(device.name)
   const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
@@ -257,6 +245,20 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     deck.slider.onChange(onSlideChange)
     deck.slider.onTap(toggleControls)
     renderDetailsText(true)
+    showWanted()
+  }
+
+  function showWanted(): void {
+    const swipe = deck?.slider
+    if (!swipe || wanted === undefined) return
+    const index = photos.findIndex((photo) => photo.id === wanted)
+    wanted = undefined
+    if (index >= 0) swipe.slideTo(index, true)
+  }
+
+  function showItem(photoId: string): void {
+    wanted = photoId
+    showWanted()
   }
 
   function initialiseScroller(): void {
@@ -360,6 +362,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     lazyLoadPhotos,
     renderDetailsText,
     launchMap,
+    showItem,
     fixGallery,
     updateShareModal,
     get photos() {

@@ -16,6 +16,7 @@ import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../platform/tap'
+import type { ItemOpenerType } from './itemOpener'
 import type { LateHookType } from './lateHook'
 import type { LoadingType } from './loading'
 import type { OverlayClosingType } from './overlayClosing'
@@ -49,6 +50,8 @@ export type PageContextType = {
   overlays: Pick<OverlayClosingType, 'fill'>
   currentPageId: () => string
   goHome: () => void
+  /** Opens an item of the guide where it lives (src/shell/itemOpener.ts). */
+  openItem: ItemOpenerType['open']
 }
 
 export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
@@ -90,6 +93,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
             made.updateShareModal()
           },
           afterShow: made.fixGallery,
+          showItem: (_key, photoId) => made.showItem(photoId),
         }
       }),
   },
@@ -107,6 +111,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
           init: made.init,
           revisit: made.updateShareModal,
           afterShow: made.fixGallery,
+          showItem: made.showItem,
         }
       }),
   },
@@ -133,7 +138,12 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../hotels/wheretostay').then(({ wheretostay }) => {
         const made = wheretostay({ ...ctx, page })
-        return { module: made, init: made.init }
+        return {
+          module: made,
+          init: made.init,
+          afterShow: made.afterShow,
+          showItem: (_key, id) => made.showItem(id),
+        }
       }),
   },
   {
@@ -148,7 +158,12 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })
-        return { module: made, init: made.init, afterShow: () => made.fixGallery() }
+        return {
+          module: made,
+          init: made.init,
+          afterShow: () => made.fixGallery(),
+          showItem: (_key, id) => made.showItem(id),
+        }
       }),
   },
   {

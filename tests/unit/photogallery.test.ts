@@ -4,15 +4,13 @@ import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigType } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
-import type { PhotoListDocumentType } from '../../src/core/photoRecord'
+import { PHOTO_DATA, type PhotoListDocumentType, photoRecordsOf } from '../../src/core/photoRecord'
 import { DETAILS_FADE_MS } from '../../src/photoguide/photoDetails'
 import {
   CONTROLS_FADE_MS,
   DETAILS_DELAY_MS,
   GALLERY_VIEW,
-  PHOTO_DATA,
   photogallery,
-  photoRecordsOf,
   SLIDER_DELAY_MS,
   trackedActivityLink,
   WINDOW_DELAY_MS,

@@ -5,7 +5,7 @@ import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceKind } from '../../src/core/device'
 import { strings } from '../../src/core/strings'
-import { LIST_TYPES, type ListType, listFile } from '../../src/guides/topTenList'
+import { LIST_TYPES, type ListType, listFile } from '../../src/core/topTenList'
 import {
   PHOTO_WINDOW_MS,
   SLIDER_DELAY_MS,

@@ -3,8 +3,8 @@ import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { guideFile } from '../../src/core/itineraryRecord'
 import { strings } from '../../src/core/strings'
-import { guideFile } from '../../src/guides/itineraryPage'
 import { shareDescription } from '../../src/guides/itineraryShare'
 import {
   PHOTO_WINDOW_MS,
