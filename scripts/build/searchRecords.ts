@@ -2,10 +2,12 @@
 // photo guide, the top ten lists, the itineraries, the hotel list and the packaged video selection.
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { PHOTO_ID, photoTextKey } from '../../src/core/photoRecord.ts'
-import { LIST_TYPES, listEntriesOf, listFile } from '../../src/guides/topTenList.ts'
+import { decodeReferences, HOTEL_LIST_FILE, hotelsOf, photoAddress } from '../../src/core/hotelRecords.ts'
+import { itineraryItemId, topTenItemId } from '../../src/core/itemRefs.ts'
+import { guideFile, itineraryEntriesOf, itineraryPhotoUrl, pageKey } from '../../src/core/itineraryRecord.ts'
+import { PHOTO_DATA, photoRecordsOf, photoTextKey } from '../../src/core/photoRecord.ts'
+import { cardPhotoUrl, entryKey, LIST_TYPES, listEntriesOf, listFile } from '../../src/core/topTenList.ts'
 import { readSelection } from '../../src/guides/videoSelection.ts'
-import { decodeReferences, HOTEL_LIST_FILE, hotelsOf, photoAddress } from '../../src/hotels/hotelRecords.ts'
 import type { SearchRecordType, SearchSectionType } from '../../src/search/searchRules.ts'
 
 export type SearchSourceType = {
@@ -18,16 +20,6 @@ export type SearchSourceType = {
   travelGuides: readonly string[]
   hotelImageServer: string
 }
-
-// INTERIM until the shared record modules arrive
-const entryKey = (listType: string, id: string, label: string) => `toptwenty_${listType}_${id}_${label}`
-const cardPhotoUrl = (dir: string, listType: string, id: string) => `${dir}${listType}/${id}.jpg`
-const guideFile = (guideId: string) => `json/travelguide.${guideId}.pages.json`
-const pageKey = (guideId: string, n: number, label: string) => `page_${guideId}_page${n}_${label}`
-const itineraryPhotoUrl = (c: { photoDirectory: string; locationId: string }, id: string) =>
-  `${c.photoDirectory}${c.locationId}_${id}.jpg`
-const itineraryEntriesOf = (doc: unknown) =>
-  ((doc as { pages?: { photoId: string }[] })?.pages ?? []).filter((p) => PHOTO_ID.test(p.photoId))
 
 /** The still the home page's videos tile shows stands for every video. */
 export const VIDEO_PICTURE = 'images/photos/videos_still.jpg'
@@ -46,20 +38,20 @@ function readJson(file: string): unknown {
 export function searchRecords(source: SearchSourceType): SearchRecordType[] {
   const { strings, publicDir } = source
   const text = (key: string) => plainText(strings.get(key) ?? '')
-  const records: SearchRecordType[] = []
+  const records = new Map<string, SearchRecordType>()
+  // An item named twice (a photo on two itinerary pages) is found once, where it comes first.
   const add = (
     section: SearchSectionType,
     ref: string,
     fields: Omit<SearchRecordType, 'id' | 'section' | 'ref'>,
   ) => {
-    if (fields.title !== '') records.push({ id: `${section}:${ref}`, section, ref, ...fields })
+    const id = `${section}:${ref}`
+    if (fields.title !== '' && !records.has(id)) records.set(id, { id, section, ref, ...fields })
   }
   const json = (path: string) => readJson(resolve(publicDir, path))
 
-  const photos = (json('json/photogallery.photos.json') as { photos?: unknown } | undefined)?.photos
-  for (const photo of Array.isArray(photos) ? photos : []) {
-    const id = (photo as { id?: unknown } | null)?.id
-    if (typeof id !== 'string' || !PHOTO_ID.test(id)) continue
+  const config = { photoDirectory: source.photoDirectory, locationId: source.locationId }
+  for (const { id } of photoRecordsOf(json(PHOTO_DATA)) ?? []) {
     add('photo', id, {
       title: text(photoTextKey(id, 'title')),
       sub: text(photoTextKey(id, 'location')),
@@ -70,13 +62,13 @@ export function searchRecords(source: SearchSourceType): SearchRecordType[] {
       ]
         .filter(Boolean)
         .join(' '),
-      pic: `${source.photoDirectory}${source.locationId}_${id}.jpg`,
+      pic: itineraryPhotoUrl(config, id),
     })
   }
 
   for (const listType of LIST_TYPES) {
     for (const entry of listEntriesOf(json(listFile(listType)), listType) ?? []) {
-      add('topten', `${listType}/${entry.id}`, {
+      add('topten', topTenItemId(listType, entry.id), {
         title: text(entryKey(listType, entry.id, 'title')),
         sub: text(entryKey(listType, entry.id, 'area')),
         text: text(entryKey(listType, entry.id, 'description')),
@@ -85,11 +77,10 @@ export function searchRecords(source: SearchSourceType): SearchRecordType[] {
     }
   }
 
-  const config = { photoDirectory: source.photoDirectory, locationId: source.locationId }
   for (const guideId of source.travelGuides) {
     const pages = itineraryEntriesOf(json(guideFile(guideId))) ?? []
     pages.forEach((page, i) => {
-      add('itinerary', `${guideId}/${i + 1}`, {
+      add('itinerary', itineraryItemId(guideId, page.photoId), {
         title: text(pageKey(guideId, i + 1, 'title')),
         sub: text(pageKey(guideId, i + 1, 'subtitle')),
         text: text(pageKey(guideId, i + 1, 'article')),
@@ -110,5 +101,5 @@ export function searchRecords(source: SearchSourceType): SearchRecordType[] {
   for (const video of readSelection(json(`json/videos_${source.locationId}.json`)).videos) {
     add('video', video.videoId, { title: video.videoTitle, sub: '', text: '', pic: VIDEO_PICTURE })
   }
-  return records
+  return [...records.values()]
 }

@@ -1,6 +1,7 @@
 // The Search page: one field, and as the person types (from the second letter) the items of the
 // guide that match, grouped by section, each with its picture, title and the found words marked.
 // The index is a packaged file fetched on the page's first visit; a result opens where it lives.
+import { isItemKind } from '../core/itemRefs'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import { $, $$, element, setHtml } from '../platform/dom'
@@ -8,7 +9,7 @@ import { slideControl } from '../platform/tap'
 import type { PageContextType } from '../shell/pageTable'
 import { type SearchGroupType, type SearchHitType, type SearchIndexType, searchIndex } from './searchIndex'
 import { excerptOf, writeMarked } from './searchMarks'
-import { indexLanguage, type SearchSectionType, searchIndexFile } from './searchRules'
+import { indexLanguage, SEARCH_SECTIONS, type SearchSectionType, searchIndexFile } from './searchRules'
 import '../styles/search.css'
 
 export const SEARCH_VIEW = 'views/search.html'
@@ -19,19 +20,17 @@ const PICTURE_PACKS = ['photos', 'topten']
 
 export type SearchType = {
   init: () => void
+  /** A later visit: the field takes the focus with its words selected. */
+  revisit: () => void
   /** The page is in place: the field takes the focus. */
   focusField: () => void
 }
 
-/** Opens a result where it lives: that slide, that card, that page, that hotel, the videos. */
-export type OpenResultType = (section: SearchSectionType, ref: string) => void
-
 export type SearchContext = Pick<
   PageContextType,
-  'win' | 'files' | 'strings' | 'config' | 'currentPageId'
+  'win' | 'files' | 'strings' | 'config' | 'currentPageId' | 'openItem'
 > & {
   page: HTMLElement
-  openResult: OpenResultType
 }
 
 export function search(ctx: SearchContext): SearchType {
@@ -79,6 +78,18 @@ export function search(ctx: SearchContext): SearchType {
     pics.write(img, 'list-thumbnail', { lazy: true })
   }
 
+  /** That slide, that card, that page, that hotel; a video is found on the videos page. */
+  function openHit({ section, ref }: Pick<SearchHitType, 'section' | 'ref'>): void {
+    if (isItemKind(section)) ctx.openItem({ kind: section, id: ref })
+    else ctx.win.location.hash = `#${PAGE_IDS.videos}`
+  }
+
+  /** A result row, opened from the keyboard: at once, even while the page is still coming in. */
+  function openRow(row: HTMLElement | null | undefined): void {
+    const section = SEARCH_SECTIONS.find((s) => s === row?.dataset.section)
+    if (row && section) openHit({ section, ref: row.dataset.ref ?? '' })
+  }
+
   function resultRow(hit: SearchHitType, list: Element): void {
     const item = element(doc, 'li', 'search-item', list)
     const button = element(doc, 'button', 'search-result', item)
@@ -92,7 +103,7 @@ export function search(ctx: SearchContext): SearchType {
     // Found only in the text: the words around the first one found show why it is here.
     const excerpt = inTitle ? '' : excerptOf(hit.text, hit.terms)
     if (excerpt !== '') writeMarked(element(doc, 'span', 'search-result-text', body), excerpt, hit.terms)
-    slideControl(button, () => ctx.openResult(hit.section, hit.ref))
+    slideControl(button, () => openHit(hit))
   }
 
   function sectionBlock(group: SearchGroupType, parent: Element): void {
@@ -162,14 +173,19 @@ export function search(ctx: SearchContext): SearchType {
       ctx.win.history.back()
       return
     }
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') {
-      if (event.key === 'Enter' && event.target === field) {
-        // Enter in the field opens the best result.
-        event.preventDefault()
-        $<HTMLElement>('.search-result', page)?.click()
-      }
+    if (event.key === 'Enter') {
+      const target = event.target as HTMLElement
+      // Enter in the field opens the best result.
+      const row =
+        target === field
+          ? $<HTMLElement>('.search-result', page)
+          : target.closest<HTMLElement>('.search-result')
+      if (!row) return
+      event.preventDefault()
+      openRow(row)
       return
     }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return
     const all = stops()
     const at = all.indexOf(doc.activeElement as HTMLElement)
     const next = all[Math.min(all.length - 1, Math.max(0, at + (event.key === 'ArrowDown' ? 1 : -1)))]
@@ -215,10 +231,17 @@ export function search(ctx: SearchContext): SearchType {
     void loadHtml()
   }
 
-  function focusField(): void {
+  /** The words typed before stay, selected, so that typing anew replaces them. */
+  function revisit(): void {
     field?.focus()
+    field?.select()
   }
 
-  const self: SearchType = { init, focusField }
+  /** Once in place; a focus the person has moved on the page already stays where it is. */
+  function focusField(): void {
+    if (!page.contains(doc.activeElement)) field?.focus()
+  }
+
+  const self: SearchType = { init, revisit, focusField }
   return self
 }

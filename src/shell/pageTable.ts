@@ -173,15 +173,8 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     loading: true,
     lazy: (ctx, page) =>
       import('../search/search').then(({ search }) => {
-        const made = search({
-          ...ctx,
-          page,
-          // INTERIM: replaced by the shared opener
-          openResult: (section) => {
-            ctx.win.location.hash = `#${section === 'photo' ? 'photogallery' : section === 'topten' ? 'toptwentylists' : section === 'hotel' ? 'wheretostay' : section === 'video' ? 'videos' : 'travelguide-ourfavourites'}`
-          },
-        })
-        return { module: made, init: made.init, revisit: made.focusField, afterShow: made.focusField }
+        const made = search({ ...ctx, page })
+        return { module: made, init: made.init, revisit: made.revisit, afterShow: made.focusField }
       }),
   },
 ]

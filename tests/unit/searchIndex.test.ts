@@ -42,7 +42,7 @@ describe('the Talvira index', () => {
 
   it.each([
     // Accents folded, both ways.
-    ['fishermens cafe', 'topten', 'The Fishermen’s Café'],
+    ['palm cafe', 'topten', 'Palm Court Café'],
     // A word's beginning.
     ['souk', 'photo', 'The Spice Souk at Midday'],
     // One letter missing from a word of six.
