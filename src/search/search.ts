@@ -17,6 +17,8 @@ export const SEARCH_VIEW = 'views/search.html'
 export const SECTION_SHOWN = 8
 /** The packs holding the list-size variants of the photos the results show. */
 const PICTURE_PACKS = ['photos', 'topten']
+/** Rows kept for reuse at most; beyond, they are made anew. */
+const ROWS_KEPT = 300
 
 export type SearchType = {
   init: () => void
@@ -44,6 +46,7 @@ export function search(ctx: SearchContext): SearchType {
   let message: HTMLElement | null = null
   /** Sections the person asked to see whole, for the query on show. */
   const shownWhole = new Set<SearchSectionType>()
+  const rows = new Map<string, { item: HTMLLIElement; body: HTMLElement }>()
   let lastQuery = ''
 
   const onPage = () => ctx.currentPageId() === PAGE_IDS.search
@@ -90,20 +93,37 @@ export function search(ctx: SearchContext): SearchType {
     if (row && section) openHit({ section, ref: row.dataset.ref ?? '' })
   }
 
-  function resultRow(hit: SearchHitType, list: Element): void {
-    const item = element(doc, 'li', 'search-item', list)
+  /**
+   * An item's row, made once and kept while the person types: each keystroke only writes its texts
+   * again, with the words the new query found, and its picture is never asked for twice.
+   */
+  function rowOf(hit: SearchHitType): { item: HTMLLIElement; body: HTMLElement } {
+    const id = `${hit.section}:${hit.ref}`
+    const kept = rows.get(id)
+    if (kept) return kept
+    if (rows.size >= ROWS_KEPT) rows.clear()
+    const item = element(doc, 'li', 'search-item')
     const button = element(doc, 'button', 'search-result', item)
     button.type = 'button'
     button.dataset.section = hit.section
     button.dataset.ref = hit.ref
     picture(hit, button)
     const body = element(doc, 'span', 'search-result-body', button)
+    slideControl(button, () => openHit(hit))
+    const made = { item, body }
+    rows.set(id, made)
+    return made
+  }
+
+  function resultRow(hit: SearchHitType, list: Element): void {
+    const { item, body } = rowOf(hit)
+    list.append(item)
+    body.replaceChildren()
     const inTitle = writeMarked(element(doc, 'span', 'search-result-title', body), hit.title, hit.terms)
     if (hit.sub !== '') writeMarked(element(doc, 'span', 'search-result-sub', body), hit.sub, hit.terms)
     // Found only in the text: the words around the first one found show why it is here.
     const excerpt = inTitle ? '' : excerptOf(hit.text, hit.terms)
     if (excerpt !== '') writeMarked(element(doc, 'span', 'search-result-text', body), excerpt, hit.terms)
-    slideControl(button, () => openHit(hit))
   }
 
   function sectionBlock(group: SearchGroupType, parent: Element): void {

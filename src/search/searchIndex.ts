@@ -8,6 +8,7 @@ import {
   SEARCH_SECTIONS,
   type SearchSectionType,
   STORED_FIELDS,
+  tokenize,
 } from './searchRules'
 
 export type SearchHitType = {
@@ -38,11 +39,12 @@ export function searchIndex(json: string): SearchIndexType {
   const index = MiniSearch.loadJSON(json, INDEX_OPTIONS)
 
   function find(query: string): SearchGroupType[] {
-    const letters = query.replace(/[^\p{L}\p{N}]/gu, '')
-    if (letters.length < MIN_QUERY_LETTERS) return []
+    // A word of one letter, still being typed, would match half the index: it waits for its second.
+    const words = tokenize(query).filter((word) => word.length >= MIN_QUERY_LETTERS)
+    if (words.length === 0) return []
     const groups = new Map<SearchSectionType, SearchHitType[]>(SEARCH_SECTIONS.map((s) => [s, []]))
     // Results come best first, so each section's list stays in that order.
-    for (const result of index.search(query, QUERY_OPTIONS)) {
+    for (const result of index.search(words.join(' '), QUERY_OPTIONS)) {
       const { section, ref } = placeOf(String(result.id))
       if (!isSection(section)) continue
       const stored = Object.fromEntries(STORED_FIELDS.map((f) => [f, textOf(result[f])]))
