@@ -119,10 +119,13 @@ export function search(ctx: SearchContext): SearchType {
     const { item, body } = rowOf(hit)
     list.append(item)
     body.replaceChildren()
-    const inTitle = writeMarked(element(doc, 'span', 'search-result-title', body), hit.title, hit.terms)
-    if (hit.sub !== '') writeMarked(element(doc, 'span', 'search-result-sub', body), hit.sub, hit.terms)
-    // Found only in the text: the words around the first one found show why it is here.
-    const excerpt = inTitle ? '' : excerptOf(hit.text, hit.terms)
+    const seen = writeMarked(element(doc, 'span', 'search-result-title', body), hit.title, hit.terms)
+    if (hit.sub !== '')
+      for (const term of writeMarked(element(doc, 'span', 'search-result-sub', body), hit.sub, hit.terms))
+        seen.add(term)
+    // Words found only in the text: the words around the first of them show why it is here.
+    const unseen = new Set([...hit.terms].filter((term) => !seen.has(term)))
+    const excerpt = unseen.size > 0 ? excerptOf(hit.text, unseen) : ''
     if (excerpt !== '') writeMarked(element(doc, 'span', 'search-result-text', body), excerpt, hit.terms)
   }
 

@@ -11,8 +11,8 @@ export function foundSpans(text: string, terms: ReadonlySet<string>): { start: n
   return wordsOf(text).filter((w) => terms.has(foldWord(w.word)))
 }
 
-/** `text` into `parent`, its found words marked; whether any word was found. */
-export function writeMarked(parent: Element, text: string, terms: ReadonlySet<string>): boolean {
+/** `text` into `parent`, its found words marked; returns the found words, folded. */
+export function writeMarked(parent: Element, text: string, terms: ReadonlySet<string>): Set<string> {
   const doc = parent.ownerDocument
   const spans = foundSpans(text, terms)
   let at = 0
@@ -23,7 +23,7 @@ export function writeMarked(parent: Element, text: string, terms: ReadonlySet<st
     at = span.end
   }
   if (at < text.length) parent.append(text.slice(at))
-  return spans.length > 0
+  return new Set(spans.map((span) => foldWord(text.slice(span.start, span.end))))
 }
 
 /**
