@@ -3,7 +3,7 @@
 // packaged files themselves name, so a reference kept on the device still names the same thing
 // after a new release.
 import { PAGE_IDS, travelGuidePageId } from './routes'
-import { isListType, type ListType } from './topTenList'
+import type { ListType } from './topTenList'
 
 export const ITEM_KINDS = ['photo', 'topten', 'itinerary', 'hotel'] as const
 export type ItemKind = (typeof ITEM_KINDS)[number]
@@ -40,10 +40,9 @@ export function itemPlace(ref: ItemRefType): ItemPlaceType | undefined {
   switch (ref.kind) {
     case 'photo':
       return { pageId: PAGE_IDS.photogallery, itemId: ref.id }
+    // The top ten page reads the list type itself.
     case 'topten':
-      return idParts(ref.id) && isListType(ref.id.split(SEPARATOR)[0]!)
-        ? { pageId: PAGE_IDS.toptwentylists, itemId: ref.id }
-        : undefined
+      return idParts(ref.id) ? { pageId: PAGE_IDS.toptwentylists, itemId: ref.id } : undefined
     case 'itinerary': {
       const parts = idParts(ref.id)
       return parts ? { pageId: travelGuidePageId(parts[0]), itemId: parts[1] } : undefined

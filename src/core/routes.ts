@@ -6,6 +6,7 @@ export const PAGE_IDS = {
   videos: 'videos',
   wheretostay: 'wheretostay',
   toptwentylists: 'toptwentylists',
+  saved: 'saved',
   search: 'search',
 } as const
 

@@ -5,7 +5,7 @@ import '../styles/toptwentylists.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasMinimalTopTen } from '../core/deviceRules'
-import { idParts } from '../core/itemRefs'
+import { idParts, topTenItemId } from '../core/itemRefs'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -18,13 +18,15 @@ import {
   type TopTenEntryType,
 } from '../core/topTenList'
 import type { MapOpenerType } from '../overlays/mapOpener'
+import { saveButtons } from '../overlays/saveButtons'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType, SliderOptions } from '../platform/slider'
-import type { ClickableType } from '../platform/tap'
+import type { KeyValueStoreType } from '../platform/storage'
+import { type ClickableType, slideControl } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
 import { topTenCard } from './topTenCard'
@@ -71,6 +73,7 @@ export type TopTwentyListsContext = {
   >
   loading: Pick<LoadingType, 'show' | 'hide'>
   clickable: ClickableType
+  store: KeyValueStoreType
   browser: Pick<BrowserType, 'open'>
   map: MapOpenerType
   /** The hook the sliding panel and the back button hide the decks through. */
@@ -174,6 +177,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function renderLists(): void {
     if (!root) return
     $('.toptwenty-tabs', root)?.replaceChildren()
+    const hearts = saveButtons(root, { store: ctx.store, strings, tap: slideControl })
     const settings = { strings, config, device: ctx.device, pics, minimal }
     LIST_TYPES.forEach((type, j) => {
       const panel = panelOf(type)
@@ -183,7 +187,16 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       const wrapper = doc.createElement('div')
       wrapper.className = 'toptwenty-cards'
       const entries = lists.get(type) ?? []
-      wrapper.append(...entries.map((entry, i) => topTenCard(doc, settings, type, entry, i, entries.length)))
+      wrapper.append(
+        ...entries.map((entry, i) => {
+          const slide = topTenCard(doc, settings, type, entry, i, entries.length)
+          const heart = hearts.button({ kind: 'topten', id: topTenItemId(type, entry.id) }, 'toptwenty-save')
+          // On the corner of the info block in the minimal style, else of the caption.
+          const box = $('.toptwenty-info', slide) ?? $('.toptwenty-caption', slide)
+          box?.append(heart)
+          return slide
+        }),
+      )
       panel.replaceChildren(wrapper)
     })
     setTimeout(() => {

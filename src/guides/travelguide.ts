@@ -4,11 +4,13 @@
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { itineraryItemId } from '../core/itemRefs'
 import { guideFile, type ItineraryEntryType, itineraryEntriesOf } from '../core/itineraryRecord'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType } from '../overlays/mapOpener'
+import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
@@ -16,6 +18,8 @@ import { $, $$, fragmentFromHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType } from '../platform/slider'
+import type { KeyValueStoreType } from '../platform/storage'
+import { slideControl } from '../platform/tap'
 import { itineraryPage, pageRecord } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
 
@@ -47,6 +51,7 @@ export type TravelGuideContext = {
     'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
   >
   browser: Pick<BrowserType, 'open'>
+  store: KeyValueStoreType
   shareModal: ShareUpdateType
   map: MapOpenerType
   currentPageId: () => string
@@ -121,8 +126,14 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const settings = { strings, config, device: ctx.device, pics }
     const wrapper = doc.createElement('div')
     wrapper.className = 'travelguide-pages'
+    const hearts = saveButtons(panel, { store: ctx.store, strings, tap: slideControl })
     wrapper.append(
-      ...entries.map((entry, i) => itineraryPage(doc, settings, id, entry, i + 1, entries.length)),
+      ...entries.map((entry, i) => {
+        const slide = itineraryPage(doc, settings, id, entry, i + 1, entries.length)
+        const ref = { kind: 'itinerary', id: itineraryItemId(id, entry.photoId) } as const
+        $('.itinerary-content', slide)?.prepend(hearts.button(ref, 'itinerary-save'))
+        return slide
+      }),
     )
     panel.replaceChildren(wrapper)
     setTimeout(() => initialiseSwipeGallery(id), SLIDER_DELAY_MS)

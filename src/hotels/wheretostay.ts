@@ -2,6 +2,7 @@
 // tablets the filters, dates and counters beside a list of the city's hotels, thirty at a time,
 // each with its prices, ratings, address and three booking buttons. Loaded on its first visit.
 import '../styles/wheretostay.css'
+import '../styles/shownItem.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
 import { type ConfigType, windowFor } from '../core/config'
@@ -15,6 +16,7 @@ import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { AdsType } from '../overlays/ads'
 import type { MapOpenerType } from '../overlays/mapOpener'
+import { saveButtons } from '../overlays/saveButtons'
 import type { BrowserType } from '../platform/browser'
 import { type DatePickerFactory, datePicker } from '../platform/datePicker'
 import type { DialogsType } from '../platform/dialogs'
@@ -137,6 +139,14 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   const forms = new Map<'phone' | 'tablet', SearchForm>()
   const itemData = new WeakMap<Element, HotelItemDataType>()
   let wanted: string | undefined
+  const hearts = saveButtons(page, {
+    store: ctx.store,
+    strings,
+    tap: (el, act) =>
+      ctx.clickable(el, () => {
+        if (!listScroller?.dragging) act()
+      }),
+  })
   let target: HTMLElement | undefined
   // Once fetched, the default picture's sizes come with their pack; until then it shows as JPEG.
   let hotelsPack: Promise<void> | undefined
@@ -252,6 +262,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
       })
     }
     itemData.set(item, data)
+    const ref = { kind: 'hotel', id: String(data.hotel.hotelId) } as const
+    $('.wts-hotel-photo', item)?.append(hearts.button(ref, 'wts-hotel-save'))
   }
 
   function renderHotelList(): void {

@@ -10,6 +10,7 @@ import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType } from '../overlays/mapOpener'
+import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
@@ -17,7 +18,8 @@ import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml 
 import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType, SliderType } from '../platform/slider'
-import type { ClickableType } from '../platform/tap'
+import type { KeyValueStoreType } from '../platform/storage'
+import { type ClickableType, slideControl } from '../platform/tap'
 import type { PageHeaderType } from '../shell/pageHeader'
 import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
 
@@ -63,6 +65,7 @@ export type PhotoGalleryContext = {
     | 'userSettings'
   >
   clickable: ClickableType
+  store: KeyValueStoreType
   pageHeader: Pick<PageHeaderType, 'changeTitle'>
   currentPageId: () => string
   browser: Pick<BrowserType, 'open'>
@@ -95,6 +98,7 @@ export function trackedActivityLink(
 export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   const { strings, config, device } = ctx
   const pics = pictures(ctx.win.document, ctx.files)
+  const hearts = saveButtons(ctx.page, { store: ctx.store, strings, tap: slideControl })
   let photos: PhotoRecordType[] = []
   let currentSection: string = SECTION_IDS[0]
   let deck: SlideDeckType | undefined
@@ -183,7 +187,10 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
         photoUrl: url,
         current: 'false',
       } satisfies Record<string, string>)
-      slide.appendChild(slidePhoto(ctx.win.document, pics, url))
+      slide.append(
+        slidePhoto(ctx.win.document, pics, url),
+        hearts.button({ kind: 'photo', id: photo.id }, 'photogallery-save'),
+      )
       return slide
     })
     wrapper.replaceChildren(...slides)
@@ -243,7 +250,10 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       slider: ctx.slider,
     })
     deck.slider.onChange(onSlideChange)
-    deck.slider.onTap(toggleControls)
+    // A tap on a slide's heart is the heart's alone.
+    deck.slider.onTap((event) => {
+      if (!(event.target as Element | null)?.closest?.('.save-toggle')) toggleControls()
+    })
     renderDetailsText(true)
     showWanted()
   }

@@ -167,6 +167,17 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
       }),
   },
   {
+    id: PAGE_IDS.saved,
+    buttons: { share: true, info: false },
+    blur: true,
+    loading: true,
+    lazy: (ctx, page) =>
+      import('../saved/saved').then(({ saved }) => {
+        const made = saved({ ...ctx, page })
+        return { module: made, init: made.init, revisit: made.revisit }
+      }),
+  },
+  {
     id: PAGE_IDS.search,
     buttons: { share: false, info: false },
     blur: true,

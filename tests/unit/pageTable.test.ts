@@ -35,11 +35,12 @@ describe('the page containers', () => {
         'videos',
         'wheretostay',
         'toptwentylists',
+        'saved',
         'search',
       ].map((id) => [id, 'page', 'page']),
     )
     expect(pages.map((page) => page.container)).toEqual(sections)
-    expect(pages.map((page) => page.key)).toEqual(['', '', 'ourfavourites', 'oldtown', '', '', '', ''])
+    expect(pages.map((page) => page.key)).toEqual(['', '', 'ourfavourites', 'oldtown', '', '', '', '', ''])
   })
 })
 

@@ -17,7 +17,7 @@ import {
 } from '../../src/photoguide/photogallery'
 import { packagedFiles } from '../../src/platform/files'
 import { fakeSliderFactory } from './fakeSlider'
-import { fakeHeader, guideStrings, touchControl } from './fakes'
+import { fakeHeader, guideStrings, memoryStore, touchControl } from './fakes'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/photogallery.html'), 'utf8')
@@ -64,6 +64,7 @@ async function build(options: BuildOptions = {}) {
   const device = { type: 'iphone' as DeviceKind, name: 'iphone6', locale: 'en-gb', ...options.device }
   const gallery = photogallery({
     win: window,
+    store: memoryStore(),
     page,
     viewport,
     files,

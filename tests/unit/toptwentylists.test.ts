@@ -16,7 +16,7 @@ import {
 import { lateHook } from '../../src/shell/lateHook'
 import { slidingPanel } from '../../src/shell/slidingPanel'
 import { fakeSliderFactory } from './fakeSlider'
-import { fakeLoading, touchControl } from './fakes'
+import { fakeLoading, memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -100,6 +100,7 @@ function setUp(options: SetUpOptions = {}) {
   }
   const lists10 = toptwentylists({
     win: window,
+    store: memoryStore(),
     page,
     files: {
       readText: async (path) => (path === TOP_TEN_VIEW ? VIEW : undefined),
@@ -275,7 +276,9 @@ describe('the cards', () => {
     expect(t.page.querySelector('.toptwentylists')?.getAttribute('data-style')).toBe('minimal')
     const info = (id: string) => t.card('restaurants', id).querySelector('.toptwenty-info')
     const parts = Array.from(info('dear')?.children ?? []).map((el) => el.textContent?.trim())
-    expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street'])
+    // Its heart on the block's corner.
+    expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street', ''])
+    expect(info('dear')?.lastElementChild?.getAttribute('aria-label')).toBe('Save')
     expect(t.card('restaurants', 'dear').querySelectorAll('.toptwenty-address')).toHaveLength(1)
     expect(info('noaddress')?.querySelector('.toptwenty-address')).toBeNull()
     // Without a button nothing stands under the info block: the minimal style shows no description.
