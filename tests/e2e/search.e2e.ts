@@ -131,6 +131,11 @@ test.describe('keyboard', () => {
     // The words typed before are still there, selected.
     await expect(field(page)).toBeFocused()
     await expect(field(page)).toHaveValue('lantern')
+    await expect
+      .poll(() =>
+        field(page).evaluate((f: HTMLInputElement) => [f.selectionStart, f.selectionEnd, f.value.length]),
+      )
+      .toEqual([0, 7, 7])
     await page.keyboard.type('souk')
     await expect(field(page)).toHaveValue('souk')
     await page.keyboard.press('ArrowDown')
