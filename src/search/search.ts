@@ -218,9 +218,9 @@ export function search(ctx: SearchContext): SearchType {
     next.scrollIntoView({ block: 'nearest' })
   }
 
-  function renderStrings(root: HTMLElement): void {
-    const label = $('.search-label', root)
-    if (label) label.textContent = strings.get('page_search_field', ctx.config.locationName)
+  function renderStrings(): void {
+    // The field's name is read out; its placeholder shows what to type.
+    field?.setAttribute('aria-label', strings.get('page_search_field', ctx.config.locationName))
     field?.setAttribute('placeholder', strings.get('page_search_placeholder'))
     showMessage(strings.get('page_search_hint'))
   }
@@ -244,7 +244,7 @@ export function search(ctx: SearchContext): SearchType {
     field = $<HTMLInputElement>('.search-field', root)
     sections = $('.search-sections', root)
     message = $('.search-message', root)
-    renderStrings(root)
+    renderStrings()
     registerEventHandlers(root)
     if (!index) showMessage(strings.get('page_search_unavailable'))
     if (onPage()) focusField()

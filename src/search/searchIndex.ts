@@ -6,18 +6,13 @@ import {
   placeOf,
   QUERY_OPTIONS,
   SEARCH_SECTIONS,
+  type SearchRecordType,
   type SearchSectionType,
   STORED_FIELDS,
   tokenize,
 } from './searchRules'
 
-export type SearchHitType = {
-  section: SearchSectionType
-  ref: string
-  title: string
-  sub: string
-  text: string
-  pic: string
+export type SearchHitType = Omit<SearchRecordType, 'id'> & {
   /** The words of the item the query found, folded. */
   terms: ReadonlySet<string>
 }
