@@ -163,6 +163,26 @@ test.describe('on a phone', () => {
     await expect(field(page)).toHaveAccessibleName('Search Talvira')
   })
 
+  test('an index that cannot be fetched says so, and the next keystroke asks for it again', async ({
+    page,
+  }) => {
+    let refused = 0
+    await page.route('**/json/search.*.json', (route) => {
+      refused++
+      return route.abort()
+    })
+    await startedAt(page, '/#search')
+    await expect(page.locator('#search .search-message')).toHaveText(
+      await text(page, 'page_search_unavailable'),
+    )
+    await page.unroute('**/json/search.*.json')
+    await field(page).fill('lantern')
+    await expect(section(page, 'topten').locator('.search-result').first()).toContainText(
+      'The Lantern Gardens',
+    )
+    expect(refused).toBe(1)
+  })
+
   test('a video title finds the videos page', async ({ page }) => {
     await startedAt(page, '/#search')
     await field(page).fill('60 seconds')
