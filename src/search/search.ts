@@ -35,6 +35,9 @@ export type SearchContext = Pick<
   page: HTMLElement
 }
 
+/** A result's row as kept: the words its texts were last marked for. */
+type RowType = { item: HTMLLIElement; body: HTMLElement; marked: string | undefined }
+
 export function search(ctx: SearchContext): SearchType {
   const { page, strings } = ctx
   const doc = page.ownerDocument
@@ -46,7 +49,9 @@ export function search(ctx: SearchContext): SearchType {
   let message: HTMLElement | null = null
   /** Sections the person asked to see whole, for the query on show. */
   const shownWhole = new Set<SearchSectionType>()
-  const rows = new Map<string, { item: HTMLLIElement; body: HTMLElement }>()
+  const rows = new Map<string, RowType>()
+  /** What the results on show say: their items, in order, with the words found in each. */
+  let shownSignature = ''
   let lastQuery = ''
 
   const onPage = () => ctx.currentPageId() === PAGE_IDS.search
@@ -97,7 +102,7 @@ export function search(ctx: SearchContext): SearchType {
    * An item's row, made once and kept while the person types: each keystroke only writes its texts
    * again, with the words the new query found, and its picture is never asked for twice.
    */
-  function rowOf(hit: SearchHitType): { item: HTMLLIElement; body: HTMLElement } {
+  function rowOf(hit: SearchHitType): RowType {
     const id = `${hit.section}:${hit.ref}`
     const kept = rows.get(id)
     if (kept) return kept
@@ -110,14 +115,19 @@ export function search(ctx: SearchContext): SearchType {
     picture(hit, button)
     const body = element(doc, 'span', 'search-result-body', button)
     slideControl(button, () => openHit(hit))
-    const made = { item, body }
+    const made: RowType = { item, body, marked: undefined }
     rows.set(id, made)
     return made
   }
 
   function resultRow(hit: SearchHitType, list: Element): void {
-    const { item, body } = rowOf(hit)
-    list.append(item)
+    const row = rowOf(hit)
+    list.append(row.item)
+    // Found by the same words as at the last keystroke, its texts stand as they are.
+    const marked = [...hit.terms].sort().join(' ')
+    if (row.marked === marked) return
+    row.marked = marked
+    const body = row.body
     body.replaceChildren()
     const seen = writeMarked(element(doc, 'span', 'search-result-title', body), hit.title, hit.terms)
     if (hit.sub !== '')
@@ -156,9 +166,22 @@ export function search(ctx: SearchContext): SearchType {
     if (!sections) return
     if (query !== lastQuery) shownWhole.clear()
     lastQuery = query
-    sections.replaceChildren()
     if (!index) return
     const groups = index.find(query)
+    // A keystroke that changes nothing shown (a space, a letter that finds the same) leaves the page be.
+    const signature = JSON.stringify(
+      groups.map((g) => [
+        g.section,
+        shownWhole.has(g.section),
+        g.hits.length,
+        ...g.hits
+          .slice(0, shownWhole.has(g.section) ? undefined : SECTION_SHOWN)
+          .map((h) => [h.ref, ...h.terms]),
+      ]),
+    )
+    if (signature === shownSignature && groups.length > 0) return
+    shownSignature = signature
+    sections.replaceChildren()
     if (groups.length === 0) {
       showMessage(
         query.trim().length < 2
