@@ -7,7 +7,7 @@ import type { ItemRefType } from '../core/itemRefs'
 import { isItemKind } from '../core/itemRefs'
 import { SAVED_PLACES_CHANGE, savedPlaces } from '../core/savedPlaces'
 import type { StringsType } from '../core/strings'
-import { $$, element, setHtml } from '../platform/dom'
+import { $$, element } from '../platform/dom'
 import type { KeyValueStoreType } from '../platform/storage'
 
 export type SaveButtonsType = {
@@ -23,6 +23,8 @@ export type SaveButtonsContext = {
 }
 
 const BUTTON_CLASS = 'save-toggle'
+
+const maskOf = (svg: string) => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
 
 function refOf(button: HTMLElement): ItemRefType | undefined {
   const { itemKind: kind, itemId: id } = button.dataset
@@ -54,12 +56,18 @@ export function saveButtons(root: HTMLElement, ctx: SaveButtonsContext): SaveBut
     }
   })
 
+  // The heart is drawn by the stylesheet from these two masks, so a button is one plain element:
+  // a list of hotels makes one per item at each page of the list.
+  root.style.setProperty('--save-heart', maskOf(heart))
+  root.style.setProperty('--save-heart-kept', maskOf(heart.replace('fill="none"', 'fill="#000"')))
+  const model = element(doc, 'button', BUTTON_CLASS)
+  model.type = 'button'
+
   function button(ref: ItemRefType, className: string): HTMLButtonElement {
-    const made = element(doc, 'button', `${BUTTON_CLASS} ${className}`)
-    made.type = 'button'
+    const made = model.cloneNode(true) as HTMLButtonElement
+    made.classList.add(className)
     made.dataset.itemKind = ref.kind
     made.dataset.itemId = ref.id
-    setHtml(made, heart)
     show(made, saved.has(ref))
     ctx.tap(made, () => toggle(made))
     return made
