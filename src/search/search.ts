@@ -22,7 +22,7 @@ const ROWS_KEPT = 300
 
 export type SearchType = {
   init: () => void
-  /** A later visit: the field takes the focus with its words selected. */
+  /** A later visit: the field's words are selected. */
   revisit: () => void
   /** The page is in place: the field takes the focus. */
   focusField: () => void
@@ -277,15 +277,22 @@ export function search(ctx: SearchContext): SearchType {
     void loadHtml()
   }
 
-  /** The words typed before stay, selected, so that typing anew replaces them. */
+  /** Set on a later visit: the words typed before stay, selected, so that typing anew replaces them. */
+  let selectOnShow = false
+
   function revisit(): void {
-    field?.focus()
-    field?.select()
+    selectOnShow = true
   }
 
-  /** Once in place; a focus the person has moved on the page already stays where it is. */
+  /**
+   * Once the page is in place (a hidden field takes neither focus nor selection); a focus the
+   * person has moved on the page already stays where it is.
+   */
   function focusField(): void {
-    if (!page.contains(doc.activeElement)) field?.focus()
+    if (!field) return
+    if (selectOnShow) field.select()
+    selectOnShow = false
+    if (!page.contains(doc.activeElement)) field.focus()
   }
 
   const self: SearchType = { init, revisit, focusField }

@@ -185,7 +185,12 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../search/search').then(({ search }) => {
         const made = search({ ...ctx, page })
-        return { module: made, init: made.init, revisit: made.revisit, afterShow: made.focusField }
+        return {
+          module: made,
+          init: made.init,
+          revisit: made.revisit,
+          afterShow: made.focusField,
+        }
       }),
   },
 ]

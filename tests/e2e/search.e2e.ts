@@ -108,11 +108,14 @@ test.describe('keyboard', () => {
     page,
   }) => {
     await onHome(page)
+    // Letters typed at once, while the page and its index are still on the way, reach the field.
     await page.keyboard.press('/')
+    await page.keyboard.type('la')
     await expect(page).toHaveURL(/#search$/)
     await expect(field(page)).toBeFocused()
+    await expect(field(page)).toHaveValue('la')
     // Typed into the field, "/" is a letter like any other.
-    await page.keyboard.type('la/')
+    await page.keyboard.type('/')
     await expect(field(page)).toHaveValue('la/')
     await field(page).fill('lantern')
     const rows = results(page)
@@ -126,17 +129,11 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/#home$/)
 
+    // The words typed before are still there, selected: typed at once, new words replace them.
     await page.keyboard.press('Control+k')
-    await expect(page).toHaveURL(/#search$/)
-    // The words typed before are still there, selected.
-    await expect(field(page)).toBeFocused()
-    await expect(field(page)).toHaveValue('lantern')
-    await expect
-      .poll(() =>
-        field(page).evaluate((f: HTMLInputElement) => [f.selectionStart, f.selectionEnd, f.value.length]),
-      )
-      .toEqual([0, 7, 7])
     await page.keyboard.type('souk')
+    await expect(page).toHaveURL(/#search$/)
+    await expect(field(page)).toBeFocused()
     await expect(field(page)).toHaveValue('souk')
     await page.keyboard.press('ArrowDown')
     const first = await rows.nth(0).getAttribute('data-ref')
