@@ -26,11 +26,12 @@ export function searchIndexPlugin(options: DestinationOptions): Plugin {
     generateBundle() {
       const settings = readDestinationSettings(options)
       const locationId = String(settings.locationId)
-      // One language today, whose tables are public/strings/.
+      const publicDir = options.publicDir ?? resolve(options.root, 'public')
+      // One language today, whose tables are the pack's strings/.
       for (const language of SEARCH_LANGUAGES) {
-        const strings = new Map(readStringTables(options.root).flatMap((t) => Object.entries(t)))
+        const strings = new Map(readStringTables(publicDir).flatMap((t) => Object.entries(t)))
         const records = searchRecords({
-          publicDir: resolve(options.root, 'public'),
+          publicDir,
           strings,
           locationId,
           photoDirectory: String(settings.photoDirectory ?? ''),

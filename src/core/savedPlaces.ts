@@ -73,6 +73,14 @@ export function readSavedPlaces(text: string | null): ReadType {
   return { items: kept, aside: asideKeys }
 }
 
+/** Calls `listener` after every change of the list: from this page, or from another tab of the guide. */
+export function watchSavedPlaces(doc: Document, listener: () => void): void {
+  doc.addEventListener(SAVED_PLACES_CHANGE, listener)
+  doc.defaultView?.addEventListener('storage', (event) => {
+    if (event.key === SAVED_PLACES_KEY || event.key === null) listener()
+  })
+}
+
 export type SavedPlacesType = {
   /** The saved items, newest first. */
   items: () => SavedItemType[]

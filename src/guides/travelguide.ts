@@ -1,6 +1,7 @@
 // The itineraries: each guide a short sequence of full-screen pages swiped sideways, one place per
 // page, with the share dialog kept on the guide and the page in view. One module for every guide of
 // the build; each guide is built on its first visit, in its own page.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
@@ -8,16 +9,11 @@ import { itineraryItemId } from '../core/itemRefs'
 import { guideFile, type ItineraryEntryType, itineraryEntriesOf } from '../core/itineraryRecord'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
-import type { StringsType } from '../core/strings'
-import type { MapOpenerType } from '../overlays/mapOpener'
 import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
-import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
-import type { BrowserType } from '../platform/browser'
+import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType } from '../platform/slider'
 import type { KeyValueStoreType } from '../platform/storage'
 import { slideControl } from '../platform/tap'
 import { itineraryPage, pageRecord } from './itineraryPage'
@@ -39,25 +35,18 @@ export type TravelGuideType = {
   showItem: (travelGuideId: string, photoId: string) => void
 }
 
-export type TravelGuideContext = {
-  win: Window
-  /** Each guide's page container by guide id; an id of no guide finds none. */
-  guidePages: ReadonlyMap<string, HTMLElement>
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get' | 'has'>
-  device: Pick<DeviceType, 'type' | 'locale'>
-  config: Pick<
-    ConfigType,
-    'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
-  >
-  browser: Pick<BrowserType, 'open'>
-  store: KeyValueStoreType
-  shareModal: ShareUpdateType
-  map: MapOpenerType
-  currentPageId: () => string
-  /** The slider component; the platform's unless a test gives its own. */
-  slider?: SliderFactoryType
-}
+export type TravelGuideContext = Omit<ModuleBasicsType, 'page'> &
+  DeckPageParts & {
+    /** Each guide's page container by guide id; an id of no guide finds none. */
+    guidePages: ReadonlyMap<string, HTMLElement>
+    device: Pick<DeviceType, 'type' | 'locale'>
+    config: Pick<
+      ConfigType,
+      'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
+    >
+    store: KeyValueStoreType
+    shareModal: ShareUpdateType
+  }
 
 export const TRAVEL_GUIDE_VIEW = 'views/travelguide.html'
 export const GUIDE_PHOTOS_PACK = 'photos'

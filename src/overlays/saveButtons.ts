@@ -5,7 +5,7 @@ import '../styles/saveButtons.css'
 import heart from 'lucide-static/icons/heart.svg?raw'
 import type { ItemRefType } from '../core/itemRefs'
 import { isItemKind } from '../core/itemRefs'
-import { SAVED_PLACES_CHANGE, savedPlaces } from '../core/savedPlaces'
+import { savedPlaces, watchSavedPlaces } from '../core/savedPlaces'
 import type { StringsType } from '../core/strings'
 import { $$, element } from '../platform/dom'
 import type { KeyValueStoreType } from '../platform/storage'
@@ -49,7 +49,7 @@ export function saveButtons(root: HTMLElement, ctx: SaveButtonsContext): SaveBut
     else saved.save(ref)
   }
 
-  doc.addEventListener(SAVED_PLACES_CHANGE, () => {
+  watchSavedPlaces(doc, () => {
     for (const button of $$(`.${BUTTON_CLASS}`, root)) {
       const ref = refOf(button)
       if (ref) show(button, saved.has(ref))

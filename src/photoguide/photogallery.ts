@@ -1,5 +1,6 @@
 // The photo guide: a full-screen, swipeable sequence of the city's photos, each with its details
 // panel. Loaded apart from the start of the guide, together with the slider and its stylesheet.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/photogallery.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
@@ -8,16 +9,12 @@ import { withTourTracking } from '../core/links'
 import { PHOTO_DATA, type PhotoRecordType, photoRecordsOf, photoTextKey } from '../core/photoRecord'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import type { StringsType } from '../core/strings'
-import type { MapOpenerType } from '../overlays/mapOpener'
 import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
-import { type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
-import type { BrowserType } from '../platform/browser'
+import { type DeckPageParts, type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType, SliderType } from '../platform/slider'
+import type { SliderType } from '../platform/slider'
 import type { KeyValueStoreType } from '../platform/storage'
 import { type ClickableType, slideControl } from '../platform/tap'
 import type { PageHeaderType } from '../shell/pageHeader'
@@ -47,33 +44,25 @@ export type PhotoGalleryType = {
   readonly photoGallerySwipe: SliderType | undefined
 }
 
-export type PhotoGalleryContext = {
-  win: Window
-  page: HTMLElement
-  viewport: HTMLElement
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get'>
-  device: Pick<DeviceType, 'type' | 'name' | 'locale'>
-  config: Pick<
-    ConfigType,
-    | 'photoDirectory'
-    | 'locationId'
-    | 'appType'
-    | 'appStyle'
-    | 'websiteDomain'
-    | 'viatorDomain'
-    | 'userSettings'
-  >
-  clickable: ClickableType
-  store: KeyValueStoreType
-  pageHeader: Pick<PageHeaderType, 'changeTitle'>
-  currentPageId: () => string
-  browser: Pick<BrowserType, 'open'>
-  shareModal: ShareUpdateType
-  map: MapOpenerType
-  /** The slider component; the platform's unless a test gives its own. */
-  slider?: SliderFactoryType
-}
+export type PhotoGalleryContext = ModuleBasicsType &
+  DeckPageParts & {
+    viewport: HTMLElement
+    device: Pick<DeviceType, 'type' | 'name' | 'locale'>
+    config: Pick<
+      ConfigType,
+      | 'photoDirectory'
+      | 'locationId'
+      | 'appType'
+      | 'appStyle'
+      | 'websiteDomain'
+      | 'viatorDomain'
+      | 'userSettings'
+    >
+    clickable: ClickableType
+    store: KeyValueStoreType
+    pageHeader: Pick<PageHeaderType, 'changeTitle'>
+    shareModal: ShareUpdateType
+  }
 
 export const GALLERY_VIEW = 'views/photogallery.html'
 export const PHOTOS_PACK = 'photos'

@@ -10,7 +10,7 @@ import { DEFAULT_HOTEL_PHOTO } from '../core/hotelRecords'
 import { type ItemSummaryType, itemSummaries } from '../core/itemSummaries'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import { SAVED_PLACES_CHANGE, type SavedItemType, savedPlaces } from '../core/savedPlaces'
+import { type SavedItemType, savedPlaces, watchSavedPlaces } from '../core/savedPlaces'
 import type { StringsType } from '../core/strings'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
@@ -73,6 +73,8 @@ export function saved(ctx: SavedPageContext): SavedPageType {
   let undoTimer: ReturnType<typeof setTimeout> | undefined
   let reading = 0
   let packs: Promise<void> | undefined
+  /** The control to have the focus once the rows are built again: the row's item and the control's class. */
+  let focusNext: { kind: string; id: string; control: string } | undefined
 
   const inRoot = (selector: string) => (root ? $(selector, root) : null)
   const onShow = () => ctx.currentPageId() === PAGE_IDS.saved
@@ -124,10 +126,32 @@ export function saved(ctx: SavedPageContext): SavedPageType {
     return li
   }
 
+  /** The row control that has the focus, to give it back after the rows are built again. */
+  function focusedControl(ul: HTMLElement): typeof focusNext {
+    const focused = doc.activeElement
+    const li = focused instanceof HTMLElement && ul.contains(focused) ? focused.closest('li') : null
+    if (!li || !(focused instanceof HTMLElement)) return undefined
+    return {
+      kind: li.dataset.itemKind ?? '',
+      id: li.dataset.itemId ?? '',
+      control: focused.classList[0] ?? '',
+    }
+  }
+
   function render(): void {
     const ul = inRoot('.saved-list')
     if (!ul) return
+    const focus = focusNext ?? focusedControl(ul)
+    focusNext = undefined
     ul.replaceChildren(...shown.map(row))
+    if (focus) {
+      const li = Array.from(ul.children).find(
+        (each) =>
+          (each as HTMLElement).dataset.itemKind === focus.kind &&
+          (each as HTMLElement).dataset.itemId === focus.id,
+      )
+      li?.querySelector<HTMLElement>(`.${focus.control}`)?.focus()
+    }
     const empty = inRoot('.saved-empty')
     if (empty) empty.hidden = shown.length > 0
     const problem = inRoot('.saved-problem')
@@ -147,13 +171,16 @@ export function saved(ctx: SavedPageContext): SavedPageType {
     render()
   }
 
-  function hideUndo(): void {
+  function hideUndo(moveFocus = true): void {
     clearTimeout(undoTimer)
     removed = undefined
     const bar = inRoot('.saved-undo')
     bar?.classList.remove('shown')
     const button = inRoot('.saved-undo-button')
-    if (button) button.hidden = true
+    if (!button) return
+    // Focus never stays on a control that has gone.
+    if (moveFocus && doc.activeElement === button) inRoot('.saved-open')?.focus()
+    button.hidden = true
   }
 
   function removeItem(item: ItemSummaryType): void {
@@ -166,12 +193,18 @@ export function saved(ctx: SavedPageContext): SavedPageType {
     const button = inRoot('.saved-undo-button')
     if (button) button.hidden = false
     inRoot('.saved-undo')?.classList.add('shown')
+    // A keyboard that removed the row goes on at the offer to take it back.
+    if (button && root?.contains(doc.activeElement) && doc.activeElement !== button) button.focus()
     undoTimer = setTimeout(hideUndo, UNDO_MS)
   }
 
   function undo(): void {
     const item = removed
-    hideUndo()
+    const button = inRoot('.saved-undo-button')
+    // From the keyboard, the row put back takes the focus.
+    if (item && button && doc.activeElement === button)
+      focusNext = { kind: item.kind, id: item.id, control: 'saved-open' }
+    hideUndo(false)
     if (item) list.restore(item)
   }
 
@@ -203,7 +236,7 @@ export function saved(ctx: SavedPageContext): SavedPageType {
     const box = inRoot('.saved-scroll')
     if (box) listScroller = scroller(box, { direction: 'vertical' })
     page.appendChild(fragment)
-    doc.addEventListener(SAVED_PLACES_CHANGE, () => void refresh())
+    watchSavedPlaces(doc, () => void refresh())
     await refresh()
   }
 

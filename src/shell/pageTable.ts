@@ -1,9 +1,8 @@
 // The page table: each page of the guide, declared once. The shell takes its containers, its steps
 // around a page change and its lazy stand-ins from these rows; a page's code (with its stylesheet)
 // is named here only by a dynamic import, so it still arrives with the page's first visit.
-import type { ConfigType } from '../core/config'
+import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen } from '../core/deviceRules'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import { home } from '../home/home'
@@ -21,7 +20,7 @@ import type { LateHookType } from './lateHook'
 import type { LoadingType } from './loading'
 import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
-import type { PageRowType } from './pageRow'
+import { builtPage, type PageRowType } from './pageRow'
 
 /** What every page is built with; each page module takes the part it uses. */
 export type PageContextType = {
@@ -64,7 +63,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     loading: false,
     start: (ctx, page) => {
       const made = home({ ...ctx, page })
-      return { module: made, init: made.init, deviceNamed: made.applyDeviceName }
+      return builtPage(made, { deviceNamed: made.applyDeviceName })
     },
   },
   {
@@ -77,25 +76,27 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
       ['data-app-style', config.appStyle],
     ],
     ahead: true,
+    // The texts of its photos come with its code.
     lazy: (ctx, page) =>
-      import('../photoguide/photogallery').then(({ photogallery }) => {
-        const made = photogallery({ ...ctx, page })
-        return {
-          module: made,
-          init: made.init,
-          revisit: () => {
-            const swipe = made.photoGallerySwipe
-            if (swipe) {
-              ctx.pageHeader.changeTitle(
-                `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
-              )
-            }
-            made.updateShareModal()
-          },
-          afterShow: made.fixGallery,
-          showItem: (_key, photoId) => made.showItem(photoId),
-        }
-      }),
+      Promise.all([import('../photoguide/photogallery'), import('virtual:photo-texts')]).then(
+        ([{ photogallery }, texts]) => {
+          ctx.strings.load([texts.default])
+          const made = photogallery({ ...ctx, page })
+          return builtPage(made, {
+            revisit: () => {
+              const swipe = made.photoGallerySwipe
+              if (swipe) {
+                ctx.pageHeader.changeTitle(
+                  `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
+                )
+              }
+              made.updateShareModal()
+            },
+            afterShow: made.fixGallery,
+            showItem: (_key, photoId) => made.showItem(photoId),
+          })
+        },
+      ),
   },
   {
     id: 'travelguide',
@@ -106,13 +107,11 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, guidePages) =>
       import('../guides/travelguide').then(({ travelguide }) => {
         const made = travelguide({ ...ctx, guidePages })
-        return {
-          module: made,
-          init: made.init,
+        return builtPage(made, {
           revisit: made.updateShareModal,
           afterShow: made.fixGallery,
           showItem: made.showItem,
-        }
+        })
       }),
   },
   {
@@ -127,7 +126,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../guides/videos').then(({ videos }) => {
         const made = videos({ ...ctx, page })
-        return { module: made, init: made.init, leave: made.resetVideoPlayer }
+        return builtPage(made, { leave: made.resetVideoPlayer })
       }),
   },
   {
@@ -138,12 +137,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../hotels/wheretostay').then(({ wheretostay }) => {
         const made = wheretostay({ ...ctx, page })
-        return {
-          module: made,
-          init: made.init,
-          afterShow: made.afterShow,
-          showItem: (_key, id) => made.showItem(id),
-        }
+        return builtPage(made, { afterShow: made.afterShow, showItem: (_key, id) => made.showItem(id) })
       }),
   },
   {
@@ -152,18 +146,14 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     hidesPanels: true,
-    marks: (config) => [
-      ['data-app-style', hasMinimalTopTen(config.locationId) ? 'minimal' : config.appStyle],
-    ],
+    marks: (config) => [['data-app-style', topTenStyle(config)]],
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })
-        return {
-          module: made,
-          init: made.init,
+        return builtPage(made, {
           afterShow: () => made.fixGallery(),
           showItem: (_key, id) => made.showItem(id),
-        }
+        })
       }),
   },
   {
@@ -171,10 +161,12 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     buttons: { share: true, info: false },
     blur: true,
     loading: true,
+    // Its rows name photos by their texts, which come with the photo guide's code otherwise.
     lazy: (ctx, page) =>
-      import('../saved/saved').then(({ saved }) => {
+      Promise.all([import('../saved/saved'), import('virtual:photo-texts')]).then(([{ saved }, texts]) => {
+        ctx.strings.load([texts.default])
         const made = saved({ ...ctx, page })
-        return { module: made, init: made.init, revisit: made.revisit }
+        return builtPage(made, { revisit: made.revisit })
       }),
   },
   {

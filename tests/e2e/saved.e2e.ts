@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { TEST_SWITCH } from '../../src/platform/offlineWorker'
-import { IPAD } from './devices'
+import { DESKTOP, IPAD } from './devices'
 import { expect, test } from './fixture'
 import { go, onHome, text } from './guide'
 
@@ -37,7 +37,7 @@ async function openSaved(page: Page) {
   await expect(page.locator('#loading')).toBeHidden()
 }
 
-test.describe('saved places on a tablet', () => {
+test.describe('saved places on a tablet', { tag: '@talvira' }, () => {
   test.use(IPAD)
 
   test('a heart saves a photo, a top ten card, an itinerary page and a hotel; the list keeps them newest first across a restart', async ({
@@ -96,6 +96,18 @@ test.describe('saved places on a tablet', () => {
       'aria-pressed',
       'true',
     )
+  })
+
+  test('a heart kept in another tab of the guide shows kept here too', async ({ page, context }) => {
+    await onHome(page)
+    await go(page, '#photogallery')
+    const heart = page.locator('#photogallery .swiper-slide-active .photogallery-save')
+    await expect(heart).toHaveAttribute('aria-pressed', 'false')
+    const other = await context.newPage()
+    await other.goto('/#photogallery')
+    await other.locator('#photogallery .swiper-slide-active .photogallery-save').tap()
+    await expect(heart).toHaveAttribute('aria-pressed', 'true')
+    await other.close()
   })
 
   test('a tap on a row opens the slide, the card, the page or the hotel it names', async ({ page }) => {
@@ -160,6 +172,19 @@ test.describe('saved places on a tablet', () => {
     await expect(item).toHaveAttribute('data-hotel-id', String(hotel.hotelId))
     await expect(item.locator('.wts-hotel-name')).toHaveText(hotel.name)
     await expect(item).toBeInViewport({ ratio: 0.9 })
+  })
+
+  test('opened straight from its address, a photo is named by its own texts', async ({ page }) => {
+    await page.addInitScript((key) => {
+      localStorage.setItem(
+        key,
+        JSON.stringify({ version: 1, items: [{ kind: 'photo', id: 'spicesouk', saved: 1 }] }),
+      )
+    }, KEY)
+    await page.goto('/#saved')
+    await expect(row(page, 'photo', 'spicesouk').locator('.saved-title')).toHaveText(
+      'The Spice Souk at Midday',
+    )
   })
 
   test('a removal comes back with undo, and is kept once the offer is gone; an item gone from the guide stays stored', async ({
@@ -238,5 +263,30 @@ test.describe('saved places on a tablet', () => {
       'data-entry-id',
       'miragetower',
     )
+  })
+})
+
+test.describe('saved places with a keyboard', { tag: '@talvira' }, () => {
+  test.use(DESKTOP)
+
+  test('a row removed by the keyboard leaves the focus on the undo, which brings it back', async ({
+    page,
+  }) => {
+    await startWith(page, [
+      { kind: 'photo', id: 'spicesouk', saved: 2 },
+      { kind: 'topten', id: 'restaurants/umsalwa', saved: 1 },
+    ])
+    await openSaved(page)
+    await expect(rows(page)).toHaveCount(2)
+    await row(page, 'photo', 'spicesouk').locator('.saved-remove').focus()
+    await page.keyboard.press('Enter')
+    await expect(rows(page)).toHaveCount(1)
+    const undo = page.locator('#saved .saved-undo-button')
+    await expect(undo).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(rows(page)).toHaveCount(2)
+    await expect(rows(page).first()).toHaveAttribute('data-item-id', 'spicesouk')
+    await expect(undo).toBeHidden()
+    await expect(page.locator('#saved .saved-open').first()).toBeFocused()
   })
 })

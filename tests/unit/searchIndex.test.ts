@@ -12,7 +12,7 @@ function talviraRecords(): SearchRecordType[] {
   const settings = readDestinationSettings({ root, destination: 'talvira', localServices: true })
   return searchRecords({
     publicDir: resolve(root, 'public'),
-    strings: new Map(readStringTables(root).flatMap((t) => Object.entries(t))),
+    strings: new Map(readStringTables(resolve(root, 'public')).flatMap((t) => Object.entries(t))),
     locationId: String(settings.locationId),
     photoDirectory: String(settings.photoDirectory),
     travelGuides: settings.travelGuides as string[],
