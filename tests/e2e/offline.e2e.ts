@@ -255,7 +255,7 @@ test.describe('installing', () => {
   })
 })
 
-test.describe('search without a network', () => {
+test.describe('search without a network', { tag: '@talvira' }, () => {
   test.use(PHONE)
 
   test('the Search page, first opened offline, finds and opens from the index the worker kept', async ({

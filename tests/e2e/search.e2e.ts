@@ -14,7 +14,8 @@ async function openSearch(page: Page): Promise<void> {
   await expect(field(page)).toBeFocused()
 }
 
-test.describe('finding and opening', () => {
+// The queries name Talvira's places.
+test.describe('finding and opening', { tag: '@talvira' }, () => {
   test.use(IPAD)
 
   // Each with a typo or without its accents; each result opens its slide, card, page or hotel.
@@ -101,7 +102,7 @@ test.describe('finding and opening', () => {
   })
 })
 
-test.describe('keyboard', () => {
+test.describe('keyboard', { tag: '@talvira' }, () => {
   test.use(DESKTOP)
 
   test('"/" and Ctrl+K open the search; arrows move through results, Enter opens, Escape goes back', async ({
@@ -156,8 +157,13 @@ test.describe('on a phone', () => {
     expect(asked).toEqual([])
     await page.locator('.pageheader [data-button-id="search"]').tap()
     await expect(field(page)).toBeFocused()
-    await expect.poll(() => asked.some((url) => /json\/search\.talvira\.en\.json$/.test(url))).toBe(true)
-    await expect(field(page)).toHaveAccessibleName('Search Talvira')
+    await expect.poll(() => asked.some((url) => /json\/search\.[a-z]+\.en\.json$/.test(url))).toBe(true)
+    // "Search Talvira": the city's name from its settings.
+    const city = await page.evaluate(
+      () =>
+        (window as unknown as { roamly: { config: { locationName: string } } }).roamly.config.locationName,
+    )
+    await expect(field(page)).toHaveAccessibleName(`Search ${city}`)
   })
 
   test('an index that cannot be fetched says so, and the next keystroke asks for it again', async ({
@@ -173,14 +179,12 @@ test.describe('on a phone', () => {
       await text(page, 'page_search_unavailable'),
     )
     await page.unroute('**/json/search.*.json')
-    await field(page).fill('lantern')
-    await expect(section(page, 'topten').locator('.search-result').first()).toContainText(
-      'The Lantern Gardens',
-    )
+    await field(page).fill('sea')
+    await expect(results(page).first()).toBeVisible()
     expect(refused).toBe(1)
   })
 
-  test('a video title finds the videos page', async ({ page }) => {
+  test('a video title finds the videos page', { tag: '@talvira' }, async ({ page }) => {
     await startedAt(page, '/#search')
     await field(page).fill('60 seconds')
     await section(page, 'video').locator('.search-result').first().tap()
