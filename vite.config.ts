@@ -3,6 +3,7 @@ import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
 import { firstScreenPlugin } from './scripts/build/firstScreenPlugin.ts'
 import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
+import { searchIndexPlugin } from './scripts/build/searchIndexPlugin.ts'
 import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
 import { chosenDestination, destinationPack } from './scripts/destinationPack.ts'
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       destinationPlugin({ ...destination, publicDir }),
       picturesPlugin({ root: import.meta.dirname, publicDir }),
+      searchIndexPlugin({ ...destination, publicDir }),
       licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
       webAppPlugin({ ...destination, publicDir }),
       firstScreenPlugin({ ...destination, publicDir }),

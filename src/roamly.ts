@@ -38,6 +38,7 @@ import { pageModules } from './shell/pageModules'
 import { pageOf } from './shell/pageRow'
 import { PAGE_TABLE, type PageContextType } from './shell/pageTable'
 import { ratingandreview } from './shell/ratingandreview'
+import { searchOpening } from './shell/searchOpening'
 import type { SettingsModalType } from './shell/settingsModal'
 import { slidingPanel } from './shell/slidingPanel'
 
@@ -378,6 +379,8 @@ export function createRoamly(win: Window = window) {
         ads: (overlay) => adverts.init(overlay),
         installSlidingPanel: () => panel.init(),
         installPageHeader: () => {
+          const ways = searchOpening(win, () => manager.currentPageId)
+          ways.init()
           const header = containers.pageViewportContainer.querySelector<HTMLElement>('#pageheader')
           if (!header) throw new Error('the page viewport has no header')
           const logo = text.get('logo_main')
@@ -388,6 +391,7 @@ export function createRoamly(win: Window = window) {
             {
               menu: () => panel.toggle(),
               back: () => win.history.back(),
+              search: { label: text.get('general_search'), open: ways.open },
               share: () => shareDialog.open(header.querySelector<HTMLElement>('[data-button-id="share"]')),
             },
             pictures(doc).markup(`images/${logo}`, 'header-logo'),

@@ -251,7 +251,8 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
           'apple-touch-icon.png',
           'icons/*.png',
         ],
-        // A copy of one service answer, kept for reference: nothing reads it.
+        // A copy of one service answer: the build takes its titles into the search index; the page
+        // never reads it.
         globIgnores: ['json/videos_*.json'],
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         manifestTransforms: [

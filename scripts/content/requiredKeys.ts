@@ -4,6 +4,7 @@
 import { ACTIVITY_LABEL_KEYS } from '../../src/core/activityTypes'
 import { SECTION_KEYS } from '../../src/core/itemSummaries'
 import type { TABLE_NAMES } from '../../src/core/propertiesParser'
+import { SEARCH_SECTIONS } from '../../src/search/searchRules'
 
 type TableName = (typeof TABLE_NAMES)[number]
 
@@ -45,6 +46,7 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
       'errorloadingsettings',
       'ok',
       'error',
+      'search',
     ]),
     ...labels('subscriber_', [
       'title',
@@ -120,6 +122,18 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     'peopledislikethisvideo',
     'subscribetoourchannel',
     'cannotloadvideos',
+  ]),
+  Page_Search: labels('page_search_', [
+    'title',
+    'loading',
+    'cannotload',
+    'field',
+    'placeholder',
+    'hint',
+    'noresults',
+    'unavailable',
+    'showall',
+    ...SEARCH_SECTIONS.map((section) => `section_${section}`),
   ]),
   Page_WhereToStay: labels('page_wheretostay_', [
     'title',

@@ -98,4 +98,5 @@ export const TABLE_NAMES = [
   'Page_WhereToStay',
   'Page_TopTwentyLists',
   'Page_Saved',
+  'Page_Search',
 ] as const

@@ -7,6 +7,7 @@ export const PAGE_IDS = {
   wheretostay: 'wheretostay',
   toptwentylists: 'toptwentylists',
   saved: 'saved',
+  search: 'search',
 } as const
 
 export type PageId = (typeof PAGE_IDS)[keyof typeof PAGE_IDS]

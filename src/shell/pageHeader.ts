@@ -16,6 +16,8 @@ export type PageHeaderType = {
 export type PageHeaderActions = {
   menu: () => void
   back: () => void
+  /** The search button is there on every page, with its label from the string tables. */
+  search?: { label: string; open: () => void }
   /** Without a share dialog or an info target their buttons stay hidden. */
   share?: () => void
   info?: () => void
@@ -23,7 +25,7 @@ export type PageHeaderActions = {
 
 export const HEADER_FADE_MS = 200
 export const LONG_TITLE_CHARS = 30
-type ButtonId = 'menu' | 'back' | 'share' | 'info'
+type ButtonId = 'menu' | 'back' | 'search' | 'share' | 'info'
 
 export function pageHeader(
   header: HTMLElement,
@@ -70,6 +72,11 @@ export function pageHeader(
     info: button('info', 'About', 'right'),
   }
   clickable(buttons.menu, actions.menu)
+  if (actions.search) {
+    const search = button('search', actions.search.label, 'right')
+    clickable(search, actions.search.open)
+    void fadeIn(search, HEADER_FADE_MS)
+  }
   clickable(buttons.back, actions.back, { backStep: true })
   const share = actions.share
   if (share) clickOnly(buttons.share, share)

@@ -169,4 +169,20 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
         return builtPage(made, { revisit: made.revisit })
       }),
   },
+  {
+    id: PAGE_IDS.search,
+    buttons: { share: false, info: false },
+    blur: true,
+    loading: true,
+    lazy: (ctx, page) =>
+      import('../search/search').then(({ search }) => {
+        const made = search({ ...ctx, page })
+        return {
+          module: made,
+          init: made.init,
+          revisit: made.revisit,
+          afterShow: made.focusField,
+        }
+      }),
+  },
 ]

@@ -254,3 +254,23 @@ test.describe('installing', () => {
     }
   })
 })
+
+test.describe('search without a network', { tag: '@talvira' }, () => {
+  test.use(PHONE)
+
+  test('the Search page, first opened offline, finds and opens from the index the worker kept', async ({
+    page,
+    context,
+  }) => {
+    await installed(page)
+    await reloadOffline(page, context)
+    await page.locator('.pageheader [data-button-id="search"]').tap()
+    const field = page.locator('#search input[type="search"]')
+    await expect(field).toBeFocused()
+    await field.fill('lantrn gardns')
+    const best = page.locator('#search .search-section[data-section="topten"] .search-result').first()
+    await expect(best).toContainText('The Lantern Gardens')
+    await best.tap()
+    await expect(page.locator('.swiper-slide-active[data-entry-id="lanterngardens"]')).toBeVisible()
+  })
+})

@@ -38,10 +38,11 @@ describe('the page containers', () => {
         'wheretostay',
         'toptwentylists',
         'saved',
+        'search',
       ].map((id) => [id, 'page', 'page']),
     )
     expect(pages.map((page) => page.container)).toEqual(sections)
-    expect(pages.map((page) => page.key)).toEqual(['', '', 'ourfavourites', 'oldtown', '', '', '', ''])
+    expect(pages.map((page) => page.key)).toEqual(['', '', 'ourfavourites', 'oldtown', '', '', '', '', ''])
   })
 })
 
