@@ -4,13 +4,15 @@ import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
 import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
 
-// DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
-// publisher services at the local ones in server/.
+// DESTINATION picks the city's build (destinations/<city>.json); GUIDE_LANGUAGE pins it to one of
+// the languages its settings list; mode "localservices" points the publisher services at the
+// local ones in server/.
 export default defineConfig(({ mode }) => {
   const destination = {
     root: import.meta.dirname,
     destination: process.env.DESTINATION ?? 'talvira',
     localServices: mode === 'localservices',
+    language: process.env.GUIDE_LANGUAGE || undefined,
   }
   return {
     base: './',

@@ -1,9 +1,10 @@
 // The composition root: every module of the guide, created once, in the order it depends on.
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
+import englishTables from 'virtual:strings'
 import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
 import { pictures } from './core/pictures'
+import type { StringTableType } from './core/propertiesParser'
 import { strings } from './core/strings'
 import type { EmailSubscriberSharedType } from './engagement/emailSubscriber'
 import { welcomeDue } from './engagement/welcomeOpenings'
@@ -42,7 +43,13 @@ import { slidingPanel } from './shell/slidingPanel'
 /** At the latest, how long after the page's load the sign-up's code is fetched. */
 const SUBSCRIBER_IDLE_MS = 2000
 
-export function createRoamly(win: Window = window) {
+/** The language the guide speaks in this launch and its tables. */
+export type GuideLanguageType = { language: string; tables: readonly StringTableType[] }
+
+export function createRoamly(
+  win: Window = window,
+  guide: GuideLanguageType = { language: 'en', tables: englishTables },
+) {
   const doc = win.document
   const platform = {
     shell: nativeShell(win),
@@ -62,7 +69,7 @@ export function createRoamly(win: Window = window) {
   }
   const config = createConfig(settings, platform.store)
   const text = strings()
-  const deviceProfile = device(browserDeviceHost(win))
+  const deviceProfile = device({ ...browserDeviceHost(win), guideLanguage: guide.language })
   const manager = pageManager(doc)
   // The document skeleton is complete when the guide is composed; start-up hands it to each step.
   const containers = takeContainers(doc, PAGE_TABLE, config.travelGuides)
@@ -97,6 +104,7 @@ export function createRoamly(win: Window = window) {
     dialogs: platform.dialogs,
     browser: platform.browser,
     deviceKind: () => deviceProfile.type,
+    strings: text,
     locationName: config.locationName,
     appStoreUrl: config.appStoreUrl,
     googlePlayUrl: config.googlePlayUrl,
@@ -118,6 +126,7 @@ export function createRoamly(win: Window = window) {
           config,
           browser: platform.browser,
           clickable: touchControl,
+          device: deviceProfile,
         }),
       ),
     { recovery, onFailure: () => missing.tell('general_errorloadingshare') },
@@ -374,7 +383,7 @@ export function createRoamly(win: Window = window) {
       shell: platform.shell,
       steps: {
         takeContainers: () => containers,
-        loadStrings: () => text.load(stringTables),
+        loadStrings: () => text.load(guide.tables),
         installLoading: () => loading(containers.loadingContainer),
         ads: (overlay) => adverts.init(overlay),
         installSlidingPanel: () => panel.init(),

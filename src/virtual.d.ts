@@ -6,7 +6,17 @@ declare module 'virtual:destination' {
 }
 
 declare module 'virtual:strings' {
-  /** The ten string tables in start-up order. */
+  /** The languages the build ships; a device that speaks none of them gets the first. */
+  export const languages: string[]
+  /** The first language's ten string tables in start-up order. */
+  const tables: Record<string, string>[]
+  export default tables
+  /** A shipped language's tables: the first's at once, another's from its own chunk. */
+  export function tablesOf(language: string): Promise<Record<string, string>[]>
+}
+
+declare module 'virtual:strings/*' {
+  /** One language's ten string tables in start-up order. */
   const tables: Record<string, string>[]
   export default tables
 }

@@ -1,14 +1,29 @@
 // Fixes one destination's build: its settings become `virtual:destination` and its ten string
-// tables `virtual:strings`, parsed here so that start-up has them complete without waiting.
-import { existsSync, readFileSync } from 'node:fs'
+// tables `virtual:strings`, parsed here so that start-up has them complete without waiting. The
+// first language's tables are part of the start script; each other language shipped is a chunk
+// of its own (`virtual:strings/<code>`), fetched only on a device that speaks it.
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
+import {
+  LANGUAGES_KEY,
+  languageProblems,
+  readStringTables,
+  shippedLanguages,
+  tableFiles,
+} from './guideLanguages.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
+const LANGUAGE_ID = /^virtual:strings\/([a-z]{2,3})$/
 
-export type DestinationOptions = { root: string; destination: string; localServices: boolean }
+export type DestinationOptions = {
+  root: string
+  destination: string
+  localServices: boolean
+  /** The one language a pinned build ships (GUIDE_LANGUAGE); absent, every language listed. */
+  language?: string
+}
 
 // A guide id names the itinerary's page ("travelguide-<id>", read back between hyphens), its
 // address in the location fragment and its string keys ("page_<id>_page2_title"): a plain word.
@@ -35,25 +50,46 @@ export function settingsProblems(settings: Record<string, unknown>): string[] {
   return problems
 }
 
-export function readDestinationSettings({
-  root,
-  destination,
-  localServices,
-}: DestinationOptions): Record<string, unknown> {
+function readSettingsFile({ root, destination, language }: DestinationOptions) {
   const file = resolve(root, 'destinations', `${destination}.json`)
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
-  const { localServices: local, ...settings } = all
-  const problems = settingsProblems(settings)
+  const { localServices: local, [LANGUAGES_KEY]: languages, ...settings } = all
+  const problems = [...settingsProblems(settings), ...languageProblems(languages, language)]
   if (problems.length > 0) throw new Error(`${file}:\n  ${problems.join('\n  ')}`)
-  // `npm start` and the browser tests talk to the services of server/ on the same host.
-  return localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
+  return { settings, local, languages: shippedLanguages(languages, language) }
 }
 
-export function readStringTables(root: string): StringTableType[] {
-  return TABLE_NAMES.map((name) => {
-    const file = resolve(root, 'public', 'strings', `${name}.properties`)
-    return existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {}
-  })
+/** The settings the guide reads; the list of languages is the build's, not the guide's. */
+export function readDestinationSettings(options: DestinationOptions): Record<string, unknown> {
+  const { settings, local } = readSettingsFile(options)
+  // `npm start` and the browser tests talk to the services of server/ on the same host.
+  return options.localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
+}
+
+/** The languages the build ships, the one for devices in any other language first. */
+export function readLanguages(options: DestinationOptions): string[] {
+  return readSettingsFile(options).languages
+}
+
+// Read back with JSON.parse, which keeps every key as data (an object literal would not).
+const tablesModule = (root: string, language: string): string =>
+  `JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(root, language)))})`
+
+/** The shipped languages, the first one's tables, and a way to the others' chunks. */
+function stringsModule(root: string, languages: string[]): string {
+  const [first, ...others] = languages
+  const later = others.map((code) => `[${JSON.stringify(code)}, () => import('virtual:strings/${code}')]`)
+  return [
+    `export const languages = ${JSON.stringify(languages)}`,
+    `const tables = ${tablesModule(root, first!)}`,
+    'export default tables',
+    `const later = new Map([${later.join(', ')}])`,
+    'export function tablesOf(language) {',
+    `  if (language === ${JSON.stringify(first)}) return Promise.resolve(tables)`,
+    '  const chunk = later.get(language)',
+    "  return chunk ? chunk().then((m) => m.default) : Promise.reject(new Error('no such language'))",
+    '}',
+  ].join('\n')
 }
 
 function originOf(address: unknown): string | undefined {
@@ -90,7 +126,7 @@ const escapeAttribute = (text: string): string =>
  * function, so settings text is inserted as it is: no "$" patterns, and a name that holds a
  * placeholder's spelling stays a name.
  */
-export function indexHtml(template: string, settings: Record<string, unknown>): string {
+export function indexHtml(template: string, settings: Record<string, unknown>, language = 'en'): string {
   const fills = new Map([
     ['CSP', escapeAttribute(contentSecurityPolicy(settings))],
     ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
@@ -99,17 +135,22 @@ export function indexHtml(template: string, settings: Record<string, unknown>): 
       escapeAttribute(String((settings.webApp as { themeColor?: unknown } | undefined)?.themeColor ?? '')),
     ],
   ])
-  return template.replace(/%(CSP|LOCATION_NAME|THEME_COLOR)%/g, (_, key: string) => fills.get(key) ?? '')
+  return (
+    template
+      // The page is in the build's first language until start-up knows the device's.
+      .replace(/(<html\b[^>]*\blang=")[^"]*/, (_, start: string) => start + escapeAttribute(language))
+      .replace(/%(CSP|LOCATION_NAME|THEME_COLOR)%/g, (_, key: string) => fills.get(key) ?? '')
+  )
 }
 
 export function destinationPlugin(options: DestinationOptions): Plugin {
   return {
     name: 'destination',
     transformIndexHtml(html) {
-      return indexHtml(html, readDestinationSettings(options))
+      return indexHtml(html, readDestinationSettings(options), readLanguages(options)[0])
     },
     resolveId(id) {
-      if (id === SETTINGS_ID || id === STRINGS_ID) return `\0${id}`
+      if (id === SETTINGS_ID || id === STRINGS_ID || LANGUAGE_ID.test(id)) return `\0${id}`
       return null
     },
     load(id) {
@@ -118,10 +159,14 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
       if (id === `\0${STRINGS_ID}`) {
-        for (const name of TABLE_NAMES)
-          this.addWatchFile(resolve(options.root, 'public', 'strings', `${name}.properties`))
-        // Read back with JSON.parse, which keeps every key as data (an object literal would not).
-        return `export default JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(options.root)))})`
+        const languages = readLanguages(options)
+        for (const file of tableFiles(options.root, languages[0]!)) this.addWatchFile(file)
+        return stringsModule(options.root, languages)
+      }
+      const language = LANGUAGE_ID.exec(id.slice(1))?.[1]
+      if (id.startsWith('\0') && language && readLanguages(options).includes(language)) {
+        for (const file of tableFiles(options.root, language)) this.addWatchFile(file)
+        return `export default ${tablesModule(options.root, language)}`
       }
       return null
     },

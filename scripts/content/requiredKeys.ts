@@ -30,7 +30,6 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     'logo_by_vesk_and_orlo',
     ...range('date_day_', 7),
     ...range('date_month_', 12),
-    'date_day_and_month',
     ...labels('general_', ['shareit', 'tweetit', 'pinit', 'sharemodal_footer', 'sharethistravelguide']),
     // The booking button's label of every activity type.
     ...ACTIVITY_LABEL_KEYS.values(),
@@ -166,10 +165,9 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
 
 /** Texts the guide fills with arguments: how many placeholders each must hold, from "{0}". */
 export const PLACEHOLDERS: Readonly<Record<string, number>> = {
-  date_day_and_month: 2,
   general_pagenumber: 2,
   page_videos_uploadedtoyoutubeby: 1,
-  page_videos_publishdate: 3,
+  page_videos_publishdate: 1,
   page_videos_views: 1,
   page_videos_peoplelikethisvideo: 1,
   page_videos_peopledislikethisvideo: 1,

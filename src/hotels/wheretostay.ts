@@ -58,7 +58,7 @@ export type WhereToStayContext = {
   win: Window
   page: HTMLElement
   files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get'>
+  strings: Pick<StringsType, 'get' | 'forms'>
   device: Pick<DeviceType, 'type' | 'name' | 'isTablet' | 'requiresTouchScroller'>
   config: LinkSettings &
     Pick<

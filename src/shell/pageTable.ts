@@ -84,7 +84,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
             const swipe = made.photoGallerySwipe
             if (swipe) {
               ctx.pageHeader.changeTitle(
-                `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
+                ctx.strings.get('page_photogallery_countedtitle', swipe.activeIndex + 1, swipe.slides.length),
               )
             }
             made.updateShareModal()

@@ -133,7 +133,7 @@ export type SettingsModalContext = {
     | 'amazonStoreUrl'
   >
   store: Pick<KeyValueStoreType, 'set'>
-  device: Pick<DeviceType, 'type'>
+  device: Pick<DeviceType, 'type' | 'locale'>
   browser: Pick<BrowserType, 'open'>
   storeReview: Pick<StoreReviewType, 'openStorePage'>
   clickable: ClickableType
@@ -343,7 +343,7 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       const address = $('.settingsmodal-email-address', email)
       if (address) address.textContent = ctx.config.contactEmail
     }
-    const chinese = doc.documentElement.lang.toLowerCase().startsWith('zh')
+    const chinese = ctx.device.locale.startsWith('zh')
     for (const item of $$('.settingsmodal-social [data-network]', view)) {
       const network = item.dataset.network
       if (!isContactNetwork(network)) continue

@@ -35,10 +35,17 @@ describe('travel dates', () => {
     expect(dateParts(value) !== undefined).toBe(real)
   })
 
-  it('show the day and the date with the month, in two lines', () => {
-    expect(dateLines(dateParts('2025-03-03')!, text)).toEqual(['Monday', '3 March'])
-    expect(dateLines(dateParts('2026-01-01')!, text)).toEqual(['Thursday', '1 January'])
-  })
+  it.each([
+    ['en', '2025-03-03', ['Monday', '3 March']],
+    ['en', '2026-01-01', ['Thursday', '1 January']],
+    ['de', '2025-12-25', ['Donnerstag', '25. Dezember']],
+    ['de', '2026-03-02', ['Montag', '2. März']],
+  ] as const)(
+    'show in %s the day and the date of %s with the month, in two lines',
+    (language, date, lines) => {
+      expect(dateLines(dateParts(date)!, guideStrings(language).forms())).toEqual(lines)
+    },
+  )
 })
 
 describe('a date control', () => {

@@ -3,7 +3,7 @@ import { takeContainers } from '../../src/shell/containers'
 import { pageModules } from '../../src/shell/pageModules'
 import type { BuiltPageType, PageRowType } from '../../src/shell/pageRow'
 import { PAGE_TABLE, type PageContextType } from '../../src/shell/pageTable'
-import { fakeHeader, fakeLoading } from './fakes'
+import { fakeHeader, fakeLoading, guideStrings } from './fakes'
 
 vi.mock('../../src/photoguide/photogallery', () => ({
   photogallery: () => ({
@@ -99,16 +99,22 @@ describe('the page modules', () => {
 })
 
 describe('the photo gallery row', () => {
-  it('a later visit titles the header with the slide on show and the number of slides', async () => {
-    const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
-    if (!row || !('lazy' in row) || row.perGuide) throw new Error('the table has no lazy photo gallery')
-    const pageHeader = fakeHeader()
-    const built = await row.lazy(
-      { pageHeader } as unknown as PageContextType,
-      document.createElement('section'),
-    )
-    built.revisit?.('')
-    expect(pageHeader.changeTitle).toHaveBeenCalledWith('Photo Guide: 5 of 25 Fun Things To Do!')
-    expect((built.module as { updateShareModal: () => void }).updateShareModal).toHaveBeenCalledTimes(1)
-  })
+  it.each([
+    ['en', 'Photo Guide: 5 of 25 Fun Things To Do!'],
+    ['de', 'Fotoguide: 5 von 25 tollen Erlebnissen!'],
+  ] as const)(
+    'a later visit in %s titles the header with the slide on show and the number of slides',
+    async (language, title) => {
+      const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
+      if (!row || !('lazy' in row) || row.perGuide) throw new Error('the table has no lazy photo gallery')
+      const pageHeader = fakeHeader()
+      const built = await row.lazy(
+        { pageHeader, strings: guideStrings(language) } as unknown as PageContextType,
+        document.createElement('section'),
+      )
+      built.revisit?.('')
+      expect(pageHeader.changeTitle).toHaveBeenCalledWith(title)
+      expect((built.module as { updateShareModal: () => void }).updateShareModal).toHaveBeenCalledTimes(1)
+    },
+  )
 })
