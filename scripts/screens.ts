@@ -1,7 +1,8 @@
 // Screenshots of every page and overlay of a build, for comparing a build with another pixel by
 // pixel. `npm run screens -- <outDir>` after `vite build --mode localservices` takes them;
 // `npm run screens -- --compare <dirA> <dirB>` counts the pixels that differ and fails on any.
-// ONLY=<shot name> takes that shot alone.
+// ONLY=<shot name> takes that shot alone; LOCALE=de-DE shows the guide to a device in that language
+// (en-GB unless set); SIZES=small-phone,tablet-landscape picks the screens of tests/e2e/devices.ts.
 //
 // Two runs of one build give the same pixels: each shot has a fresh browser context whose clock
 // is fixed and moves only when the page has no request in flight, so every timer (the carousels'
@@ -27,7 +28,9 @@ const QUIET_MS = 60
 const RASTER_MS = 400
 const STEADY_TRIES = 8
 
-const SIZES = SCREENS.filter((s) => s.name === 'phone' || s.name === 'tablet-landscape')
+const SIZE_NAMES = (process.env.SIZES ?? 'phone,tablet-landscape').split(',')
+const SIZES = SCREENS.filter((s) => SIZE_NAMES.includes(s.name))
+const LOCALE = process.env.LOCALE ?? 'en-GB'
 
 const STILL_CSS = `
 *, *::before, *::after {
@@ -44,6 +47,8 @@ type Shot = {
   ready: string
   /** What the shot opens over the page, with what shows once it is open. */
   open?: { tap: string; ready: string }[]
+  /** The device's stored keys before the guide starts. */
+  stored?: Record<string, string>
 }
 
 const guideShots: Shot[] = settings.travelGuides.map((id) => ({
@@ -91,6 +96,8 @@ const SHOTS: Shot[] = [
     ready: '#photogallery .photogallery',
     open: [{ tap: '[data-section-id="information"] .photogallery-maplink', ready: '#popupmap .standin-map' }],
   },
+  // The third opening: this start counts it.
+  { name: 'welcome', hash: '#home', ready: '#welcomeModal .welcomepopup', stored: { no_of_app_opens: '2' } },
 ]
 
 /** Counts the requests in flight, so the clock moves only while the page waits on its timers. */
@@ -177,7 +184,7 @@ async function take(
   const context = await browser.newContext({
     ...size.device,
     deviceScaleFactor: 1,
-    locale: 'en-GB',
+    locale: LOCALE,
     timezoneId: 'UTC',
     // The stilling stylesheet is inline, which the guide's policy refuses.
     bypassCSP: true,
@@ -194,6 +201,10 @@ async function take(
       document.head.append(style)
     })
   }, STILL_CSS)
+  if (shot.stored)
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    }, shot.stored)
   const page = await context.newPage()
   await page.clock.install({ time: FIXED_TIME })
   await page.clock.pauseAt(new Date(FIXED_TIME.getTime() + 1000))

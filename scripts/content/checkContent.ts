@@ -6,6 +6,7 @@ import { collector, type Finding } from './findings'
 import { checkHotelData } from './hotelData'
 import { checkItinerary } from './itineraryData'
 import { checkItineraryKeys, checkPhotoKeys, checkRequiredKeys, checkTopTenKeys } from './keyCompleteness'
+import { checkLanguages } from './languageTables'
 import { checkPhotoData } from './photoData'
 import { checkPictures, namedPictures } from './pictures'
 import { loadTables } from './tables'
@@ -24,6 +25,7 @@ export function checkContent(root: string, destinationName = 'talvira'): Finding
 
   const destination = readDestination(content, destinationName, report)
   if (destination === undefined) return findings
+  checkLanguages(content, keys, destination.languages, report)
 
   const photos = checkPhotoData(content, destination, report)
   checkPhotoKeys(content, photos, keys, report)
