@@ -12,8 +12,8 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page, type Request } from '@playwright/test'
 import { QUIET_FLAGS, serveGuide } from '../bench/harness'
-import settings from '../destinations/talvira.json' with { type: 'json' }
 import { SCREENS } from '../tests/e2e/devices'
+import { GUIDE_VIEWS as SHOTS, type GuideViewType as Shot } from '../tests/e2e/guideViews'
 import { findChromium } from './chromiumPath'
 
 const ROOT = resolve(import.meta.dirname, '..', 'dist')
@@ -39,66 +39,6 @@ const STILL_CSS = `
   transition-delay: 0s !important;
   caret-color: transparent !important;
 }`
-
-type Shot = {
-  name: string
-  hash: string
-  /** Shows once the page is ready (any one of a list of selectors, on screen). */
-  ready: string
-  /** What the shot opens over the page, with what shows once it is open. */
-  open?: { tap: string; ready: string }[]
-  /** The device's stored keys before the guide starts. */
-  stored?: Record<string, string>
-}
-
-const guideShots: Shot[] = settings.travelGuides.map((id) => ({
-  name: `travelguide-${id}`,
-  hash: `#travelguide-${id}`,
-  ready: `#travelguide-${id} .itinerary-page`,
-}))
-
-const SHOTS: Shot[] = [
-  { name: 'home', hash: '#home', ready: '#home .home' },
-  { name: 'photogallery', hash: '#photogallery', ready: '#photogallery .photogallery' },
-  { name: 'toptwentylists', hash: '#toptwentylists', ready: '#toptwentylists .toptwenty-slide' },
-  ...guideShots,
-  { name: 'videos', hash: '#videos', ready: '#videos .videos-entry' },
-  // A phone shows the search form first; a tablet the list beside it.
-  {
-    name: 'wheretostay',
-    hash: '#wheretostay',
-    ready: '#wheretostay .wts-search-phone, #wheretostay .wts-hotel',
-  },
-  {
-    name: 'menu',
-    hash: '#home',
-    ready: '#home .home',
-    open: [{ tap: '[data-button-id="menu"]', ready: '#pageviewport_container.open' }],
-  },
-  {
-    name: 'settings',
-    hash: '#home',
-    ready: '#home .home',
-    open: [
-      { tap: '[data-button-id="menu"]', ready: '#pageviewport_container.open' },
-      { tap: '#mainmenu_nav [data-option-id="settings"]', ready: 'dialog.settingsmodal.shown' },
-    ],
-  },
-  {
-    name: 'share',
-    hash: '#photogallery',
-    ready: '#photogallery .photogallery',
-    open: [{ tap: '[data-button-id="share"]', ready: '#shareModal dialog' }],
-  },
-  {
-    name: 'map',
-    hash: '#photogallery',
-    ready: '#photogallery .photogallery',
-    open: [{ tap: '[data-section-id="information"] .photogallery-maplink', ready: '#popupmap .standin-map' }],
-  },
-  // The third opening: this start counts it.
-  { name: 'welcome', hash: '#home', ready: '#welcomeModal .welcomepopup', stored: { no_of_app_opens: '2' } },
-]
 
 /** Counts the requests in flight, so the clock moves only while the page waits on its timers. */
 function inFlight(page: Page): () => number {
