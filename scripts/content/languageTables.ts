@@ -36,13 +36,13 @@ function checkFormLocale(keys: KeySpace, language: string, report: Report): void
   }
 }
 
-/** Checks one shipped language's tables against the English key space. */
+/** Checks one shipped language's tables against the English key space; returns its key space. */
 export function checkLanguage(
   content: ContentRoot,
   english: KeySpace,
   language: string,
   report: Report,
-): void {
+): KeySpace {
   const keys = loadTables(content, report, language)
   checkFormLocale(keys, language, report)
   for (const table of english.tables) {
@@ -83,16 +83,18 @@ export function checkLanguage(
         )
     }
   }
+  return keys
 }
 
-/** Checks every shipped language but English against English. */
+/** Checks every shipped language but English against English; returns their key spaces. */
 export function checkLanguages(
   content: ContentRoot,
   english: KeySpace,
   languages: readonly string[],
   report: Report,
-): void {
+): KeySpace[] {
   checkFormLocale(english, BASE_LANGUAGE, report)
-  for (const language of languages)
-    if (language !== BASE_LANGUAGE) checkLanguage(content, english, language, report)
+  return languages
+    .filter((language) => language !== BASE_LANGUAGE)
+    .map((language) => checkLanguage(content, english, language, report))
 }

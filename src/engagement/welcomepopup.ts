@@ -21,7 +21,6 @@ export { openingCount, WELCOME_OPENINGS } from './welcomeOpenings'
 export const WELCOME_CALLBACK = 'roamly.welcomepopup.subscribe'
 export const WELCOME_FADE_MS = 500
 export const SIGNUP_FADE_MS = 400
-const TITLE_PICTURE = 'images/thank_you_for_downloading_title.png'
 const AUTHORS_PICTURE = 'images/authors/vesk_orlo_pimsy.png'
 
 /** The popup's texts for a destination, in the authors' voice. */
@@ -29,6 +28,7 @@ export function welcomeTexts(locationName: string, strings: Pick<StringsType, 'g
   const text = (key: string, ...args: string[]) => strings.get(`welcome_${key}`, ...args)
   return {
     titleAlt: text('title_alt'),
+    titlePicture: text('title_img'),
     authorsAlt: text('authors_alt'),
     label: text('label'),
     close: text('close'),
@@ -116,7 +116,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
       .load('other')
       .catch(() => undefined)
       .then(() => {
-        pics.write(title, 'full-width', { src: TITLE_PICTURE })
+        pics.write(title, 'full-width', { src: texts.titlePicture })
         pics.write(authors, 'full-width', { src: AUTHORS_PICTURE })
       })
 

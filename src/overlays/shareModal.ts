@@ -101,10 +101,13 @@ export function sharedAddress(network: ShareNetworkId, shareUrl: string): string
   return network === 'twitter' ? shareUrl.replace('www.', '') : shareUrl
 }
 
+const plainWords = (text: string): string => text.replaceAll('\u00ad', '')
+
 /** The network's share page for the item; every value is percent-encoded, the shared address last. */
 export function shareAddress(network: ShareNetworkId, item: ShareItemType, settings: ShareSettings): string {
   const url = sharedAddress(network, item.shareUrl)
-  const title = item.assetTitle
+  // The tables' soft hyphens serve this screen's lines; a post keeps the plain words.
+  const title = plainWords(item.assetTitle)
   const routes: Record<ShareNetworkId, [path: string, query: QueryPairs]> = {
     facebook: ['/sharer/sharer.php', [['u', url]]],
     twitter: [
@@ -118,7 +121,7 @@ export function shareAddress(network: ShareNetworkId, item: ShareItemType, setti
       '/pin/create/button/',
       [
         ['media', `${settings.websiteDomain}${item.imageUrl}`],
-        ['description', item.assetDescription],
+        ['description', plainWords(item.assetDescription)],
         ['url', url],
       ],
     ],

@@ -172,10 +172,22 @@ describe('the content check on an edited copy of the pack', () => {
     expect(errors).toEqual(
       expect.arrayContaining([
         [de('General'), undefined, expect.stringContaining('these keys, which English has: logo_main')],
-        [de('General'), 'general_extra', expect.stringContaining('is not a key of public/strings/General.properties')],
-        [de('General'), 'general_pagenumber', expect.stringContaining('placeholders of English ({0}), not none')],
+        [
+          de('General'),
+          'general_extra',
+          expect.stringContaining('is not a key of public/strings/General.properties'),
+        ],
+        [
+          de('General'),
+          'general_pagenumber',
+          expect.stringContaining('placeholders of English ({0}), not none'),
+        ],
         [de('General'), 'general_formlocale', expect.stringContaining('not a language tag')],
-        [de('Page_WhereToStay'), 'page_wheretostay_title', expect.stringContaining('empty, but English has one')],
+        [
+          de('Page_WhereToStay'),
+          'page_wheretostay_title',
+          expect.stringContaining('empty, but English has one'),
+        ],
       ]),
     )
     // The empty tips of English may stay empty; a table copied whole has nothing to report.

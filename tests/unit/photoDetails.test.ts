@@ -9,8 +9,8 @@ import { PICTURE_ROLES } from '../../src/core/pictureRules'
 import { type PicturesType, pictures } from '../../src/core/pictures'
 import { strings } from '../../src/core/strings'
 import {
-  DETAILS_FADE_MS,
   articleLabels,
+  DETAILS_FADE_MS,
   emphasiseLabels,
   mapCoordinates,
   type PhotoSlideType,

@@ -127,6 +127,19 @@ describe('share buttons and their addresses', () => {
     )
   })
 
+  it('posts a German title and description without the soft hyphens that break their lines here', async () => {
+    const { modal, button, $ } = await setUp('de-DE')
+    modal.updateModal({
+      ...ITEM,
+      assetTitle: 'Der Gewürz\u00adsouk',
+      assetDescription: 'Laternen\u00adgärten',
+    })
+    expect(new URL(button('twitter').href).searchParams.get('text')).toBe('Der Gewürzsouk')
+    expect(new URL(button('pinterest').href).searchParams.get('description')).toBe('Laternengärten')
+    // On this screen the caption keeps them.
+    expect($('.sharemodal-caption')?.textContent).toContain('Gewürz\u00adsouk')
+  })
+
   it('before any item is loaded the buttons wait and a tap opens nothing', async () => {
     const { button, open } = await setUp('en-GB')
     expect(button('facebook').getAttribute('aria-disabled')).toBe('true')
