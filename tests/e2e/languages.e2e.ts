@@ -7,6 +7,7 @@ import { expect, test } from './fixture'
 import { GUIDE_VIEWS, type GuideViewType } from './guideViews'
 
 const SMALL_PHONE = SCREENS.find((s) => s.name === 'small-phone')!.device
+const TABLET = SCREENS.find((s) => s.name === 'tablet-landscape')!.device
 /** What the string lookup gives for a key no table holds: the key in brackets. */
 const MISSING_KEY = /\[[a-z][a-z0-9]*(?:_[A-Za-z0-9]+)+\]/g
 
@@ -177,4 +178,43 @@ test.describe('German at 320 px', () => {
       if (view.name === 'travelguide-ourfavourites') expect(atSoftHyphen).toContain('Lieblings-erlebnisse')
     })
   }
+})
+
+test.describe('a device in German on a tablet', () => {
+  test.use({ ...TABLET, locale: 'de-AT' })
+
+  test('shows dates, counts and prices in the German form', async ({ page }) => {
+    await page.goto('/#wheretostay')
+    await expect(page.locator('#wheretostay .wts-hotel').first()).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de-AT')
+    const months = 'Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember'
+    await expect(page.locator('.wts-date-month').first()).toHaveText(new RegExp(`^\\d{1,2}\\. (${months})$`))
+    // The default currency, dollars: the sign after the amount, the thousands grouped by points.
+    const price = page.locator('#wheretostay .wts-hotel .wts-price[data-currency="usd"]').first()
+    await expect(price).toHaveText(/^\d{1,3}(\.\d{3})*\u00a0\$ pro Nacht$/)
+    await page.goto('/#videos')
+    await expect(page.locator('#videos .videos-entry').first()).toBeVisible()
+    const statistic = (name: string) =>
+      page.locator(`#videos .videos-entry [data-statistic="${name}"] .videos-statistic-long`).first()
+    await expect(statistic('date')).toHaveText('Veröffentlicht am 11. Februar 2016')
+    await expect(statistic('views')).toHaveText(/^\d{1,3}(\.\d{3})+ Aufrufe$/)
+  })
+})
+
+test.describe('a device in a language the build does not ship', () => {
+  test.use({ ...TABLET, locale: 'fr-FR' })
+
+  test('reads the guide in English, and shares on the networks of its own language', async ({ page }) => {
+    await page.goto('/#photogallery')
+    await expect(page.locator('#photogallery .photogallery')).toBeVisible()
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+    await expect(page.locator('#pageheader .title')).toHaveText('Sunrise over the Corniche')
+    await page.locator('[data-button-id="share"]').tap()
+    const shown = page.locator('#shareModal [data-network-id]:not([hidden])')
+    await expect(shown).toHaveCount(4)
+    expect(
+      await shown.evaluateAll((items) => items.map((li) => (li as HTMLElement).dataset.networkId)),
+    ).toEqual(['facebook', 'skyrock', 'twitter', 'googleplus'])
+    await expect(shown.first()).toContainText('share it')
+  })
 })
