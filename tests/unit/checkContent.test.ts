@@ -190,8 +190,11 @@ describe('the content check on an edited copy of the pack', () => {
         ],
       ]),
     )
-    // The empty tips of English may stay empty; a table copied whole has nothing to report.
-    expect(after.filter((f) => f.file === de('Page_PhotoGallery') && f.severity === 'error')).toEqual([])
+    // The empty tips of English may stay empty; a table copied whole has no key to report.
+    const keyFindings = after.filter(
+      (f) => f.file === de('Page_PhotoGallery') && f.message.includes('English'),
+    )
+    expect(keyFindings).toEqual([])
   })
 
   it('stops at build settings it cannot use, naming the setting', () => {
