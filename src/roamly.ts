@@ -383,7 +383,11 @@ export function createRoamly(
       shell: platform.shell,
       steps: {
         takeContainers: () => containers,
-        loadStrings: () => text.load(guide.tables),
+        loadStrings: () => {
+          text.load(guide.tables)
+          // The window's name, written in the page before its language was known.
+          doc.title = text.get('page_home_title')
+        },
         installLoading: () => loading(containers.loadingContainer),
         ads: (overlay) => adverts.init(overlay),
         installSlidingPanel: () => panel.init(),
@@ -399,6 +403,12 @@ export function createRoamly(
               menu: () => panel.toggle(),
               back: () => win.history.back(),
               share: () => shareDialog.open(header.querySelector<HTMLElement>('[data-button-id="share"]')),
+            },
+            {
+              menu: text.get('general_label_menu'),
+              back: text.get('general_label_back'),
+              share: text.get('general_label_share'),
+              info: text.get('general_label_info'),
             },
             pictures(doc).markup(`images/${logo}`, 'header-logo'),
           )

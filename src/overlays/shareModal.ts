@@ -285,6 +285,7 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
     const close = $<HTMLButtonElement>('.sharemodal-close', view)
     if (close) {
       setHtml(close, closeIcon)
+      close.setAttribute('aria-label', ctx.strings.get('general_label_close'))
       ctx.clickable(close, () => view.close())
     }
     onBackdropClick(view, () => view.close())

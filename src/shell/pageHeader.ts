@@ -30,6 +30,8 @@ export function pageHeader(
   logoFile: string,
   clickable: ClickableType,
   actions: PageHeaderActions,
+  /** What assistive technology calls each button, in the guide's language. */
+  labels: Readonly<Record<ButtonId, string>>,
   /** The logo's variants from the picture step; the packaged file alone without them. */
   logoPicture?: Pick<PictureMarkup, 'sources'>,
 ): PageHeaderType {
@@ -64,10 +66,10 @@ export function pageHeader(
   }
 
   const buttons = {
-    menu: button('menu', 'Menu', 'left'),
-    back: button('back', 'Back', 'left'),
-    share: button('share', 'Share', 'right'),
-    info: button('info', 'About', 'right'),
+    menu: button('menu', labels.menu, 'left'),
+    back: button('back', labels.back, 'left'),
+    share: button('share', labels.share, 'right'),
+    info: button('info', labels.info, 'right'),
   }
   clickable(buttons.menu, actions.menu)
   clickable(buttons.back, actions.back, { backStep: true })

@@ -355,7 +355,10 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       setHtml(link, CONTACT_MARKS[network])
     }
     const close = $('.settingsmodal-close', view)
-    if (close) setHtml(close, closeIcon)
+    if (close) {
+      setHtml(close, closeIcon)
+      close.setAttribute('aria-label', text('general_label_close'))
+    }
     view.setAttribute('aria-label', text('settings_tab_settings'))
     for (const id of FLAG_OPTIONS) showFlag(id, ctx.config.userSettings[id])
     showCurrency(ctx.config.userSettings.currency)

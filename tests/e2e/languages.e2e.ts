@@ -128,8 +128,16 @@ const wordBreaks = (page: Page) =>
     return found
   })
 
-async function cutIn(browser: Browser, baseURL: string, locale: string, view: GuideViewType) {
-  const context = await browser.newContext({ ...SMALL_PHONE, locale, baseURL })
+type ScreenType = typeof SMALL_PHONE | typeof TABLET
+
+async function cutIn(
+  browser: Browser,
+  baseURL: string,
+  screen: ScreenType,
+  locale: string,
+  view: GuideViewType,
+) {
+  const context = await browser.newContext({ ...screen, locale, baseURL })
   const page = await context.newPage()
   try {
     await openView(page, view)
@@ -156,18 +164,25 @@ for (const [locale, language] of [
   })
 }
 
+for (const [size, screen] of [
+  ['320 px', SMALL_PHONE],
+  ['1024 px', TABLET],
+] as const) {
+  test.describe(`German at ${size}`, () => {
+    for (const view of GUIDE_VIEWS) {
+      test(`${view.name} cuts no text that English shows whole`, async ({ browser, baseURL }) => {
+        const [english, german] = await Promise.all([
+          cutIn(browser, baseURL!, screen, 'en-GB', view),
+          cutIn(browser, baseURL!, screen, 'de-DE', view),
+        ])
+        expect(german.filter((place) => !english.includes(place))).toEqual([])
+      })
+    }
+  })
+}
+
 test.describe('German at 320 px', () => {
   test.use({ ...SMALL_PHONE, locale: 'de-DE' })
-
-  for (const view of GUIDE_VIEWS) {
-    test(`${view.name} cuts no text that English shows whole`, async ({ browser, baseURL }) => {
-      const [english, german] = await Promise.all([
-        cutIn(browser, baseURL!, 'en-GB', view),
-        cutIn(browser, baseURL!, 'de-DE', view),
-      ])
-      expect(german.filter((place) => !english.includes(place))).toEqual([])
-    })
-  }
 
   for (const view of GUIDE_VIEWS) {
     test(`${view.name} breaks a word only at a soft hyphen`, async ({ page }) => {
