@@ -19,6 +19,9 @@ const guideViews: GuideViewType[] = settings.travelGuides.map((id) => ({
   ready: `#travelguide-${id} .itinerary-page`,
 }))
 
+/** The home page is finished once its advert has its place. */
+const HOME_READY = '#home .home-option-advert'
+
 const openMenu = { tap: '[data-button-id="menu"]', ready: '#pageviewport_container.open' }
 const openSettings = [
   openMenu,
@@ -27,7 +30,7 @@ const openSettings = [
 const settingsTab = (id: string): GuideViewType => ({
   name: `settings-${id}`,
   hash: '#home',
-  ready: '#home .home',
+  ready: HOME_READY,
   open: [
     ...openSettings,
     { tap: `.settingsmodal-tab[data-tab-id="${id}"]`, ready: `.settingsmodal-page[data-page-id="${id}"]` },
@@ -41,7 +44,7 @@ const topTenTab = (type: string): GuideViewType => ({
 })
 
 export const GUIDE_VIEWS: GuideViewType[] = [
-  { name: 'home', hash: '#home', ready: '#home .home' },
+  { name: 'home', hash: '#home', ready: HOME_READY },
   { name: 'photogallery', hash: '#photogallery', ready: '#photogallery .photogallery' },
   { name: 'toptwentylists', hash: '#toptwentylists', ready: '#toptwentylists .toptwenty-slide' },
   topTenTab('restaurants'),
@@ -54,8 +57,8 @@ export const GUIDE_VIEWS: GuideViewType[] = [
     hash: '#wheretostay',
     ready: '#wheretostay .wts-search-phone, #wheretostay .wts-hotel',
   },
-  { name: 'menu', hash: '#home', ready: '#home .home', open: [openMenu] },
-  { name: 'settings', hash: '#home', ready: '#home .home', open: openSettings },
+  { name: 'menu', hash: '#home', ready: HOME_READY, open: [openMenu] },
+  { name: 'settings', hash: '#home', ready: HOME_READY, open: openSettings },
   settingsTab('about'),
   settingsTab('contact'),
   settingsTab('help'),

@@ -202,6 +202,7 @@ test.describe('a device in German on a tablet', () => {
     await page.goto('/#wheretostay')
     await expect(page.locator('#wheretostay .wts-hotel').first()).toBeVisible()
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de-AT')
+    await expect(page).toHaveTitle('Reiseführer Talvira')
     const months = 'Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember'
     await expect(page.locator('.wts-date-month').first()).toHaveText(new RegExp(`^\\d{1,2}\\. (${months})$`))
     // The default currency, dollars: the sign after the amount, the thousands grouped by points.
