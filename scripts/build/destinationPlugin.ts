@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { settingsFile } from '../destinationPack.ts'
 import {
   LANGUAGES_KEY,
   languageProblems,
@@ -21,9 +22,14 @@ export type DestinationOptions = {
   root: string
   destination: string
   localServices: boolean
+  /** The folder of the build's packaged files (public/, or the destination's pack over it). */
+  publicDir?: string
   /** The one language a pinned build ships (GUIDE_LANGUAGE); absent, every language listed. */
   language?: string
 }
+
+const publicDirOf = (options: Pick<DestinationOptions, 'root' | 'publicDir'>): string =>
+  options.publicDir ?? resolve(options.root, 'public')
 
 // A guide id names the itinerary's page ("travelguide-<id>", read back between hyphens), its
 // address in the location fragment and its string keys ("page_<id>_page2_title"): a plain word.
@@ -51,7 +57,7 @@ export function settingsProblems(settings: Record<string, unknown>): string[] {
 }
 
 function readSettingsFile({ root, destination, language }: DestinationOptions) {
-  const file = resolve(root, 'destinations', `${destination}.json`)
+  const file = settingsFile(root, destination)
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
   const { localServices: local, [LANGUAGES_KEY]: languages, ...settings } = all
   const problems = [...settingsProblems(settings), ...languageProblems(languages, language)]
@@ -72,16 +78,16 @@ export function readLanguages(options: DestinationOptions): string[] {
 }
 
 // Read back with JSON.parse, which keeps every key as data (an object literal would not).
-const tablesModule = (root: string, language: string): string =>
-  `JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(root, language)))})`
+const tablesModule = (publicDir: string, language: string): string =>
+  `JSON.parse(${JSON.stringify(JSON.stringify(readStringTables(publicDir, language)))})`
 
 /** The shipped languages, the first one's tables, and a way to the others' chunks. */
-function stringsModule(root: string, languages: string[]): string {
+function stringsModule(publicDir: string, languages: string[]): string {
   const [first, ...others] = languages
   const later = others.map((code) => `[${JSON.stringify(code)}, () => import('virtual:strings/${code}')]`)
   return [
     `export const languages = ${JSON.stringify(languages)}`,
-    `const tables = ${tablesModule(root, first!)}`,
+    `const tables = ${tablesModule(publicDir, first!)}`,
     'export default tables',
     `const later = new Map([${later.join(', ')}])`,
     'export function tablesOf(language) {',
@@ -155,18 +161,18 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
     },
     load(id) {
       if (id === `\0${SETTINGS_ID}`) {
-        this.addWatchFile(resolve(options.root, 'destinations', `${options.destination}.json`))
+        this.addWatchFile(settingsFile(options.root, options.destination))
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
       if (id === `\0${STRINGS_ID}`) {
         const languages = readLanguages(options)
-        for (const file of tableFiles(options.root, languages[0]!)) this.addWatchFile(file)
-        return stringsModule(options.root, languages)
+        for (const file of tableFiles(publicDirOf(options), languages[0]!)) this.addWatchFile(file)
+        return stringsModule(publicDirOf(options), languages)
       }
       const language = LANGUAGE_ID.exec(id.slice(1))?.[1]
       if (id.startsWith('\0') && language && readLanguages(options).includes(language)) {
-        for (const file of tableFiles(options.root, language)) this.addWatchFile(file)
-        return `export default ${tablesModule(options.root, language)}`
+        for (const file of tableFiles(publicDirOf(options), language)) this.addWatchFile(file)
+        return `export default ${tablesModule(publicDirOf(options), language)}`
       }
       return null
     },

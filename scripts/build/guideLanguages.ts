@@ -1,7 +1,8 @@
 // The languages a build ships: `GUIDE_LANGUAGES` of the destination's settings, the first of them
 // the one a device in any other language gets. `GUIDE_LANGUAGE=<code>` pins a build to one of them
 // (a store listing in that language): it then ships that language alone, whatever the device says.
-// English tables live in public/strings/, every other language's in public/strings/<code>/.
+// English tables live in strings/ of the build's packaged files, every other language's in
+// strings/<code>/ (public/strings/de/ for Talvira; a destination's pack lays its own over them).
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
@@ -33,18 +34,18 @@ export function shippedLanguages(listed: unknown, pinned: string | undefined): s
   return [pinned]
 }
 
-/** The folder of a language's tables, relative to the project root. */
+/** The folder of a language's tables, within the build's packaged files. */
 export function stringsFolder(language: string): string[] {
-  return language === BASE_LANGUAGE ? ['public', 'strings'] : ['public', 'strings', language]
+  return language === BASE_LANGUAGE ? ['strings'] : ['strings', language]
 }
 
-export function tableFiles(root: string, language: string): string[] {
-  return TABLE_NAMES.map((name) => resolve(root, ...stringsFolder(language), `${name}.properties`))
+export function tableFiles(publicDir: string, language: string): string[] {
+  return TABLE_NAMES.map((name) => resolve(publicDir, ...stringsFolder(language), `${name}.properties`))
 }
 
 /** A language's ten tables in start-up order; a table that is missing reads as empty. */
-export function readStringTables(root: string, language = BASE_LANGUAGE): StringTableType[] {
-  return tableFiles(root, language).map((file) =>
+export function readStringTables(publicDir: string, language = BASE_LANGUAGE): StringTableType[] {
+  return tableFiles(publicDir, language).map((file) =>
     existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {},
   )
 }

@@ -177,7 +177,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
       outDir = resolve(config.root, config.build.outDir)
     },
     async generateBundle() {
-      const svg = await readFile(resolve(options.root, 'public', 'favicon.svg'))
+      const svg = await readFile(resolve(options.publicDir ?? resolve(options.root, 'public'), 'favicon.svg'))
       for (const { fileName, source } of await appIcons(svg, app.themeColor))
         this.emitFile({ type: 'asset', fileName, source })
     },

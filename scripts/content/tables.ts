@@ -32,7 +32,7 @@ const ESCAPE = /\\u[0-9a-fA-F]{4}/
 const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype))
 
 export function tableFile(content: ContentRoot, name: string, language = BASE_LANGUAGE): string {
-  return content.rel(...stringsFolder(language), `${name}.properties`)
+  return content.packaged(...stringsFolder(language), `${name}.properties`)
 }
 
 function checkLines(file: string, text: string, entries: ParsedEntryType[], report: Report): void {

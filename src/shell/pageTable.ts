@@ -1,9 +1,8 @@
 // The page table: each page of the guide, declared once. The shell takes its containers, its steps
 // around a page change and its lazy stand-ins from these rows; a page's code (with its stylesheet)
 // is named here only by a dynamic import, so it still arrives with the page's first visit.
-import type { ConfigType } from '../core/config'
+import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen } from '../core/deviceRules'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import { home } from '../home/home'
@@ -20,7 +19,7 @@ import type { LateHookType } from './lateHook'
 import type { LoadingType } from './loading'
 import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
-import type { PageRowType } from './pageRow'
+import { builtPage, type PageRowType } from './pageRow'
 
 /** What every page is built with; each page module takes the part it uses. */
 export type PageContextType = {
@@ -61,7 +60,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     loading: false,
     start: (ctx, page) => {
       const made = home({ ...ctx, page })
-      return { module: made, init: made.init, deviceNamed: made.applyDeviceName }
+      return builtPage(made, { deviceNamed: made.applyDeviceName })
     },
   },
   {
@@ -77,9 +76,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../photoguide/photogallery').then(({ photogallery }) => {
         const made = photogallery({ ...ctx, page })
-        return {
-          module: made,
-          init: made.init,
+        return builtPage(made, {
           revisit: () => {
             const swipe = made.photoGallerySwipe
             if (swipe) {
@@ -90,7 +87,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
             made.updateShareModal()
           },
           afterShow: made.fixGallery,
-        }
+        })
       }),
   },
   {
@@ -102,12 +99,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, guidePages) =>
       import('../guides/travelguide').then(({ travelguide }) => {
         const made = travelguide({ ...ctx, guidePages })
-        return {
-          module: made,
-          init: made.init,
-          revisit: made.updateShareModal,
-          afterShow: made.fixGallery,
-        }
+        return builtPage(made, { revisit: made.updateShareModal, afterShow: made.fixGallery })
       }),
   },
   {
@@ -122,7 +114,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../guides/videos').then(({ videos }) => {
         const made = videos({ ...ctx, page })
-        return { module: made, init: made.init, leave: made.resetVideoPlayer }
+        return builtPage(made, { leave: made.resetVideoPlayer })
       }),
   },
   {
@@ -131,10 +123,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     lazy: (ctx, page) =>
-      import('../hotels/wheretostay').then(({ wheretostay }) => {
-        const made = wheretostay({ ...ctx, page })
-        return { module: made, init: made.init }
-      }),
+      import('../hotels/wheretostay').then(({ wheretostay }) => builtPage(wheretostay({ ...ctx, page }))),
   },
   {
     id: PAGE_IDS.toptwentylists,
@@ -142,13 +131,11 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     hidesPanels: true,
-    marks: (config) => [
-      ['data-app-style', hasMinimalTopTen(config.locationId) ? 'minimal' : config.appStyle],
-    ],
+    marks: (config) => [['data-app-style', topTenStyle(config)]],
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })
-        return { module: made, init: made.init, afterShow: () => made.fixGallery() }
+        return builtPage(made, { afterShow: () => made.fixGallery() })
       }),
   },
 ]

@@ -1,6 +1,5 @@
 // Every page and dialog of the guide, as a person reaches it: the screenshots and the walk
 // through every screen in each language take them from here.
-import settings from '../../destinations/talvira.json' with { type: 'json' }
 
 export type GuideViewType = {
   name: string
@@ -13,11 +12,11 @@ export type GuideViewType = {
   stored?: Record<string, string>
 }
 
-const guideViews: GuideViewType[] = settings.travelGuides.map((id) => ({
+const itineraryView = (id: string): GuideViewType => ({
   name: `travelguide-${id}`,
   hash: `#travelguide-${id}`,
   ready: `#travelguide-${id} .itinerary-page`,
-}))
+})
 
 /** The home page is finished once its advert has its place. */
 const HOME_READY = '#home .home-option-advert'
@@ -43,13 +42,14 @@ const topTenTab = (type: string): GuideViewType => ({
   open: [{ tap: `.toptwenty-tab[data-list-type="${type}"]`, ready: '.toptwenty-tab.selected' }],
 })
 
-export const GUIDE_VIEWS: GuideViewType[] = [
+/** The views of a build whose itineraries are `travelGuides`. */
+export const guideViews = (travelGuides: readonly string[]): GuideViewType[] => [
   { name: 'home', hash: '#home', ready: HOME_READY },
   { name: 'photogallery', hash: '#photogallery', ready: '#photogallery .photogallery' },
   { name: 'toptwentylists', hash: '#toptwentylists', ready: '#toptwentylists .toptwenty-slide' },
   topTenTab('restaurants'),
   topTenTab('nightlife'),
-  ...guideViews,
+  ...travelGuides.map(itineraryView),
   { name: 'videos', hash: '#videos', ready: '#videos .videos-entry' },
   // A phone shows the search form first; a tablet the list beside it.
   {

@@ -2,10 +2,13 @@
 // in the device's language, dates, counts and prices in that language's form, and German's
 // longer words holding the small phone's layout wherever English holds it.
 import type { Browser, Page } from '@playwright/test'
+import talvira from '../../destinations/talvira.json' with { type: 'json' }
 import { SCREENS } from './devices'
 import { expect, test } from './fixture'
-import { GUIDE_VIEWS, type GuideViewType } from './guideViews'
+import { type GuideViewType, guideViews } from './guideViews'
 
+// Talvira is the build with a second language.
+const GUIDE_VIEWS = guideViews(talvira.travelGuides)
 const SMALL_PHONE = SCREENS.find((s) => s.name === 'small-phone')!.device
 const TABLET = SCREENS.find((s) => s.name === 'tablet-landscape')!.device
 /** What the string lookup gives for a key no table holds: the key in brackets. */
@@ -151,7 +154,7 @@ for (const [locale, language] of [
   ['en-GB', 'en'],
   ['de-DE', 'de'],
 ] as const) {
-  test.describe(`every screen in ${language}`, () => {
+  test.describe(`every screen in ${language} @talvira`, () => {
     test.use({ ...SMALL_PHONE, locale })
 
     for (const view of GUIDE_VIEWS) {
@@ -168,7 +171,7 @@ for (const [size, screen] of [
   ['320 px', SMALL_PHONE],
   ['1024 px', TABLET],
 ] as const) {
-  test.describe(`German at ${size}`, () => {
+  test.describe(`German at ${size} @talvira`, () => {
     for (const view of GUIDE_VIEWS) {
       test(`${view.name} cuts no text that English shows whole`, async ({ browser, baseURL }) => {
         const [english, german] = await Promise.all([
@@ -181,7 +184,7 @@ for (const [size, screen] of [
   })
 }
 
-test.describe('German at 320 px', () => {
+test.describe('German at 320 px @talvira', () => {
   test.use({ ...SMALL_PHONE, locale: 'de-DE' })
 
   for (const view of GUIDE_VIEWS) {
@@ -195,7 +198,7 @@ test.describe('German at 320 px', () => {
   }
 })
 
-test.describe('a device in German on a tablet', () => {
+test.describe('a device in German on a tablet @talvira', () => {
   test.use({ ...TABLET, locale: 'de-AT' })
 
   test('shows dates, counts and prices in the German form', async ({ page }) => {
@@ -217,7 +220,7 @@ test.describe('a device in German on a tablet', () => {
   })
 })
 
-test.describe('a device in a language the build does not ship', () => {
+test.describe('a device in a language the build does not ship @talvira', () => {
   test.use({ ...TABLET, locale: 'fr-FR' })
 
   test('reads the guide in English, and shares on the networks of its own language', async ({ page }) => {

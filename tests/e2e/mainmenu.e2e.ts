@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { citySettings } from './destination'
 import { DESKTOP, IPHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -108,7 +109,9 @@ test.describe('the main menu inside the native shell', () => {
     const [url, target, options] = opened[0].args as string[]
     expect(target).toBe('_blank')
     expect(options).toBe('location=no,hardwareback=no,zoom=no')
-    expect(new URL(url).searchParams.get('from')).toBe('roamly_talvira_app_en_us')
+    expect(new URL(url).searchParams.get('from')).toBe(
+      `roamly_${citySettings(test.info()).locationId}_app_en_us`,
+    )
     await expect(page).not.toHaveURL(/#\w/)
   })
 })

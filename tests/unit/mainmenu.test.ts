@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { localeTag, trackingTag } from '../../src/core/links'
+import { localeTag, offerLink, trackingTag } from '../../src/core/links'
 import { labelIdOf } from '../../src/core/routes'
 import {
   IN_APP_OPTIONS,
@@ -36,7 +36,7 @@ async function load(options: { locale?: string; subscriber?: boolean; settings?:
     win: window,
     container,
     viewport,
-    files: { readText: async () => VIEW },
+    files: { readText: async () => VIEW, readJson: async () => undefined },
     strings: text,
     device: { locale: options.locale ?? 'en-us' },
     config: settings,
@@ -89,6 +89,15 @@ describe('menu link rewriting', () => {
     ['#settingsModal', 'settings', 'settings'],
   ])('a link to %s takes the labels of %s', (target, optionId, labelId) => {
     expect(labelIdOf(target, optionId)).toBe(labelId)
+  })
+
+  it("takes an offer's page from the destination's offer paths, by the offer's id alone", () => {
+    const offers = { ...settings, offerPaths: { honeymoons: 'top-honeymoon-destinations/frostby/' } }
+    const tag = trackingTag('frostby', localeTag('en-us'))
+    const path = (id?: string) => new URL(offerLink(offers, 'honeymoons', tag, id)).pathname
+    expect(path('honeymoons')).toBe('/top-honeymoon-destinations/frostby/')
+    // An id the settings do not name, or one every object answers to, opens the site itself.
+    for (const id of [undefined, 'nightclubs', '__proto__', 'constructor']) expect(path(id)).toBe('/')
   })
 })
 
