@@ -7,14 +7,16 @@ import { searchIndexPlugin } from './scripts/build/searchIndexPlugin.ts'
 import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
 import { chosenDestination, destinationPack } from './scripts/destinationPack.ts'
 
-// DESTINATION picks the city's build (destinations/<city>.json and its content); mode
-// "localservices" points the publisher services at the local ones in server/; BUILD_DIR names
-// the folder the build goes to (dist/ when unset).
+// DESTINATION picks the city's build (destinations/<city>.json and its content); GUIDE_LANGUAGE
+// pins it to one of the languages its settings list; mode "localservices" points the publisher
+// services at the local ones in server/; BUILD_DIR names the folder the build goes to (dist/ when
+// unset).
 export default defineConfig(({ mode }) => {
   const destination = {
     root: import.meta.dirname,
     destination: chosenDestination(),
     localServices: mode === 'localservices',
+    language: process.env.GUIDE_LANGUAGE || undefined,
   }
   const publicDir = destinationPack(destination.root, destination.destination).publicDir()
   return {

@@ -5,6 +5,7 @@
 // no photo or list of one city ships in another's build.
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
+import { LANGUAGES_KEY, shippedLanguages } from './build/guideLanguages'
 
 export type DestinationPackType = {
   destination: string
@@ -44,6 +45,7 @@ export function cityFolders(photoDirectory: string): string[] {
 export function destinationPack(root: string, destination: string): DestinationPackType {
   const settings = JSON.parse(readFileSync(settingsFile(root, destination), 'utf8')) as {
     photoDirectory?: unknown
+    [LANGUAGES_KEY]?: unknown
   }
   const shared = resolve(root, 'public')
   const own = resolve(root, 'destinations', destination)
@@ -52,6 +54,12 @@ export function destinationPack(root: string, destination: string): DestinationP
     typeof settings.photoDirectory === 'string' ? settings.photoDirectory : 'images/photos/'
   const whole = folder ? cityFolders(photoDirectory).filter((f) => existsSync(join(folder, f))) : []
   const ownedWhole = (path: string) => whole.some((f) => path === f || path.startsWith(`${f}/`))
+  // Another language's tables ship only with a city that lists the language.
+  const languages = shippedLanguages(settings[LANGUAGES_KEY], undefined)
+  const unlisted = (path: string) => {
+    const code = /^strings\/([a-z]{2,3})\//.exec(path)?.[1]
+    return code !== undefined && !languages.includes(code)
+  }
 
   function source(path: string): string {
     if (!folder) return join(shared, path)
@@ -63,6 +71,7 @@ export function destinationPack(root: string, destination: string): DestinationP
     const all = new Map<string, string>()
     for (const [path, file] of filesUnder(shared, new Map())) if (!ownedWhole(path)) all.set(path, file)
     if (folder) for (const [path, file] of filesUnder(folder, new Map())) all.set(path, file)
+    for (const path of [...all.keys()]) if (unlisted(path)) all.delete(path)
     return all
   }
 

@@ -2,8 +2,9 @@
 // pixel. `npm run screens -- <outDir>` after `vite build --mode localservices` takes them;
 // `npm run screens -- --compare <dirA> <dirB>` counts the pixels that differ and fails on any.
 // ONLY=<shot name> takes that shot alone; SIZES=<screen names, comma-separated> picks the screens
-// (phone and tablet-landscape unless set). DESTINATION and BUILD_DIR name the city and its build
-// folder, as for the build (Talvira and dist/ when unset).
+// (phone and tablet-landscape unless set); LOCALE=de-DE shows the guide to a device in that
+// language (en-GB unless set). DESTINATION and BUILD_DIR name the city and its build folder, as for
+// the build (Talvira and dist/ when unset).
 //
 // Two runs of one build give the same pixels: each shot has a fresh browser context whose clock
 // is fixed and moves only when the page has no request in flight, so every timer (the carousels'
@@ -14,6 +15,7 @@ import { resolve } from 'node:path'
 import { type Browser, chromium, type Page, type Request } from '@playwright/test'
 import { QUIET_FLAGS, serveGuide } from '../bench/harness'
 import { SCREENS } from '../tests/e2e/devices'
+import { guideViews, type GuideViewType as Shot } from '../tests/e2e/guideViews'
 import { findChromium } from './chromiumPath'
 import { chosenDestination, settingsFile } from './destinationPack'
 
@@ -24,6 +26,7 @@ const settings = JSON.parse(
 ) as {
   travelGuides: string[]
 }
+const SHOTS: Shot[] = guideViews(settings.travelGuides)
 const FIXED_TIME = new Date('2025-06-16T10:00:00')
 /** Fake time a step of the clock moves; the page settles in real time between steps. */
 const STEP_MS = 50
@@ -37,6 +40,7 @@ const STEADY_TRIES = 8
 
 const SIZE_NAMES = (process.env.SIZES ?? 'phone,tablet-landscape').split(',')
 const SIZES = SCREENS.filter((s) => SIZE_NAMES.includes(s.name))
+const LOCALE = process.env.LOCALE ?? 'en-GB'
 
 const STILL_CSS = `
 *, *::before, *::after {
@@ -45,62 +49,6 @@ const STILL_CSS = `
   transition-delay: 0s !important;
   caret-color: transparent !important;
 }`
-
-type Shot = {
-  name: string
-  hash: string
-  /** Shows once the page is ready (any one of a list of selectors, on screen). */
-  ready: string
-  /** What the shot opens over the page, with what shows once it is open. */
-  open?: { tap: string; ready: string }[]
-}
-
-const guideShots: Shot[] = settings.travelGuides.map((id) => ({
-  name: `travelguide-${id}`,
-  hash: `#travelguide-${id}`,
-  ready: `#travelguide-${id} .itinerary-page`,
-}))
-
-const SHOTS: Shot[] = [
-  { name: 'home', hash: '#home', ready: '#home .home' },
-  { name: 'photogallery', hash: '#photogallery', ready: '#photogallery .photogallery' },
-  { name: 'toptwentylists', hash: '#toptwentylists', ready: '#toptwentylists .toptwenty-slide' },
-  ...guideShots,
-  { name: 'videos', hash: '#videos', ready: '#videos .videos-entry' },
-  // A phone shows the search form first; a tablet the list beside it.
-  {
-    name: 'wheretostay',
-    hash: '#wheretostay',
-    ready: '#wheretostay .wts-search-phone, #wheretostay .wts-hotel',
-  },
-  {
-    name: 'menu',
-    hash: '#home',
-    ready: '#home .home',
-    open: [{ tap: '[data-button-id="menu"]', ready: '#pageviewport_container.open' }],
-  },
-  {
-    name: 'settings',
-    hash: '#home',
-    ready: '#home .home',
-    open: [
-      { tap: '[data-button-id="menu"]', ready: '#pageviewport_container.open' },
-      { tap: '#mainmenu_nav [data-option-id="settings"]', ready: 'dialog.settingsmodal.shown' },
-    ],
-  },
-  {
-    name: 'share',
-    hash: '#photogallery',
-    ready: '#photogallery .photogallery',
-    open: [{ tap: '[data-button-id="share"]', ready: '#shareModal dialog' }],
-  },
-  {
-    name: 'map',
-    hash: '#photogallery',
-    ready: '#photogallery .photogallery',
-    open: [{ tap: '[data-section-id="information"] .photogallery-maplink', ready: '#popupmap .standin-map' }],
-  },
-]
 
 /** Counts the requests in flight, so the clock moves only while the page waits on its timers. */
 function inFlight(page: Page): () => number {
@@ -186,7 +134,7 @@ async function take(
   const context = await browser.newContext({
     ...size.device,
     deviceScaleFactor: 1,
-    locale: 'en-GB',
+    locale: LOCALE,
     timezoneId: 'UTC',
     // The stilling stylesheet is inline, which the guide's policy refuses.
     bypassCSP: true,
@@ -203,6 +151,10 @@ async function take(
       document.head.append(style)
     })
   }, STILL_CSS)
+  if (shot.stored)
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    }, shot.stored)
   const page = await context.newPage()
   await page.clock.install({ time: FIXED_TIME })
   await page.clock.pauseAt(new Date(FIXED_TIME.getTime() + 1000))

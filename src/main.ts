@@ -1,9 +1,11 @@
 import './styles/index.css'
+import { languages, tablesOf } from 'virtual:strings'
 import { isShellDevice } from './core/deviceRules'
+import { chooseLanguage } from './core/language'
 import { TABLET_LAYOUT } from './core/offlinePictures'
 import { registers, TEST_SWITCH } from './platform/offlineWorker'
 import { shellBridge } from './platform/shellBridge'
-import { createRoamly, type RoamlyType } from './roamly'
+import { createRoamly, type GuideLanguageType, type RoamlyType } from './roamly'
 
 const TEST_BUILD = import.meta.env.MODE === 'localservices'
 
@@ -35,8 +37,17 @@ function startOfflineWorker(roamly: RoamlyType, servedByShell: boolean): void {
   else window.addEventListener('load', register, { once: true })
 }
 
-function start(servedByShell: boolean): void {
-  const roamly = createRoamly(window)
+/** The device's language where the build ships it, else the first shipped; its tables once per launch. */
+function guideLanguage(): Promise<GuideLanguageType> {
+  const language = chooseLanguage(navigator.language, languages)
+  const first = languages[0]!
+  const ofFirst = () => tablesOf(first).then((tables) => ({ language: first, tables }))
+  // A language's chunk that cannot be had leaves the guide in the first language, not without text.
+  return tablesOf(language).then((tables) => ({ language, tables }), ofFirst)
+}
+
+function start(servedByShell: boolean, language: GuideLanguageType): void {
+  const roamly = createRoamly(window, language)
   // Service answers name their callbacks under this namespace.
   window.roamly = roamly
   const launch = () => {
@@ -56,8 +67,8 @@ function start(servedByShell: boolean): void {
 
 // Inside an app shell its bridge script comes first, so that the shell is there to be found.
 const bridge = shellBridge(window)
-void bridge.load().then(() => {
-  const go = () => start(bridge.expected())
+void Promise.all([guideLanguage(), bridge.load()]).then(([language]) => {
+  const go = () => start(bridge.expected(), language)
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go, { once: true })
   else go()
 })

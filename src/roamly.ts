@@ -1,9 +1,10 @@
 // The composition root: every module of the guide, created once, in the order it depends on.
 import settings from 'virtual:destination'
-import stringTables from 'virtual:strings'
+import englishTables from 'virtual:strings'
 import { createConfig } from './core/config'
 import { browserDeviceHost, device } from './core/device'
 import { pictures } from './core/pictures'
+import type { StringTableType } from './core/propertiesParser'
 import { strings } from './core/strings'
 import type { EmailSubscriberSharedType } from './engagement/emailSubscriber'
 import { welcomeDue } from './engagement/welcomeOpenings'
@@ -47,7 +48,13 @@ const SUBSCRIBER_IDLE_MS = 2000
 /** At the latest, how long after the page's load the pages built ahead start. */
 const AHEAD_IDLE_MS = 1000
 
-export function createRoamly(win: Window = window) {
+/** The language the guide speaks in this launch and its tables. */
+export type GuideLanguageType = { language: string; tables: readonly StringTableType[] }
+
+export function createRoamly(
+  win: Window = window,
+  guide: GuideLanguageType = { language: 'en', tables: englishTables },
+) {
   const doc = win.document
   const platform = {
     shell: nativeShell(win),
@@ -67,7 +74,7 @@ export function createRoamly(win: Window = window) {
   }
   const config = createConfig(settings, platform.store)
   const text = strings()
-  const deviceProfile = device(browserDeviceHost(win))
+  const deviceProfile = device({ ...browserDeviceHost(win), guideLanguage: guide.language })
   const manager = pageManager(doc)
   // The document skeleton is complete when the guide is composed; start-up hands it to each step.
   const containers = takeContainers(doc, PAGE_TABLE, config.travelGuides)
@@ -102,6 +109,7 @@ export function createRoamly(win: Window = window) {
     dialogs: platform.dialogs,
     browser: platform.browser,
     deviceKind: () => deviceProfile.type,
+    strings: text,
     locationName: config.locationName,
     appStoreUrl: config.appStoreUrl,
     googlePlayUrl: config.googlePlayUrl,
@@ -123,6 +131,7 @@ export function createRoamly(win: Window = window) {
           config,
           browser: platform.browser,
           clickable: touchControl,
+          device: deviceProfile,
         }),
       ),
     { recovery, onFailure: () => missing.tell('general_errorloadingshare') },
@@ -374,7 +383,11 @@ export function createRoamly(win: Window = window) {
       shell: platform.shell,
       steps: {
         takeContainers: () => containers,
-        loadStrings: () => text.load(stringTables),
+        loadStrings: () => {
+          text.load(guide.tables)
+          // The window's name, written in the page before its language was known.
+          doc.title = text.get('page_home_title')
+        },
         installLoading: () => loading(containers.loadingContainer),
         ads: (overlay) => adverts.init(overlay),
         installSlidingPanel: () => panel.init(),
@@ -391,8 +404,15 @@ export function createRoamly(win: Window = window) {
             {
               menu: () => panel.toggle(),
               back: () => win.history.back(),
-              search: { label: text.get('general_search'), open: ways.open },
+              search: ways.open,
               share: () => shareDialog.open(header.querySelector<HTMLElement>('[data-button-id="share"]')),
+            },
+            {
+              menu: text.get('general_label_menu'),
+              back: text.get('general_label_back'),
+              share: text.get('general_label_share'),
+              search: text.get('general_search'),
+              info: text.get('general_label_info'),
             },
             pictures(doc).markup(`images/${logo}`, 'header-logo'),
           )
@@ -409,6 +429,7 @@ export function createRoamly(win: Window = window) {
           })
           const context: PageContextType = {
             win,
+            language: guide.language,
             files: platform.files,
             strings: text,
             device: deviceProfile,

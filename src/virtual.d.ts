@@ -6,13 +6,31 @@ declare module 'virtual:destination' {
 }
 
 declare module 'virtual:strings' {
-  /** The ten string tables in start-up order, without the photo guide's texts of its photos. */
+  /** The languages the build ships; a device that speaks none of them gets the first. */
+  export const languages: string[]
+  /** The first language's ten string tables in start-up order, without the photo guide's texts of its photos. */
+  const tables: Record<string, string>[]
+  export default tables
+  /** A shipped language's tables: the first's at once, another's from its own chunk. */
+  export function tablesOf(language: string): Promise<Record<string, string>[]>
+}
+
+declare module 'virtual:strings/*' {
+  /** One language's ten string tables in start-up order. */
   const tables: Record<string, string>[]
   export default tables
 }
 
 declare module 'virtual:photo-texts' {
-  /** The photo guide's texts of its photos (`photo_<id>_<label>`), one table. */
+  /** The photo guide's texts of its photos (`photo_<id>_<label>`) in the first language, one table. */
+  const texts: Record<string, string>
+  export default texts
+  /** A shipped language's photo texts: the first's at once, another's from its own chunk. */
+  export function tablesOf(language: string): Promise<Record<string, string>>
+}
+
+declare module 'virtual:photo-texts/*' {
+  /** One language's photo texts, one table. */
   const texts: Record<string, string>
   export default texts
 }

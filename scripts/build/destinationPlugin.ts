@@ -1,19 +1,29 @@
 // Fixes one destination's build: its settings become `virtual:destination` and its ten string
-// tables `virtual:strings`, parsed here so that start-up has them complete without waiting; the
-// photo guide's texts of its photos, most of the tables' bytes, come with its code as
-// `virtual:photo-texts`.
+// tables `virtual:strings`, parsed here so that start-up has them complete without waiting. The
+// first language's tables are part of the start script; each other language shipped is a chunk
+// of its own (`virtual:strings/<code>`), fetched only on a device that speaks it. The photo
+// guide's texts of its photos, most of the tables' bytes, come with its code instead
+// (`virtual:photo-texts`, and `virtual:photo-texts/<code>` for each language).
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { PHOTO_KEYS_START } from '../../src/core/photoRecord.ts'
-import { parseProperties, type StringTableType, TABLE_NAMES } from '../../src/core/propertiesParser.ts'
+import type { StringTableType } from '../../src/core/propertiesParser.ts'
 import { settingsFile } from '../destinationPack.ts'
+import {
+  LANGUAGES_KEY,
+  languageProblems,
+  readStringTables,
+  shippedLanguages,
+  tableFiles,
+} from './guideLanguages.ts'
 
 const SETTINGS_ID = 'virtual:destination'
 const STRINGS_ID = 'virtual:strings'
 const PHOTO_TEXTS_ID = 'virtual:photo-texts'
-const VIRTUAL_IDS = [SETTINGS_ID, STRINGS_ID, PHOTO_TEXTS_ID]
+// One language's part of either: `virtual:strings/de`, `virtual:photo-texts/de`.
+const LANGUAGE_PART_ID = /^(virtual:strings|virtual:photo-texts)\/([a-z]{2,3})$/
 
 export type DestinationOptions = {
   root: string
@@ -21,6 +31,8 @@ export type DestinationOptions = {
   localServices: boolean
   /** The folder of the build's packaged files (public/, or the destination's pack over it). */
   publicDir?: string
+  /** The one language a pinned build ships (GUIDE_LANGUAGE); absent, every language listed. */
+  language?: string
 }
 
 export const publicDirOf = (options: Pick<DestinationOptions, 'root' | 'publicDir'>): string =>
@@ -51,25 +63,25 @@ export function settingsProblems(settings: Record<string, unknown>): string[] {
   return problems
 }
 
-export function readDestinationSettings({
-  root,
-  destination,
-  localServices,
-}: DestinationOptions): Record<string, unknown> {
+function readSettingsFile({ root, destination, language }: DestinationOptions) {
   const file = settingsFile(root, destination)
   const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
-  const { localServices: local, ...settings } = all
-  const problems = settingsProblems(settings)
+  const { localServices: local, [LANGUAGES_KEY]: languages, ...settings } = all
+  const problems = [...settingsProblems(settings), ...languageProblems(languages, language)]
   if (problems.length > 0) throw new Error(`${file}:\n  ${problems.join('\n  ')}`)
-  // `npm start` and the browser tests talk to the services of server/ on the same host.
-  return localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
+  return { settings, local, languages: shippedLanguages(languages, language) }
 }
 
-export function readStringTables(publicDir: string): StringTableType[] {
-  return TABLE_NAMES.map((name) => {
-    const file = resolve(publicDir, 'strings', `${name}.properties`)
-    return existsSync(file) ? parseProperties(readFileSync(file, 'utf8')) : {}
-  })
+/** The settings the guide reads; the list of languages is the build's, not the guide's. */
+export function readDestinationSettings(options: DestinationOptions): Record<string, unknown> {
+  const { settings, local } = readSettingsFile(options)
+  // `npm start` and the browser tests talk to the services of server/ on the same host.
+  return options.localServices && local && typeof local === 'object' ? { ...settings, ...local } : settings
+}
+
+/** The languages the build ships, the one for devices in any other language first. */
+export function readLanguages(options: DestinationOptions): string[] {
+  return readSettingsFile(options).languages
 }
 
 const isPhotoText = (key: string) => key.startsWith(PHOTO_KEYS_START)
@@ -87,8 +99,35 @@ export function splitPhotoTexts(tables: readonly StringTableType[]): {
   }
 }
 
+/** One language's start tables (`virtual:strings`) or photo texts (`virtual:photo-texts`). */
+function languagePart(
+  publicDir: string,
+  base: string,
+  language: string,
+): StringTableType[] | StringTableType {
+  const { start, photos } = splitPhotoTexts(readStringTables(publicDir, language))
+  return base === STRINGS_ID ? start : photos
+}
+
 // Read back with JSON.parse, which keeps every key as data (an object literal would not).
-const asData = (value: unknown) => `export default JSON.parse(${JSON.stringify(JSON.stringify(value))})`
+const asData = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`
+
+/** The shipped languages, the first one's part inline, and a way to the others' chunks. */
+function languagesModule(base: string, languages: string[], firstPart: unknown): string {
+  const [first, ...others] = languages
+  const later = others.map((code) => `[${JSON.stringify(code)}, () => import('${base}/${code}')]`)
+  return [
+    `export const languages = ${JSON.stringify(languages)}`,
+    `const part = ${asData(firstPart)}`,
+    'export default part',
+    `const later = new Map([${later.join(', ')}])`,
+    'export function tablesOf(language) {',
+    `  if (language === ${JSON.stringify(first)}) return Promise.resolve(part)`,
+    '  const chunk = later.get(language)',
+    "  return chunk ? chunk().then((m) => m.default) : Promise.reject(new Error('no such language'))",
+    '}',
+  ].join('\n')
+}
 
 function originOf(address: unknown): string | undefined {
   if (typeof address !== 'string' || !/^https?:\/\//.test(address)) return undefined
@@ -136,7 +175,7 @@ const escapeAttribute = (text: string): string =>
  * function, so settings text is inserted as it is: no "$" patterns, and a name that holds a
  * placeholder's spelling stays a name.
  */
-export function indexHtml(template: string, settings: Record<string, unknown>): string {
+export function indexHtml(template: string, settings: Record<string, unknown>, language = 'en'): string {
   const fills = new Map([
     ['CSP', escapeAttribute(contentSecurityPolicy(settings, inlineScriptsOf(template)))],
     ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
@@ -145,17 +184,23 @@ export function indexHtml(template: string, settings: Record<string, unknown>): 
       escapeAttribute(String((settings.webApp as { themeColor?: unknown } | undefined)?.themeColor ?? '')),
     ],
   ])
-  return template.replace(/%(CSP|LOCATION_NAME|THEME_COLOR)%/g, (_, key: string) => fills.get(key) ?? '')
+  return (
+    template
+      // The page is in the build's first language until start-up knows the device's.
+      .replace(/(<html\b[^>]*\blang=")[^"]*/, (_, start: string) => start + escapeAttribute(language))
+      .replace(/%(CSP|LOCATION_NAME|THEME_COLOR)%/g, (_, key: string) => fills.get(key) ?? '')
+  )
 }
 
 export function destinationPlugin(options: DestinationOptions): Plugin {
   return {
     name: 'destination',
     transformIndexHtml(html) {
-      return indexHtml(html, readDestinationSettings(options))
+      return indexHtml(html, readDestinationSettings(options), readLanguages(options)[0])
     },
     resolveId(id) {
-      if (VIRTUAL_IDS.includes(id)) return `\0${id}`
+      if (id === SETTINGS_ID || id === STRINGS_ID || id === PHOTO_TEXTS_ID || LANGUAGE_PART_ID.test(id))
+        return `\0${id}`
       return null
     },
     load(id) {
@@ -163,11 +208,17 @@ export function destinationPlugin(options: DestinationOptions): Plugin {
         this.addWatchFile(settingsFile(options.root, options.destination))
         return `export default ${JSON.stringify(readDestinationSettings(options))}`
       }
+      const publicDir = publicDirOf(options)
       if (id === `\0${STRINGS_ID}` || id === `\0${PHOTO_TEXTS_ID}`) {
-        for (const name of TABLE_NAMES)
-          this.addWatchFile(resolve(publicDirOf(options), 'strings', `${name}.properties`))
-        const { start, photos } = splitPhotoTexts(readStringTables(publicDirOf(options)))
-        return asData(id === `\0${STRINGS_ID}` ? start : photos)
+        const base = id.slice(1)
+        const languages = readLanguages(options)
+        for (const file of tableFiles(publicDir, languages[0]!)) this.addWatchFile(file)
+        return languagesModule(base, languages, languagePart(publicDir, base, languages[0]!))
+      }
+      const [, base, language] = LANGUAGE_PART_ID.exec(id.slice(1)) ?? []
+      if (id.startsWith('\0') && base && language && readLanguages(options).includes(language)) {
+        for (const file of tableFiles(publicDir, language)) this.addWatchFile(file)
+        return `export default ${asData(languagePart(publicDir, base, language))}`
       }
       return null
     },

@@ -9,9 +9,10 @@ import {
   type DestinationOptions,
   publicDirOf,
   readDestinationSettings,
-  readStringTables,
+  readLanguages,
 } from './destinationPlugin.ts'
 import type { FirstScreenInput } from './firstScreen.ts'
+import { readStringTables } from './guideLanguages.ts'
 
 /** Where index.html takes the page containers. */
 export const PAGES_MARK = '<!-- pages -->'
@@ -48,7 +49,7 @@ export function firstScreenPlugin(options: DestinationOptions): Plugin {
         const input: FirstScreenInput = {
           body: bodyOf(html).replace(PAGES_MARK, ''),
           view: await readFile(resolve(publicDirOf(options), 'views/home.html'), 'utf8'),
-          tables: readStringTables(publicDirOf(options)),
+          tables: readStringTables(publicDirOf(options), readLanguages(options)[0]),
           travelGuides: (settings.travelGuides as string[] | undefined) ?? [],
           startPack: startPackOf(html),
         }

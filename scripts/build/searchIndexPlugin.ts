@@ -1,16 +1,16 @@
 // The Search page's index, made at build time for the destination and each language it ships,
 // and packaged as a data file (json/search.<location id>.<language>.json) that the page fetches
 // on its first use. The worker keeps it with the other data files, so search works offline.
-import { resolve } from 'node:path'
 import MiniSearch from 'minisearch'
 import type { Plugin } from 'vite'
+import { INDEX_OPTIONS, type SearchRecordType, searchIndexFile } from '../../src/search/searchRules.ts'
 import {
-  INDEX_OPTIONS,
-  SEARCH_LANGUAGES,
-  type SearchRecordType,
-  searchIndexFile,
-} from '../../src/search/searchRules.ts'
-import { type DestinationOptions, readDestinationSettings, readStringTables } from './destinationPlugin.ts'
+  type DestinationOptions,
+  publicDirOf,
+  readDestinationSettings,
+  readLanguages,
+} from './destinationPlugin.ts'
+import { readStringTables } from './guideLanguages.ts'
 import { searchRecords } from './searchRecords.ts'
 
 export function searchIndexText(records: readonly SearchRecordType[]): string {
@@ -26,10 +26,9 @@ export function searchIndexPlugin(options: DestinationOptions): Plugin {
     generateBundle() {
       const settings = readDestinationSettings(options)
       const locationId = String(settings.locationId)
-      const publicDir = options.publicDir ?? resolve(options.root, 'public')
-      // One language today, whose tables are the pack's strings/.
-      for (const language of SEARCH_LANGUAGES) {
-        const strings = new Map(readStringTables(publicDir).flatMap((t) => Object.entries(t)))
+      const publicDir = publicDirOf(options)
+      for (const language of readLanguages(options)) {
+        const strings = new Map(readStringTables(publicDir, language).flatMap((t) => Object.entries(t)))
         const records = searchRecords({
           publicDir,
           strings,

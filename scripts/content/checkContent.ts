@@ -7,8 +7,9 @@ import { checkForeignNames } from './foreignNames'
 import { checkHotelData } from './hotelData'
 import { checkItinerary } from './itineraryData'
 import { checkItineraryKeys, checkPhotoKeys, checkRequiredKeys, checkTopTenKeys } from './keyCompleteness'
+import { checkLanguages } from './languageTables'
 import { checkPhotoData } from './photoData'
-import { checkPictures, namedPictures } from './pictures'
+import { checkPictures, namedPictures, tablePictures } from './pictures'
 import { loadTables } from './tables'
 import { checkTopTenList, LIST_TYPES } from './topTenData'
 import { checkVideoData } from './videoData'
@@ -25,6 +26,7 @@ export function checkContent(root: string, destinationName = 'talvira'): Finding
 
   const destination = readDestination(content, destinationName, report)
   if (destination === undefined) return findings
+  const translations = checkLanguages(content, keys, destination.languages, report)
 
   const photos = checkPhotoData(content, destination, report)
   checkPhotoKeys(content, photos, keys, report)
@@ -45,7 +47,9 @@ export function checkContent(root: string, destinationName = 'talvira'): Finding
   checkHotelData(content, report)
 
   const photoFile = content.packaged('json', 'photogallery.photos.json')
-  checkPictures(content, namedPictures(destination, { photos, topTen, guides, photoFile }, keys), report)
+  const pictures = namedPictures(destination, { photos, topTen, guides, photoFile }, keys)
+  // The pictures with words come in each language.
+  checkPictures(content, [...pictures, ...translations.flatMap(tablePictures)], report)
   checkForeignNames(root, destinationName, report)
   return findings
 }

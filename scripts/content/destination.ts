@@ -1,6 +1,7 @@
 // The few build settings that decide where the content pack's files and pictures are.
 
 import type { BuildSettingsType } from '../../src/core/config'
+import { LANGUAGES_KEY, languageProblems, shippedLanguages } from '../build/guideLanguages'
 import { type ContentRoot, readJson } from './files'
 import type { Report } from './findings'
 
@@ -16,6 +17,8 @@ export type DestinationType = Pick<
   settingsFile: string
   /** The built-in advert's packaged pictures, as paths under public/. */
   defaultAdvertPictures: string[]
+  /** The languages the build ships, each with its own tables. */
+  languages: string[]
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== ''
@@ -44,6 +47,8 @@ export function readDestination(
     report('error', file, '"travelGuides" must be a list of guide ids', 'travelGuides')
     usable = false
   }
+  for (const problem of languageProblems(data[LANGUAGES_KEY], undefined))
+    report('error', file, problem, LANGUAGES_KEY)
   if (!usable) return undefined
   const photoDirectory = data.photoDirectory as string
   if (!photoDirectory.endsWith('/')) {
@@ -64,5 +69,9 @@ export function readDestination(
     photoDirectory,
     travelGuides: guides as string[],
     viatorDomain: data.viatorDomain as string,
+    languages: shippedLanguages(
+      languageProblems(data[LANGUAGES_KEY], undefined).length === 0 ? data[LANGUAGES_KEY] : undefined,
+      undefined,
+    ),
   }
 }

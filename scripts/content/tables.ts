@@ -8,6 +8,7 @@ import {
   TABLE_NAMES,
   withoutByteOrderMark,
 } from '../../src/core/propertiesParser'
+import { BASE_LANGUAGE, stringsFolder } from '../build/guideLanguages'
 import type { ContentRoot } from './files'
 import { plural, type Report } from './findings'
 
@@ -30,8 +31,8 @@ const ESCAPE = /\\u[0-9a-fA-F]{4}/
 // is lost on the way into the built guide, so no table may use them.
 const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype))
 
-export function tableFile(content: ContentRoot, name: string): string {
-  return content.packaged('strings', `${name}.properties`)
+export function tableFile(content: ContentRoot, name: string, language = BASE_LANGUAGE): string {
+  return content.packaged(...stringsFolder(language), `${name}.properties`)
 }
 
 function checkLines(file: string, text: string, entries: ParsedEntryType[], report: Report): void {
@@ -81,12 +82,13 @@ function checkEntry(file: string, entry: ParsedEntryType, report: Report): void 
   }
 }
 
-export function loadTables(content: ContentRoot, report: Report): KeySpace {
+/** One language's ten tables; English unless `language` names another. */
+export function loadTables(content: ContentRoot, report: Report, language = BASE_LANGUAGE): KeySpace {
   const tables: LoadedTable[] = []
   const owner = new Map<string, { file: string; line: number; value: string }>()
 
   for (const name of TABLE_NAMES) {
-    const file = tableFile(content, name)
+    const file = tableFile(content, name, language)
     if (!content.exists(file)) {
       report('error', file, `the string table ${name} is missing; the guide reads every table at start-up`)
       continue

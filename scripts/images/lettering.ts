@@ -98,6 +98,16 @@ const GLYPHS: Record<string, Glyph> = {
   '@': { w: 7, d: `${ring(3.6, 4.2, 1.5)}M5.1,2.7V5.2Q5.1,6.2 6,6.2Q7,6.2 7,4.2A3.4,3.4 0 1 0 5.4,7.1` },
 }
 
+// German's small umlauts: the plain letter with two dots over it.
+for (const [plain, umlaut] of [
+  ['a', 'ä'],
+  ['o', 'ö'],
+  ['u', 'ü'],
+] as const) {
+  const { w, d } = GLYPHS[plain]!
+  GLYPHS[umlaut] = { w, d: `${d}${dot(w * 0.25, 1.3)}${dot(w * 0.75, 1.3)}` }
+}
+
 const SPACE = 2.4
 const GAP = 1.4
 /** Height of a capital in glyph units. */

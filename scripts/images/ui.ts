@@ -101,7 +101,8 @@ function menuLogo(name: string): string {
   )
 }
 
-function tipsHeading(who: Author, name: string): string {
+/** The heading of an author's tips: "Tips from Vesk", or the same in another language. */
+function tipsHeading(who: Author, heading: string): string {
   const w = 640
   const h = 128
   const face = who === 'vesk' ? '#2a8a8a' : '#e8a21c'
@@ -111,22 +112,23 @@ function tipsHeading(who: Author, name: string): string {
     h,
     `<circle cx="64" cy="64" r="58" fill="#ffffff"/><circle cx="64" cy="64" r="54" fill="${face}"/>` +
       `<g clip-path="url(#disc)">${portrait(who, 64, 62, 34)}</g>` +
-      outlined(`Tips from ${name}`, 140, 84, 46, '#ffffff', face, { weight: 0.15 }),
+      outlined(heading, 140, 84, 46, '#ffffff', face, { weight: 0.15 }),
     defs,
   )
 }
 
-function thankYouTitle(): string {
+/** The welcome's title in two lines: "Thank you" over "for downloading!". */
+function thankYouTitle(first: string, second: string): string {
   const w = 1000
   const h = 240
   return svgDocument(
     w,
     h,
-    outlined('Thank you', w / 2, 112, 92, '#ffffff', TERRACOTTA, {
+    outlined(first, w / 2, 112, 92, '#ffffff', TERRACOTTA, {
       weight: 0.17,
       anchor: 'middle',
       slant: 6,
-    }) + outlined('for downloading!', w / 2, 206, 54, GOLD, INK, { weight: 0.16, anchor: 'middle' }),
+    }) + outlined(second, w / 2, 206, 54, GOLD, INK, { weight: 0.16, anchor: 'middle' }),
   )
 }
 
@@ -463,9 +465,13 @@ export async function writeSharedUi(imagesDir: string): Promise<Written[]> {
   out.push(await writeBlurredJpeg(bgClouds, join(imagesDir, 'page_bg_static_clouds_blur.jpg')))
   await png('clouds/cloud_1.png', cloud('cloud one', 900, 340))
   await png('clouds/cloud_2.png', cloud('cloud two', 640, 260))
-  await png('tipsfromvesk_en.png', tipsHeading('vesk', 'Vesk'))
-  await png('tipsfromorlo_en.png', tipsHeading('orlo', 'Orlo'))
-  await png('thank_you_for_downloading_title.png', thankYouTitle())
+  await png('tipsfromvesk_en.png', tipsHeading('vesk', 'Tips from Vesk'))
+  await png('tipsfromorlo_en.png', tipsHeading('orlo', 'Tips from Orlo'))
+  await png('thank_you_for_downloading_title.png', thankYouTitle('Thank you', 'for downloading!'))
+  // The pictures with words, in German; the German tables name them.
+  await png('tipsfromvesk_de.png', tipsHeading('vesk', 'Tipps von Vesk'))
+  await png('tipsfromorlo_de.png', tipsHeading('orlo', 'Tipps von Orlo'))
+  await png('thank_you_for_downloading_title_de.png', thankYouTitle('Danke', 'fürs Herunterladen!'))
   await png('authors/vesk_orlo_pimsy.png', authorsPicture())
   await png('authors/avatar.png', avatar())
   await png('extras/extras_tab.png', extrasTab())

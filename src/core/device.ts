@@ -1,3 +1,5 @@
+import { documentLanguage } from './language'
+
 export type DeviceKind = 'iphone' | 'ipad' | 'ipod' | 'android' | 'kindle' | 'desktop'
 
 export type DeviceProfileType = {
@@ -19,6 +21,8 @@ export type DeviceType = Readonly<DeviceProfileType> & {
 export type DeviceHostType = {
   userAgent: string
   language: string
+  /** The language of the guide's texts; the document says it is written in it. */
+  guideLanguage?: string
   pixelRatio: number
   availHeight: number
   root: HTMLElement
@@ -150,7 +154,7 @@ export function device(host: DeviceHostType): DeviceType {
 
   function registerDevice(): void {
     Object.assign(state, profileOf(host))
-    host.root.lang = host.language
+    host.root.lang = host.guideLanguage ? documentLanguage(host.language, host.guideLanguage) : host.language
     host.root.setAttribute('data-device-type', state.type)
     host.root.setAttribute('data-os-version', state.osVersion)
     if (state.type === 'ipad' && state.name === '') {

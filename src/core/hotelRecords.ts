@@ -1,6 +1,7 @@
 // The hotel list file read into the records the where-to-stay page works with, and every value a
 // list item derives from one record: photo, Expedia property number, ratings, address and location.
 import type { HotelSummaryType } from './hotelListShape'
+import type { LocalFormsType } from './localForms'
 import { mapPlace } from './mapPlace'
 
 export const HOTEL_LIST_FILE = 'json/hotels-list.json'
@@ -128,8 +129,8 @@ export function expediaPropertyNumber(thumbNailUrl: string): number {
 }
 
 /** A rating in its shortest decimal form (4, 4.5, 0); "--" when the record gives none. */
-export function ratingText(rating: number): string {
-  return Number.isFinite(rating) ? String(rating) : NO_VALUE
+export function ratingText(rating: number, forms: Pick<LocalFormsType, 'decimal'>): string {
+  return Number.isFinite(rating) ? forms.decimal(rating) : NO_VALUE
 }
 
 export type StarPlace = 'full' | 'half' | 'empty'

@@ -44,13 +44,6 @@ export const FLAG_DELAY_MS = 1000
 export const ANSWER_MESSAGE_MS = 2000
 export const FORM_CALLBACK = 'roamly.emailsubscriber.subscribe'
 
-export const FORM_CONSENT = {
-  message:
-    'By tapping OK, you give your full consent to subscribing to our mailing list. We will never sell or share your personal information',
-  title: 'Sign Up Today',
-}
-export const CONSENT_BUTTONS: [string, string] = ['OK', 'No Thanks']
-
 export type SubscriptionValues = {
   name: string
   email: string
@@ -279,7 +272,10 @@ export function sharedSubscriber(ctx: EmailSubscriberContext): EmailSubscriberSh
       let accepted: boolean
       try {
         accepted =
-          (await ctx.dialogs.confirm(place.consent.message, place.consent.title, CONSENT_BUTTONS)) === 1
+          (await ctx.dialogs.confirm(place.consent.message, place.consent.title, [
+            text('subscriber_consent_ok'),
+            text('subscriber_consent_nothanks'),
+          ])) === 1
       } finally {
         asking = false
       }
@@ -382,7 +378,10 @@ export function emailSubscriber(form: HTMLFormElement, ctx: EmailSubscriberFormC
   const button = $<HTMLButtonElement>('.emailsubscriber-submit', form)
   const from = subscribingFrom(ctx.config.locationId, form.dataset.subscribingFrom ?? '')
   const flow = shared.signUp({
-    consent: FORM_CONSENT,
+    consent: {
+      message: ctx.strings.get('subscriber_consent_message'),
+      title: ctx.strings.get('subscriber_consent_title'),
+    },
     callbackName: FORM_CALLBACK,
     subscribedFrom: from,
     problem: ({ name, email }) => nameProblem(name) ?? emailProblem(email),

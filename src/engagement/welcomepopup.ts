@@ -1,6 +1,6 @@
 // The welcome popup: on the third and the ninth opening the authors greet the user, offer travel
 // tips by e-mail (the same request as the menu's form, through the shared subscriber) and point
-// to their Instagram account. Its texts are the authors' own words, not string-table entries.
+// to their Instagram account. Its texts are the authors' own words, in the guide's language.
 
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import type { ModuleBasicsType } from '../core/moduleBasics'
@@ -8,6 +8,7 @@ import type { PackagedFilesType } from '../platform/files'
 import '../styles/engagement.css'
 import type { ConfigType } from '../core/config'
 import { pictures } from '../core/pictures'
+import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { element, fadeIn, fadeOut, setHtml } from '../platform/dom'
 import { modalLayer } from '../platform/modalLayer'
@@ -22,22 +23,26 @@ export { openingCount, WELCOME_OPENINGS } from './welcomeOpenings'
 export const WELCOME_CALLBACK = 'roamly.welcomepopup.subscribe'
 export const WELCOME_FADE_MS = 500
 export const SIGNUP_FADE_MS = 400
-const TITLE_PICTURE = 'images/thank_you_for_downloading_title.png'
 const AUTHORS_PICTURE = 'images/authors/vesk_orlo_pimsy.png'
 
-/** The popup's fixed texts for a destination. */
-export function welcomeTexts(locationName: string) {
+/** The popup's texts for a destination, in the authors' voice. */
+export function welcomeTexts(locationName: string, strings: Pick<StringsType, 'get'>) {
+  const text = (key: string, ...args: string[]) => strings.get(`welcome_${key}`, ...args)
   return {
-    firstMessage:
-      'Hey! We’re Vesk, Orlo and Pimsy. We’ve independently flown to 49 countries to be able to create guides like this one, to help people like you... so we really hope that you find it useful!',
-    secondMessage: `Hey, it’s Vesk, Orlo and Pimsy again. We’re really glad that you’re enjoying our ${locationName} app! We’d love to see some pictures from your trip, so feel free to share them with us on Instagram!`,
-    emailLabel: `Enter your e-mail address to get original ${locationName} travel tips in your inbox right now!`,
-    emailPlaceholder: 'my e-mail address',
-    buttonFirstLine: 'Send Me Free Travel Tips',
-    buttonSecondLine: `FOR MY ${locationName.toUpperCase()} TRIP`,
-    instagram: 'follow our travels on Instagram ',
-    consentMessage: `By tapping OK, you give your consent to subscribing to our exclusive ${locationName} mailing list. We will never sell or share your personal information`,
-    consentTitle: `Get ${locationName} Travel Tips`,
+    titleAlt: text('title_alt'),
+    titlePicture: text('title_img'),
+    authorsAlt: text('authors_alt'),
+    label: text('label'),
+    close: text('close'),
+    firstMessage: text('message_first'),
+    secondMessage: text('message_again', locationName),
+    emailLabel: text('email_label', locationName),
+    emailPlaceholder: text('email_placeholder'),
+    buttonFirstLine: text('button_first'),
+    buttonSecondLine: text('button_second', locationName.toUpperCase()),
+    instagram: text('instagram'),
+    consentMessage: text('consent_message', locationName),
+    consentTitle: text('consent_title', locationName),
   }
 }
 
@@ -67,7 +72,7 @@ export type WelcomePopupContext = Pick<ModuleBasicsType, 'win' | 'strings'> & {
 export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
   const { win, container, subscriber } = ctx
   const doc = win.document
-  const texts = welcomeTexts(ctx.config.locationName)
+  const texts = welcomeTexts(ctx.config.locationName, ctx.strings)
   const from = subscribingFrom(ctx.config.locationId, 'welcomepopup')
   let message: HTMLElement | undefined
   let signUp: HTMLFormElement | undefined
@@ -94,24 +99,24 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     const card = element(doc, 'div', 'welcomepopup allow-native-scrolling')
     card.setAttribute('role', 'dialog')
     card.setAttribute('aria-modal', 'true')
-    card.setAttribute('aria-label', 'Welcome')
+    card.setAttribute('aria-label', texts.label)
     card.tabIndex = -1
     const header = element(doc, 'header', 'welcomepopup-header', card)
     const close = element(doc, 'button', 'welcomepopup-close', header)
     close.type = 'button'
-    close.setAttribute('aria-label', 'Close')
+    close.setAttribute('aria-label', texts.close)
     setHtml(close, closeIcon)
     const title = element(doc, 'img', 'welcomepopup-title', header)
-    title.alt = 'Thank you for downloading!'
+    title.alt = texts.titleAlt
     const authors = element(doc, 'img', 'welcomepopup-authors', header)
-    authors.alt = 'Vesk, Orlo and Pimsy'
+    authors.alt = texts.authorsAlt
     // The pictures' sizes come in their pack; without it the packaged pictures show as they are.
     const pics = pictures(doc, ctx.files)
     void pics
       .load('other')
       .catch(() => undefined)
       .then(() => {
-        pics.write(title, 'full-width', { src: TITLE_PICTURE })
+        pics.write(title, 'full-width', { src: texts.titlePicture })
         pics.write(authors, 'full-width', { src: AUTHORS_PICTURE })
       })
 
@@ -143,7 +148,7 @@ export function welcomepopup(ctx: WelcomePopupContext): WelcomePopupType {
     const instagram = element(doc, 'a', 'welcomepopup-instagram', card)
     instagram.href = instagramProfile(ctx.config)
     instagram.rel = 'noopener noreferrer'
-    instagram.append(texts.instagram)
+    instagram.append(`${texts.instagram} `)
     element(doc, 'b', 'welcomepopup-handle', instagram).textContent =
       `@${ctx.config.socialMedia.instagramName}`
 

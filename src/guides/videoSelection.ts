@@ -1,5 +1,6 @@
 // The video service's answer as the videos page reads it, and the values it shows: lengths,
 // counts and dates. Nothing here trusts the answer's shape; what cannot be shown is left out.
+import type { LocalFormsType } from '../core/localForms'
 
 /** What a list entry records of one video, for the player and the statistics block. */
 export type VideoEntryType = {
@@ -73,10 +74,10 @@ export function countOf(value: unknown): string {
   return typeof value === 'string' && /^\d+$/.test(value) ? value : NO_VALUE
 }
 
-/** "1234567" gives "1,234,567"; anything but digits gives "--". */
-export function formatCount(count: string): string {
+/** "1234567" gives "1,234,567" in English, "1.234.567" in German; anything but digits gives "--". */
+export function formatCount(count: string, forms: Pick<LocalFormsType, 'count'>): string {
   if (!/^\d+$/.test(count)) return NO_VALUE
-  return count.replace(/^0+(?=\d)/, '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return forms.count(BigInt(count))
 }
 
 /** The date part of a time stamp: what comes before "T", as written (a UTC date, never converted). */

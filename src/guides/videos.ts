@@ -234,35 +234,25 @@ export function videos(ctx: VideosContext): VideosType {
 
   function videoStatistics(entry: VideoEntryType): HTMLElement {
     const block = element(doc, 'span', 'videos-statistics')
+    const forms = strings.forms()
     const parts = dateParts(entry.publishDate)
-    const month = parts ? text(`date_month_${parts.month - 1}`) : ''
-    const items: [keyof typeof STATISTIC_ICONS, string, string, string[]][] = [
-      [
-        'date',
-        parts ? `${parts.day} ${month} ${parts.year}` : NO_VALUE,
-        'page_videos_publishdate',
-        parts ? [String(parts.day), month, parts.year] : [NO_VALUE],
-      ],
-      ['views', formatCount(entry.playCount), 'page_videos_views', [formatCount(entry.playCount)]],
-      ['likes', formatCount(entry.likes), 'page_videos_peoplelikethisvideo', [formatCount(entry.likes)]],
-      [
-        'dislikes',
-        formatCount(entry.dislikes),
-        'page_videos_peopledislikethisvideo',
-        [formatCount(entry.dislikes)],
-      ],
+    const date = parts ? forms.date(Number(parts.year), parts.month, parts.day) : NO_VALUE
+    const [views, likes, dislikes] = [entry.playCount, entry.likes, entry.dislikes].map((n) =>
+      formatCount(n, forms),
+    )
+    const items: [keyof typeof STATISTIC_ICONS, string, string][] = [
+      ['date', date, 'page_videos_publishdate'],
+      ['views', views!, 'page_videos_views'],
+      ['likes', likes!, 'page_videos_peoplelikethisvideo'],
+      ['dislikes', dislikes!, 'page_videos_peopledislikethisvideo'],
     ]
-    for (const [name, short, longKey, values] of items) {
+    for (const [name, short, longKey] of items) {
       const item = element(doc, 'span', 'videos-statistic', block)
       item.dataset.statistic = name
       icon(doc, 'videos-statistic-icon', STATISTIC_ICONS[name], item)
       element(doc, 'span', 'videos-statistic-short', item).textContent = short
       const longForm = element(doc, 'span', 'videos-statistic-long', item)
-      fillMarkup(longForm, strings.get(longKey), values)
-      // A date that cannot be read fills only its first place; the blanks of the others go.
-      longForm.normalize()
-      const last = longForm.lastChild
-      if (last?.nodeType === Node.TEXT_NODE) last.textContent = (last.textContent ?? '').trimEnd()
+      fillMarkup(longForm, strings.get(longKey), [short])
     }
     return block
   }

@@ -25,7 +25,7 @@ export type HotelDatePickerType = {
 }
 
 export type HotelDatePickerOptions = {
-  strings: Pick<StringsType, 'get'>
+  strings: Pick<StringsType, 'get' | 'forms'>
   clickable: ClickableType
   deviceType: DeviceKind
   /** The pop-up calendar; the platform's own chooser is used on iOS devices. */
@@ -92,7 +92,7 @@ export function hotelDatePicker(
   function show(): void {
     const parts = dateParts(value)
     if (!parts) return
-    const [day, month] = dateLines(parts, options.strings)
+    const [day, month] = dateLines(parts, options.strings.forms())
     dayName.textContent = day
     dayMonth.textContent = month
     el.dataset.value = value

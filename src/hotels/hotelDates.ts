@@ -1,5 +1,5 @@
 // Travel dates as the search form holds them: "yyyy-mm-dd" texts of the device's local calendar.
-import type { StringsType } from '../core/strings'
+import type { LocalFormsType } from '../core/localForms'
 
 export type DateParts = { year: number; month: number; day: number }
 
@@ -35,12 +35,12 @@ export function dateOf(parts: DateParts): Date {
 }
 
 /** The two lines a date control shows: the day's name, and the day of the month with the month's name. */
-export function dateLines(parts: DateParts, strings: Pick<StringsType, 'get'>): [string, string] {
-  const weekday = dateOf(parts).getDay()
-  return [
-    strings.get(`date_day_${weekday}`),
-    strings.get('date_day_and_month', parts.day, strings.get(`date_month_${parts.month - 1}`)),
-  ]
+export function dateLines(
+  parts: DateParts,
+  forms: Pick<LocalFormsType, 'weekday' | 'dayAndMonth'>,
+): [string, string] {
+  const { year, month, day } = parts
+  return [forms.weekday(year, month, day), forms.dayAndMonth(year, month, day)]
 }
 
 /** "dd/mm/yyyy": the form Hotels.com and Expedia take a date in (percent-encoded where it goes). */

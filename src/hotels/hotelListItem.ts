@@ -33,7 +33,7 @@ export type HotelItemDataType = {
 
 export type HotelListItemContext = {
   doc: Document
-  strings: Pick<StringsType, 'get'>
+  strings: Pick<StringsType, 'get' | 'forms'>
   hotelImageServer: string
   countryName: string
 }
@@ -104,6 +104,7 @@ export function markupWithPlaces(
 
 export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
   const { doc, strings } = ctx
+  const forms = strings.forms()
   const near = strings.get('general_near')
 
   // The model item, and where in it each hotel's own texts go.
@@ -191,16 +192,16 @@ export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
     place.img.dataset.src = photo
     place.name.data = hotel.name
     place.prices.forEach((node, i) => {
-      node.data = priceText(CURRENCIES[i % CURRENCIES.length]!, hotel.lowRate)
+      node.data = priceText(CURRENCIES[i % CURRENCIES.length]!, hotel.lowRate, forms)
     })
-    const stars = ratingText(hotel.hotelRating)
+    const stars = ratingText(hotel.hotelRating, forms)
     place.stars.replaceWith(
       marksRow(doc, 'star', hotel.hotelRating, strings.get('page_wheretostay_starrating', stars)),
     )
     const bubbles = marksRow(doc, 'bubble', hotel.tripAdvisorRating, '')
     bubbles.setAttribute('aria-hidden', 'true')
     place.bubbles.replaceWith(bubbles)
-    for (const [node, n] of place.rated) node.data = n === 0 ? ratingText(hotel.tripAdvisorRating) : ''
+    for (const [node, n] of place.rated) node.data = n === 0 ? ratingText(hotel.tripAdvisorRating, forms) : ''
     if (coordinates) {
       const link = doc.createElement('a')
       link.className = 'wts-hotel-map'

@@ -1,5 +1,6 @@
 // Nightly prices in the guide's currencies, worked out in whole numbers.
 import type { CurrencyType } from '../core/currencies'
+import type { LocalFormsType } from '../core/localForms'
 
 /** Shown where a price cannot be worked out. */
 export const NO_PRICE = '--'
@@ -22,14 +23,14 @@ export function priceIn(currency: CurrencyType, dollars: number): number {
   return Math.floor((dollars * currency.hundredths + 50) / 100)
 }
 
-/** A whole number with a comma between every group of three digits from the right. */
-export function groupDigits(whole: number): string {
-  return String(whole).replace(/\B(?=(\d{3})+$)/g, ',')
-}
-
-/** The symbol and the grouped amount, no blank between; "--" for a rate that gives no price. */
-export function priceText(currency: CurrencyType, lowRate: number): string {
+/** The amount in the language's form ("$1,284", "1.284 $"); "--" for a rate that gives no price. */
+export function priceText(
+  currency: CurrencyType,
+  lowRate: number,
+  forms: Pick<LocalFormsType, 'price'>,
+): string {
   const dollars = dollarPrice(lowRate)
   if (dollars === undefined) return NO_PRICE
-  return `${currency.symbol}${groupDigits(priceIn(currency, dollars))}`
+  // Whole numbers in this range are exact; as a bigint the formatter reads them so too.
+  return forms.price(currency, BigInt(priceIn(currency, dollars)))
 }

@@ -64,7 +64,7 @@ export function hotelSearchCounter(
 
   function show(): void {
     number.textContent = String(quantity)
-    label.textContent = options.strings.get(counterLabelKey(type, quantity)).toLowerCase()
+    label.textContent = options.strings.get(counterLabelKey(type, quantity))
     less.disabled = quantity <= COUNTER_MIN
     more.disabled = quantity >= COUNTER_MAX
     less.setAttribute('aria-label', `- ${label.textContent}`)

@@ -257,6 +257,7 @@ export function popupMap(container: HTMLElement, ctx: PopupMapContext): PopupMap
       return undefined
     container.replaceChildren(fragment)
     setHtml(button, closeIcon)
+    button.setAttribute('aria-label', ctx.strings.get('general_label_close'))
     ctx.clickable(button, close)
     picture.addEventListener('error', () => {
       photo.hidden = true

@@ -3,6 +3,7 @@
 import closeIcon from 'lucide-static/icons/x.svg?raw'
 import '../styles/share.css'
 import type { ConfigType, ShareNetworkId } from '../core/config'
+import type { DeviceType } from '../core/device'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
@@ -29,6 +30,8 @@ export type ShareModalContext = {
   config: Pick<ConfigType, 'websiteDomain' | 'socialMedia' | 'socialLinks' | 'shareEndpoints'>
   browser: Pick<BrowserType, 'open'>
   clickable: ClickableType
+  /** The device's language picks the networks: they are where its people share, whatever the guide's language. */
+  device: Pick<DeviceType, 'locale'>
 }
 
 export const SHAREMODAL_VIEW = 'views/sharemodal.html'
@@ -80,7 +83,7 @@ const SHOWN_FOR: Readonly<Record<ShareNetworkId, Languages>> = {
   pinterest: { not: ['zh', 'ru', 'uk', 'fr'] },
 }
 
-/** The networks shown for a document language, in the row's order; a tag begins with its codes. */
+/** The networks shown for a device language, in the row's order; a tag begins with its codes. */
 export function networksFor(language: string): ShareNetworkId[] {
   const tag = language.toLowerCase()
   const begins = (codes: readonly string[]) => codes.some((code) => tag.startsWith(code))
@@ -98,10 +101,13 @@ export function sharedAddress(network: ShareNetworkId, shareUrl: string): string
   return network === 'twitter' ? shareUrl.replace('www.', '') : shareUrl
 }
 
+const plainWords = (text: string): string => text.replaceAll('\u00ad', '')
+
 /** The network's share page for the item; every value is percent-encoded, the shared address last. */
 export function shareAddress(network: ShareNetworkId, item: ShareItemType, settings: ShareSettings): string {
   const url = sharedAddress(network, item.shareUrl)
-  const title = item.assetTitle
+  // The tables' soft hyphens serve this screen's lines; a post keeps the plain words.
+  const title = plainWords(item.assetTitle)
   const routes: Record<ShareNetworkId, [path: string, query: QueryPairs]> = {
     facebook: ['/sharer/sharer.php', [['u', url]]],
     twitter: [
@@ -115,7 +121,7 @@ export function shareAddress(network: ShareNetworkId, item: ShareItemType, setti
       '/pin/create/button/',
       [
         ['media', `${settings.websiteDomain}${item.imageUrl}`],
-        ['description', item.assetDescription],
+        ['description', plainWords(item.assetDescription)],
         ['url', url],
       ],
     ],
@@ -236,7 +242,7 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
   function fillLabels(view: HTMLElement): void {
     const footer = $('.sharemodal-footer-text', view)
     if (footer) setHtml(footer, ctx.strings.get('general_sharemodal_footer'))
-    const shown = new Set(networksFor(doc.documentElement.lang))
+    const shown = new Set(networksFor(ctx.device.locale))
     for (const item of $$('[data-network-id]', view)) {
       const id = item.dataset.networkId
       if (!isNetwork(id)) continue
@@ -278,6 +284,7 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
     const close = $<HTMLButtonElement>('.sharemodal-close', view)
     if (close) {
       setHtml(close, closeIcon)
+      close.setAttribute('aria-label', ctx.strings.get('general_label_close'))
       ctx.clickable(close, () => view.close())
     }
     onBackdropClick(view, () => view.close())

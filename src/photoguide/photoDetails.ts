@@ -80,22 +80,30 @@ export function ctaLabel(strings: Pick<StringsType, 'get'>, type: string): strin
   return key === undefined ? '' : strings.get(key)
 }
 
-const EMPHASISED = /(fun fact:|tip:)/gi
+/** The labels an article's tips and facts begin with, in the tables' language ("Tip:", "Fun Fact:"). */
+export function articleLabels(strings: Pick<StringsType, 'get'>): string[] {
+  return [strings.get('page_photogallery_funfact'), strings.get('page_photogallery_tip')]
+}
 
-/** Sets the labels "Tip:" and "Fun Fact:" (in any letter case) in the element's text as emphasised. */
-export function emphasiseLabels(root: Element): void {
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** Sets each label (in any letter case) in the element's text as emphasised, written as the label is. */
+export function emphasiseLabels(root: Element, labels: readonly string[]): void {
   const doc = root.ownerDocument
+  const wanted = labels.filter((label) => label !== '')
+  if (wanted.length === 0) return
+  const pattern = new RegExp(`(${wanted.map(escaped).join('|')})`, 'gi')
+  const byCase = new Map(wanted.map((label) => [label.toLowerCase(), label]))
   const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT)
   const texts: Text[] = []
   for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text)
   for (const text of texts) {
-    const value = text.data
-    if (!/fun fact:|tip:/i.test(value)) continue
-    const parts = value.split(EMPHASISED)
+    const parts = text.data.split(pattern)
+    if (parts.length === 1) continue
     const pieces = parts.map((part, i) => {
       if (i % 2 === 0) return doc.createTextNode(part)
       const strong = element(doc, 'strong', 'photo-emphasis')
-      strong.textContent = part.toLowerCase() === 'tip:' ? 'Tip:' : 'Fun Fact:'
+      strong.textContent = byCase.get(part.toLowerCase()) ?? part
       return strong
     })
     text.replaceWith(...pieces.filter((p) => !(p instanceof Text) || p.data !== ''))
@@ -150,7 +158,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
       setHtml(content, text(slide.photoId, 'title'))
     } else {
       setHtml(content, text(slide.photoId, 'information'))
-      emphasiseLabels(content)
+      emphasiseLabels(content, articleLabels(strings))
     }
     const parts: HTMLElement[] = [content]
     if (config.appType === 'lite') {
@@ -169,7 +177,7 @@ export function photoDetails(panel: HTMLElement, options: PhotoDetailsOptions): 
     heading.alt = plainText(strings.get(`page_photogallery_${id}`))
     const words = element(doc, 'span', 'photogallery-tips-words')
     setHtml(words, text(slide.photoId, id))
-    emphasiseLabels(words)
+    emphasiseLabels(words, articleLabels(strings))
     const quote = (mark: string) => {
       const span = element(doc, 'span', 'photogallery-quote')
       span.textContent = mark

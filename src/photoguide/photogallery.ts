@@ -192,7 +192,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
 
   function headerTitle(index: number, slide: PhotoSlideType): string {
     if (config.appStyle === 'minimal') {
-      return `Photo Guide: ${index + 1} of ${deck?.slider.slides.length ?? 0} Fun Things To Do!`
+      return strings.get('page_photogallery_countedtitle', index + 1, deck?.slider.slides.length ?? 0)
     }
     return strings.get(photoTextKey(slide.photoId, 'title'))
   }

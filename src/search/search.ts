@@ -9,7 +9,7 @@ import { slideControl } from '../platform/tap'
 import type { PageContextType } from '../shell/pageTable'
 import { type SearchGroupType, type SearchHitType, type SearchIndexType, searchIndex } from './searchIndex'
 import { excerptOf, writeMarked } from './searchMarks'
-import { indexLanguage, SEARCH_SECTIONS, type SearchSectionType, searchIndexFile } from './searchRules'
+import { SEARCH_SECTIONS, type SearchSectionType, searchIndexFile } from './searchRules'
 import '../styles/search.css'
 
 export const SEARCH_VIEW = 'views/search.html'
@@ -30,7 +30,7 @@ export type SearchType = {
 
 export type SearchContext = Pick<
   PageContextType,
-  'win' | 'files' | 'strings' | 'config' | 'currentPageId' | 'openItem'
+  'win' | 'language' | 'files' | 'strings' | 'config' | 'currentPageId' | 'openItem'
 > & {
   page: HTMLElement
 }
@@ -59,17 +59,15 @@ export function search(ctx: SearchContext): SearchType {
   /** The index, fetched once; a fetch that fails is tried again at the next keystroke or visit. */
   function loadIndex(): Promise<SearchIndexType | undefined> {
     if (index) return Promise.resolve(index)
-    indexAsked ??= ctx.files
-      .readText(searchIndexFile(ctx.config.locationId, indexLanguage(doc.documentElement.lang)))
-      .then((json) => {
-        try {
-          index = json === undefined ? undefined : searchIndex(json)
-        } catch {
-          index = undefined
-        }
-        if (!index) indexAsked = undefined
-        return index
-      })
+    indexAsked ??= ctx.files.readText(searchIndexFile(ctx.config.locationId, ctx.language)).then((json) => {
+      try {
+        index = json === undefined ? undefined : searchIndex(json)
+      } catch {
+        index = undefined
+      }
+      if (!index) indexAsked = undefined
+      return index
+    })
     return indexAsked
   }
 

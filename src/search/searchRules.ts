@@ -30,15 +30,6 @@ export function placeOf(id: string): { section: string; ref: string } {
   return { section: id.slice(0, at), ref: id.slice(at + 1) }
 }
 
-/** The languages the guide's string tables are written in, the first the one shipped by default. */
-export const SEARCH_LANGUAGES = ['en'] as const
-
-/** The index a page in `lang` reads: that language's, else the default one. */
-export function indexLanguage(lang: string): string {
-  const primary = lang.split('-')[0]?.toLowerCase() ?? ''
-  return (SEARCH_LANGUAGES as readonly string[]).includes(primary) ? primary : SEARCH_LANGUAGES[0]
-}
-
 /** The index of one destination in one language, as a packaged data file. */
 export const searchIndexFile = (locationId: string, language: string): string =>
   `json/search.${locationId}.${language}.json`

@@ -85,6 +85,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
 
   function renderStrings(): void {
     if (!menu) return
+    ctx.container.setAttribute('aria-label', ctx.strings.get('general_label_mainmenu'))
     const logo = $<HTMLImageElement>('.mainmenu-logo', menu)
     if (logo) writePicture(logo, 'menu-logo', `images/${ctx.strings.get('logo_by_vesk_and_orlo')}`)
     const tag = trackingTag(ctx.config.locationId, localeTag(ctx.device.locale))

@@ -16,8 +16,8 @@ export type PageHeaderType = {
 export type PageHeaderActions = {
   menu: () => void
   back: () => void
-  /** The search button is there on every page, with its label from the string tables. */
-  search?: { label: string; open: () => void }
+  /** The search button is there on every page where the guide has a search. */
+  search?: () => void
   /** Without a share dialog or an info target their buttons stay hidden. */
   share?: () => void
   info?: () => void
@@ -32,6 +32,8 @@ export function pageHeader(
   logoFile: string,
   clickable: ClickableType,
   actions: PageHeaderActions,
+  /** What assistive technology calls each button, in the guide's language. */
+  labels: Readonly<Record<ButtonId, string>>,
   /** The logo's variants from the picture step; the packaged file alone without them. */
   logoPicture?: Pick<PictureMarkup, 'sources'>,
 ): PageHeaderType {
@@ -66,15 +68,15 @@ export function pageHeader(
   }
 
   const buttons = {
-    menu: button('menu', 'Menu', 'left'),
-    back: button('back', 'Back', 'left'),
-    share: button('share', 'Share', 'right'),
-    info: button('info', 'About', 'right'),
+    menu: button('menu', labels.menu, 'left'),
+    back: button('back', labels.back, 'left'),
+    share: button('share', labels.share, 'right'),
+    info: button('info', labels.info, 'right'),
   }
   clickable(buttons.menu, actions.menu)
   if (actions.search) {
-    const search = button('search', actions.search.label, 'right')
-    clickable(search, actions.search.open)
+    const search = button('search', labels.search, 'right')
+    clickable(search, actions.search)
     void fadeIn(search, HEADER_FADE_MS)
   }
   clickable(buttons.back, actions.back, { backStep: true })

@@ -25,6 +25,8 @@ import { builtPage, type PageRowType } from './pageRow'
 /** What every page is built with; each page module takes the part it uses. */
 export type PageContextType = {
   win: Window
+  /** The language the guide speaks in this launch. */
+  language: string
   files: PackagedFilesType
   strings: StringsType
   device: DeviceType
@@ -53,6 +55,13 @@ export type PageContextType = {
   openItem: ItemOpenerType['open']
 }
 
+/** The photo guide's texts of its photos in the guide's language, added to the tables once there. */
+function photoTexts(ctx: Pick<PageContextType, 'strings' | 'language'>): Promise<void> {
+  return import('virtual:photo-texts')
+    .then((texts) => texts.tablesOf(ctx.language))
+    .then((table) => ctx.strings.load([table]))
+}
+
 export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
   {
     id: PAGE_IDS.home,
@@ -78,25 +87,22 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     ahead: true,
     // The texts of its photos come with its code.
     lazy: (ctx, page) =>
-      Promise.all([import('../photoguide/photogallery'), import('virtual:photo-texts')]).then(
-        ([{ photogallery }, texts]) => {
-          ctx.strings.load([texts.default])
-          const made = photogallery({ ...ctx, page })
-          return builtPage(made, {
-            revisit: () => {
-              const swipe = made.photoGallerySwipe
-              if (swipe) {
-                ctx.pageHeader.changeTitle(
-                  `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
-                )
-              }
-              made.updateShareModal()
-            },
-            afterShow: made.fixGallery,
-            showItem: (_key, photoId) => made.showItem(photoId),
-          })
-        },
-      ),
+      Promise.all([import('../photoguide/photogallery'), photoTexts(ctx)]).then(([{ photogallery }]) => {
+        const made = photogallery({ ...ctx, page })
+        return builtPage(made, {
+          revisit: () => {
+            const swipe = made.photoGallerySwipe
+            if (swipe) {
+              ctx.pageHeader.changeTitle(
+                ctx.strings.get('page_photogallery_countedtitle', swipe.activeIndex + 1, swipe.slides.length),
+              )
+            }
+            made.updateShareModal()
+          },
+          afterShow: made.fixGallery,
+          showItem: (_key, photoId) => made.showItem(photoId),
+        })
+      }),
   },
   {
     id: 'travelguide',
@@ -163,8 +169,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     loading: true,
     // Its rows name photos by their texts, which come with the photo guide's code otherwise.
     lazy: (ctx, page) =>
-      Promise.all([import('../saved/saved'), import('virtual:photo-texts')]).then(([{ saved }, texts]) => {
-        ctx.strings.load([texts.default])
+      Promise.all([import('../saved/saved'), photoTexts(ctx)]).then(([{ saved }]) => {
         const made = saved({ ...ctx, page })
         return builtPage(made, { revisit: made.revisit })
       }),

@@ -1,4 +1,5 @@
 import { isIosDevice } from '../core/deviceRules'
+import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
 import type { KeyValueStoreType } from '../platform/storage'
@@ -14,6 +15,7 @@ export type RatingContext = {
   dialogs: DialogsType
   browser: BrowserType
   deviceKind: () => string
+  strings: Pick<StringsType, 'get'>
   locationName: string
   appStoreUrl: string
   googlePlayUrl: string
@@ -47,17 +49,14 @@ export function ratingandreview(ctx: RatingContext): RatingAndReviewType {
     })
   }
 
-  async function manuallyReviewApp(storeName: string, storeUrl: string): Promise<void> {
-    const message = `Enjoying our ${ctx.locationName} guide? Please rate it on ${storeName}`
-    let accepted: boolean
-    if (ctx.dialogs.native()) {
-      const q = message.indexOf('?')
-      const title = message.slice(0, q + 1)
-      const text = message.slice(message.indexOf('? ') + 2)
-      accepted = (await ctx.dialogs.confirm(text, title, ['Yes, OK', 'Not Now'])) === 1
-    } else {
-      accepted = (await ctx.dialogs.confirm(message, '', ['Yes, OK', 'Not Now'])) === 1
-    }
+  /** The guide's own prompt: a question as the title, the store's name in the message. */
+  async function manuallyReviewApp(store: 'appstore' | 'googleplay', storeUrl: string): Promise<void> {
+    const title = ctx.strings.get('rating_title', ctx.locationName)
+    const text = ctx.strings.get(`rating_message_${store}`)
+    const buttons: [string, string] = [ctx.strings.get('rating_yes'), ctx.strings.get('rating_notnow')]
+    const accepted = ctx.dialogs.native()
+      ? (await ctx.dialogs.confirm(text, title, buttons)) === 1
+      : (await ctx.dialogs.confirm(`${title} ${text}`, '', buttons)) === 1
     if (accepted) ctx.browser.open(storeUrl, '_blank')
   }
 
@@ -70,8 +69,8 @@ export function ratingandreview(ctx: RatingContext): RatingAndReviewType {
     } catch (err) {
       console.warn('store review unavailable:', err)
       const which = os()
-      if (which === 'ios') await manuallyReviewApp('The App Store', ctx.appStoreUrl)
-      else if (which === 'android') await manuallyReviewApp('Google Play', ctx.googlePlayUrl)
+      if (which === 'ios') await manuallyReviewApp('appstore', ctx.appStoreUrl)
+      else if (which === 'android') await manuallyReviewApp('googleplay', ctx.googlePlayUrl)
     }
   }
 

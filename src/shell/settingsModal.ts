@@ -132,7 +132,7 @@ export type SettingsModalContext = {
     | 'amazonStoreUrl'
   >
   store: Pick<KeyValueStoreType, 'set'>
-  device: Pick<DeviceType, 'type'>
+  device: Pick<DeviceType, 'type' | 'locale'>
   browser: Pick<BrowserType, 'open'>
   storeReview: Pick<StoreReviewType, 'openStorePage'>
   clickable: ClickableType
@@ -342,7 +342,7 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       const address = $('.settingsmodal-email-address', email)
       if (address) address.textContent = ctx.config.contactEmail
     }
-    const chinese = doc.documentElement.lang.toLowerCase().startsWith('zh')
+    const chinese = ctx.device.locale.startsWith('zh')
     for (const item of $$('.settingsmodal-social [data-network]', view)) {
       const network = item.dataset.network
       if (!isContactNetwork(network)) continue
@@ -354,7 +354,10 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
       setHtml(link, CONTACT_MARKS[network])
     }
     const close = $('.settingsmodal-close', view)
-    if (close) setHtml(close, closeIcon)
+    if (close) {
+      setHtml(close, closeIcon)
+      close.setAttribute('aria-label', text('general_label_close'))
+    }
     view.setAttribute('aria-label', text('settings_tab_settings'))
     for (const id of FLAG_OPTIONS) showFlag(id, ctx.config.userSettings[id])
     showCurrency(ctx.config.userSettings.currency)

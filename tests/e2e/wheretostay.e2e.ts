@@ -347,7 +347,10 @@ test.describe('on a phone', () => {
     const [formBox, advertBox] = [await form.boundingBox(), await advert.boundingBox()]
     expect(advertBox!.y).toBeGreaterThan(formBox!.y + formBox!.height)
     await form.locator('[data-counter-type="room"] [data-step="increase"]').tap()
-    await expect(form.locator('[data-counter-type="room"] .wts-counter-value')).toHaveText('2rooms')
+    // Shown in lower case, as the page sets its small labels.
+    const rooms = form.locator('[data-counter-type="room"]')
+    await expect(rooms.locator('.wts-counter-number')).toHaveText('2')
+    await expect(rooms.locator('.wts-counter-label')).toHaveText('rooms', { useInnerText: true })
     await page.locator('.wts-search-button').tap()
     await expect
       .poll(async () => (await shellLog(page)).filter((e) => e.kind === 'inappbrowser').length)

@@ -1,4 +1,4 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
@@ -139,6 +139,61 @@ describe('the content check on an edited copy of the pack', () => {
       }),
     )
     expect(hasErrors(after)).toBe(true)
+  })
+
+  it('holds every other language to the English keys, placeholders and texts', () => {
+    const copy = fixtureCopy()
+    const settingsFile = join(copy, 'destinations/testville.json')
+    const settings = JSON.parse(readFileSync(settingsFile, 'utf8'))
+    writeFileSync(settingsFile, JSON.stringify({ ...settings, GUIDE_LANGUAGES: ['en', 'de'] }))
+    const german = join(copy, 'public/strings/de')
+    mkdirSync(german)
+    for (const name of TABLE_NAMES) {
+      const english = join(copy, `public/strings/${name}.properties`)
+      if (existsSync(english)) cpSync(english, join(german, `${name}.properties`))
+    }
+    // What a translator may get wrong: a key left out, one added, a placeholder lost, a text left empty.
+    writeFileSync(
+      join(german, 'General.properties'),
+      [
+        'general_formlocale = de_DE!',
+        'general_ok = OK',
+        'general_pagenumber = Seite',
+        'Bad_Key = x',
+        'shared_key = eins',
+        'general_extra = Zusatz',
+      ].join('\n'),
+    )
+    writeFileSync(join(german, 'Page_WhereToStay.properties'), 'page_wheretostay_title =\n')
+    const de = (name: string) => `public/strings/de/${name}.properties`
+    const after = checkContent(copy, 'testville').filter((f) => f.file.startsWith('public/strings/de/'))
+    const errors = after.filter((f) => f.severity === 'error').map((f) => [f.file, f.subject, f.message])
+    expect(errors).toEqual(
+      expect.arrayContaining([
+        [de('General'), undefined, expect.stringContaining('these keys, which English has: logo_main')],
+        [
+          de('General'),
+          'general_extra',
+          expect.stringContaining('is not a key of public/strings/General.properties'),
+        ],
+        [
+          de('General'),
+          'general_pagenumber',
+          expect.stringContaining('placeholders of English ({0}), not none'),
+        ],
+        [de('General'), 'general_formlocale', expect.stringContaining('not a language tag')],
+        [
+          de('Page_WhereToStay'),
+          'page_wheretostay_title',
+          expect.stringContaining('empty, but English has one'),
+        ],
+      ]),
+    )
+    // The empty tips of English may stay empty; a table copied whole has no key to report.
+    const keyFindings = after.filter(
+      (f) => f.file === de('Page_PhotoGallery') && f.message.includes('English'),
+    )
+    expect(keyFindings).toEqual([])
   })
 
   it('stops at build settings it cannot use, naming the setting', () => {

@@ -8,7 +8,6 @@ import {
   emailSubscriber,
   FAILED_MESSAGE_MS,
   FLAG_DELAY_MS,
-  FORM_CONSENT,
   HAS_SUBSCRIBED_KEY,
   SUBSCRIBE_TIMEOUT_MS,
   sharedSubscriber,
@@ -18,6 +17,9 @@ import type { NativeNotification } from '../../src/platform/hostTypes'
 import { serviceRequest, serviceUrl } from '../../src/platform/service'
 import { fakeLoading, fakeService, guideStrings, memoryStore } from './fakes'
 import { touch } from './touch'
+
+const FORM_CONSENT =
+  'By tapping OK, you give your full consent to subscribing to our mailing list. We will never sell or share your personal information'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/mainmenu.html'), 'utf8')
 const text = guideStrings()
@@ -174,12 +176,10 @@ describe('consent', () => {
     const t = setUp({ nativeAnswer: 2 })
     t.fill('Ann', 'ann@example.com')
     await t.submit()
-    expect(t.nativeConfirm).toHaveBeenCalledWith(
-      FORM_CONSENT.message,
-      expect.any(Function),
-      'Sign Up Today',
-      ['OK', 'No Thanks'],
-    )
+    expect(t.nativeConfirm).toHaveBeenCalledWith(FORM_CONSENT, expect.any(Function), 'Sign Up Today', [
+      'OK',
+      'No Thanks',
+    ])
     expect(t.sent).toHaveLength(0)
     expect(t.widget.disabled).toBe(false)
     expect(t.loading.show).not.toHaveBeenCalled()
@@ -195,7 +195,7 @@ describe('consent', () => {
       const t = setUp({ plainAnswer: accepted })
       t.fill('Ann', 'ann@example.com')
       await t.submit()
-      expect(t.host.confirm).toHaveBeenCalledWith(FORM_CONSENT.message)
+      expect(t.host.confirm).toHaveBeenCalledWith(FORM_CONSENT)
       expect(t.sent).toHaveLength(sent)
     },
   )

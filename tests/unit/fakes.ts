@@ -1,6 +1,8 @@
 // Typed stand-ins for the components a unit under test is handed.
 import photoTexts from 'virtual:photo-texts'
+import germanPhotoTexts from 'virtual:photo-texts/de'
 import stringTables from 'virtual:strings'
+import germanTables from 'virtual:strings/de'
 import { type Mock, vi } from 'vitest'
 import { type StringsType, strings } from '../../src/core/strings'
 import type { DialogsType } from '../../src/platform/dialogs'
@@ -19,10 +21,10 @@ import type { LoadingType } from '../../src/shell/loading'
 import type { PageHeaderType } from '../../src/shell/pageHeader'
 import type { SlidingPanelType } from '../../src/shell/slidingPanel'
 
-/** The texts of the build's string tables, as the guide loads them. */
-export function guideStrings(): StringsType {
+/** The texts of the build's string tables, as the guide loads them: English, or German. */
+export function guideStrings(language: 'en' | 'de' = 'en'): StringsType {
   const text = strings()
-  text.load([...stringTables, photoTexts])
+  text.load(language === 'de' ? [...germanTables, germanPhotoTexts] : [...stringTables, photoTexts])
   return text
 }
 

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { readDestinationSettings, readStringTables } from '../../scripts/build/destinationPlugin'
+import { readDestinationSettings } from '../../scripts/build/destinationPlugin'
 import { firstScreenHtml } from '../../scripts/build/firstScreen'
 import { inlineStyle, PAGES_MARK } from '../../scripts/build/firstScreenPlugin'
+import { readStringTables } from '../../scripts/build/guideLanguages'
 import { takeContainers } from '../../src/shell/containers'
 import { PAGE_TABLE } from '../../src/shell/pageTable'
 

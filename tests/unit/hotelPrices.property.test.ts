@@ -2,7 +2,10 @@ import fc from 'fast-check'
 import { describe, it } from 'vitest'
 import { CURRENCIES } from '../../src/core/currencies'
 import { MAX_DOLLARS, priceText } from '../../src/hotels/hotelPrices'
+import { guideStrings } from './fakes'
 import { holds } from './property'
+
+const english = guideStrings().forms()
 
 /** The rule worked out in exact whole numbers: dollars to the nearest, then the factor, halves up. */
 function reference(cents: bigint, hundredths: bigint): bigint {
@@ -18,7 +21,7 @@ describe('the price formatter', () => {
         fc.integer({ min: 0, max: 5_000_000_00 }),
         fc.constantFrom(...CURRENCIES),
         (cents, currency) => {
-          const shown = priceText(currency, cents / 100)
+          const shown = priceText(currency, cents / 100, english)
           if (!shown.startsWith(currency.symbol)) return false
           const digits = shown.slice(currency.symbol.length)
           // Groups of three from the right, the first of one to three digits.
@@ -37,7 +40,7 @@ describe('the price formatter', () => {
         fc.constantFrom(...CURRENCIES),
         (rate, currency) => {
           const priced = Number.isFinite(rate) && rate >= 0 && Math.round(rate) <= MAX_DOLLARS
-          return (priceText(currency, rate) === '--') === !priced
+          return (priceText(currency, rate, english) === '--') === !priced
         },
       ),
     )

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { CURRENCIES, currencyOf } from '../../src/core/currencies'
-import { dollarPrice, groupDigits, priceText } from '../../src/hotels/hotelPrices'
+import { dollarPrice, priceText } from '../../src/hotels/hotelPrices'
+import { guideStrings } from './fakes'
 
-const inEvery = (lowRate: number) => Object.fromEntries(CURRENCIES.map((c) => [c.key, priceText(c, lowRate)]))
+const english = guideStrings().forms()
+const german = guideStrings('de').forms()
+const inEvery = (lowRate: number, forms = english) =>
+  Object.fromEntries(CURRENCIES.map((c) => [c.key, priceText(c, lowRate, forms)]))
 
 describe('nightly prices', () => {
   it('give every currency its rounded price from the whole-dollar price', () => {
@@ -36,7 +40,7 @@ describe('nightly prices', () => {
     [-5, 'eur', '--'],
     [Number.POSITIVE_INFINITY, 'jpy', '--'],
   ] as const)('a rate of %d shows in %s as %s', (lowRate, key, shown) => {
-    expect(priceText(currencyOf(key)!, lowRate)).toBe(shown)
+    expect(priceText(currencyOf(key)!, lowRate, english)).toBe(shown)
   })
 
   it('round a rate just below a half down, and a half up', () => {
@@ -46,15 +50,19 @@ describe('nightly prices', () => {
     expect(dollarPrice(2.4999)).toBe(2)
   })
 
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [19615, '19,615'],
-    [3507150, '3,507,150'],
-    [1234567890, '1,234,567,890'],
-  ])('group %d as %s', (n, text) => {
-    expect(groupDigits(n)).toBe(text)
+  it('stand in German after the amount, a no-break space between, the digits grouped by points', () => {
+    expect(inEvery(2999.5, german)).toEqual({
+      usd: '3.000\u00a0$',
+      gbp: '2.010\u00a0£',
+      eur: '2.730\u00a0€',
+      aud: '4.140\u00a0$',
+      cad: '4.170\u00a0$',
+      cny: '19.470\u00a0¥',
+      jpy: '361.020\u00a0¥',
+      krw: '3.507.150\u00a0₩',
+      brl: '11.580\u00a0R$',
+    })
+    expect(priceText(currencyOf('usd')!, Number.NaN, german)).toBe('--')
   })
 
   it('know nine currencies by their setting keys, and nothing else', () => {

@@ -11,6 +11,7 @@ import {
   ratingText,
   starPlaces,
 } from '../../src/core/hotelRecords'
+import { guideStrings } from './fakes'
 
 const SERVER = 'https://images.hotel-data.example'
 const list = (...records: unknown[]) => ({ HotelListResponse: { HotelList: { HotelSummary: records } } })
@@ -51,12 +52,13 @@ describe('star places', () => {
 
 describe('the rating text', () => {
   it.each([
-    [4.0, '4'],
-    [4.5, '4.5'],
-    [0, '0'],
-    [Number.NaN, '--'],
-  ])('of %d reads %s', (rating, text) => {
-    expect(ratingText(rating)).toBe(text)
+    [4.0, 'en', '4'],
+    [4.5, 'en', '4.5'],
+    [4.5, 'de', '4,5'],
+    [0, 'en', '0'],
+    [Number.NaN, 'de', '--'],
+  ] as const)('of %d reads in %s %s', (rating, language, text) => {
+    expect(ratingText(rating, guideStrings(language).forms())).toBe(text)
   })
 })
 
@@ -145,7 +147,7 @@ describe('reading the hotel file', () => {
     expect(hotel!.lowRate).toBeNaN()
     expect(hotel!.tripAdvisorRating).toBeNaN()
     expect(mapCoordinates(hotel!)).toBeUndefined()
-    expect(ratingText(hotel!.tripAdvisorRating)).toBe('--')
+    expect(ratingText(hotel!.tripAdvisorRating, guideStrings().forms())).toBe('--')
   })
 
   it('never reads members that the record only inherits', () => {

@@ -35,10 +35,17 @@ describe('travel dates', () => {
     expect(dateParts(value) !== undefined).toBe(real)
   })
 
-  it('show the day and the date with the month, in two lines', () => {
-    expect(dateLines(dateParts('2025-03-03')!, text)).toEqual(['Monday', '3 March'])
-    expect(dateLines(dateParts('2026-01-01')!, text)).toEqual(['Thursday', '1 January'])
-  })
+  it.each([
+    ['en', '2025-03-03', ['Monday', '3 March']],
+    ['en', '2026-01-01', ['Thursday', '1 January']],
+    ['de', '2025-12-25', ['Donnerstag', '25. Dezember']],
+    ['de', '2026-03-02', ['Montag', '2. März']],
+  ] as const)(
+    'show in %s the day and the date of %s with the month, in two lines',
+    (language, date, lines) => {
+      expect(dateLines(dateParts(date)!, guideStrings(language).forms())).toEqual(lines)
+    },
+  )
 })
 
 describe('a date control', () => {
@@ -144,9 +151,9 @@ describe('a guests or rooms counter', () => {
 
   it('starts at 2 guests and goes down to 1 guest, not below', () => {
     const { el, counter: guests } = counter('guest')
-    expect(label(el)).toBe('2 guests')
+    expect(label(el)).toBe('2 Guests')
     press(el, 'decrease')
-    expect(label(el)).toBe('1 guest')
+    expect(label(el)).toBe('1 Guest')
     guests.decrease()
     press(el, 'decrease')
     expect(guests.quantity).toBe(1)
@@ -159,18 +166,18 @@ describe('a guests or rooms counter', () => {
     expect(guests.quantity).toBe(3)
     touch(more, 'touchend')
     more.click()
-    expect(label(el)).toBe('3 guests')
+    expect(label(el)).toBe('3 Guests')
   })
 
   it('starts at 1 room and goes up to 9 rooms, not above', () => {
     const { el, counter: rooms } = counter('room')
-    expect(label(el)).toBe('1 room')
+    expect(label(el)).toBe('1 Room')
     press(el, 'increase', 8)
-    expect(label(el)).toBe('9 rooms')
+    expect(label(el)).toBe('9 Rooms')
     rooms.increase()
     press(el, 'increase')
     expect(rooms.quantity).toBe(9)
     press(el, 'decrease')
-    expect(label(el)).toBe('8 rooms')
+    expect(label(el)).toBe('8 Rooms')
   })
 })

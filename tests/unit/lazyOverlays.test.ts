@@ -51,6 +51,7 @@ describe('the share dialog until its code is here', () => {
           config: settings,
           browser: { open: opened },
           clickable: touchControl(),
+          device: { locale: 'en-gb' },
         }),
       ),
     )

@@ -12,7 +12,8 @@ function setUp(withTargets = true) {
     share: withTargets ? vi.fn() : undefined,
     info: withTargets ? vi.fn() : undefined,
   }
-  const header = pageHeader(el, 'logo_en.png', touchControl(), actions)
+  const labels = { menu: 'Menu', back: 'Back', share: 'Share', search: 'Search', info: 'About' }
+  const header = pageHeader(el, 'logo_en.png', touchControl(), actions, labels)
   const button = (id: string) => el.querySelector(`[data-button-id="${id}"]`) as HTMLElement
   return { el, header, actions, button }
 }

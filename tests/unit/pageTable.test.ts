@@ -5,7 +5,7 @@ import { takeContainers } from '../../src/shell/containers'
 import { pageModules } from '../../src/shell/pageModules'
 import type { BuiltPageType, PageRowType } from '../../src/shell/pageRow'
 import { PAGE_TABLE, type PageContextType } from '../../src/shell/pageTable'
-import { fakeHeader, fakeLoading } from './fakes'
+import { fakeHeader, fakeLoading, guideStrings } from './fakes'
 
 vi.mock('../../src/photoguide/photogallery', () => ({
   photogallery: () => ({
@@ -103,19 +103,24 @@ describe('the page modules', () => {
 })
 
 describe('the photo gallery row', () => {
-  it('a later visit titles the header with the slide on show and the number of slides', async () => {
-    const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
-    if (!row || !('lazy' in row) || row.perGuide) throw new Error('the table has no lazy photo gallery')
-    const pageHeader = fakeHeader()
-    const text = strings()
-    const built = await row.lazy(
-      { pageHeader, strings: text } as unknown as PageContextType,
-      document.createElement('section'),
-    )
-    built.revisit?.('')
-    expect(pageHeader.changeTitle).toHaveBeenCalledWith('Photo Guide: 5 of 25 Fun Things To Do!')
-    expect((built.module as { updateShareModal: () => void }).updateShareModal).toHaveBeenCalledTimes(1)
-  })
+  it.each([
+    ['en', 'Photo Guide: 5 of 25 Fun Things To Do!'],
+    ['de', 'Fotoguide: 5 von 25 tollen Erlebnissen!'],
+  ] as const)(
+    'a later visit in %s titles the header with the slide on show and the number of slides',
+    async (language, title) => {
+      const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
+      if (!row || !('lazy' in row) || row.perGuide) throw new Error('the table has no lazy photo gallery')
+      const pageHeader = fakeHeader()
+      const built = await row.lazy(
+        { pageHeader, strings: guideStrings(language), language } as unknown as PageContextType,
+        document.createElement('section'),
+      )
+      built.revisit?.('')
+      expect(pageHeader.changeTitle).toHaveBeenCalledWith(title)
+      expect((built.module as { updateShareModal: () => void }).updateShareModal).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('brings the texts of the photos with its code', async () => {
     const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
@@ -124,7 +129,7 @@ describe('the photo gallery row', () => {
     text.load(stringTables)
     expect(text.has('photo_spicesouk_title')).toBe(false)
     await row.lazy(
-      { pageHeader: fakeHeader(), strings: text } as unknown as PageContextType,
+      { pageHeader: fakeHeader(), strings: text, language: 'en' } as unknown as PageContextType,
       document.createElement('section'),
     )
     expect(text.get('photo_spicesouk_title')).toBe('The Spice Souk at Midday')

@@ -10,6 +10,7 @@ import { PICTURE_ROLES } from '../../src/core/pictureRules'
 import { type PicturesType, pictures } from '../../src/core/pictures'
 import { strings } from '../../src/core/strings'
 import {
+  articleLabels,
   DETAILS_FADE_MS,
   emphasiseLabels,
   mapCoordinates,
@@ -17,7 +18,7 @@ import {
   photoDetails,
 } from '../../src/photoguide/photoDetails'
 import { fragmentFromHtml } from '../../src/platform/dom'
-import { touchControl } from './fakes'
+import { guideStrings, touchControl } from './fakes'
 import { touch } from './touch'
 
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/photogallery.html'), 'utf8')
@@ -252,9 +253,20 @@ describe('emphasis', () => {
   ])('%j', (text, labels) => {
     const el = document.createElement('p')
     el.textContent = text
-    emphasiseLabels(el)
+    emphasiseLabels(el, articleLabels(guideStrings()))
     expect(Array.from(el.querySelectorAll('.photo-emphasis')).map((e) => e.textContent)).toEqual(labels)
     expect(el.textContent?.toLowerCase()).toBe(text.toLowerCase())
+  })
+
+  it('finds the German labels, which end in a question mark too', () => {
+    const el = document.createElement('p')
+    el.textContent = 'Schon gewusst? Alt. Tipp: früh hin. schon gewusst? Tipps gibt es viele.'
+    emphasiseLabels(el, articleLabels(guideStrings('de')))
+    expect(Array.from(el.querySelectorAll('.photo-emphasis')).map((e) => e.textContent)).toEqual([
+      'Schon gewusst?',
+      'Tipp:',
+      'Schon gewusst?',
+    ])
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DialogsType } from '../../src/platform/dialogs'
 import type { StoreReviewType } from '../../src/platform/storeReview'
 import { OPEN_COUNT_KEY, ratingandreview } from '../../src/shell/ratingandreview'
-import { memoryStore } from './fakes'
+import { guideStrings, memoryStore } from './fakes'
 
 type Review = 'inapp' | 'storepage' | 'missing'
 
@@ -41,6 +41,7 @@ function setUp(opts: {
       installInAppBrowser: () => undefined,
     },
     deviceKind: () => opts.deviceType ?? 'desktop',
+    strings: guideStrings(),
     locationName: 'Talvira',
     appStoreUrl: 'https://apps.example/id1',
     googlePlayUrl: 'https://play.example/details?id=x',

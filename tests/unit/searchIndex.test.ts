@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { readDestinationSettings, readStringTables } from '../../scripts/build/destinationPlugin'
+import { readDestinationSettings } from '../../scripts/build/destinationPlugin'
+import { readStringTables } from '../../scripts/build/guideLanguages'
 import { searchIndexText } from '../../scripts/build/searchIndexPlugin'
 import { plainText, searchRecords } from '../../scripts/build/searchRecords'
 import { type SearchIndexType, searchIndex } from '../../src/search/searchIndex'

@@ -61,7 +61,7 @@ async function setUp(options: Options = {}) {
     strings: text,
     config,
     store,
-    device: { type: options.deviceType ?? 'desktop' },
+    device: { type: options.deviceType ?? 'desktop', locale: 'en-us' },
     browser: { open },
     storeReview: review,
     clickable: touchControl(),
@@ -308,14 +308,13 @@ describe('contact', () => {
     items[5]!.querySelector('a')!.click()
     expect(t.open).toHaveBeenCalledWith(settings.socialLinks.instagram, '_blank')
     document.body.replaceChildren()
-    document.documentElement.lang = 'zh-Hant-TW'
     const zh = settingsModal(document.body.appendChild(document.createElement('div')), {
       win: window,
       files: { readText: async () => VIEW, readJson: async () => undefined },
       strings: text,
       config: t.config,
       store: { set: () => undefined },
-      device: { type: 'desktop' },
+      device: { type: 'desktop', locale: 'zh-hant-tw' },
       browser: { open: vi.fn() },
       storeReview: t.review,
       clickable: touchControl(),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ShareNetworkId } from '../../src/core/config'
 import { SHARE_WINDOW_OPTIONS, shareModal } from '../../src/overlays/shareModal'
 import type { ShareRecordType } from '../../src/overlays/shareRecord'
@@ -39,7 +39,6 @@ const EXPECTED: Record<ShareNetworkId, string> = {
 }
 
 async function setUp(language = 'en-GB') {
-  document.documentElement.lang = language
   // The build's sizes of the photos the items show.
   const pack = { 'images/photos/talvira_P1130678.jpg': [1280, 854, 1, 320, 640, 1280] }
   document.body.innerHTML = `<script type="application/json" id="pictures">${JSON.stringify(pack)}</script><button id="share">Share</button><div id="shareModal" class="modal"></div>`
@@ -53,6 +52,7 @@ async function setUp(language = 'en-GB') {
     config: settings,
     browser: { open },
     clickable: touchControl(),
+    device: { locale: language.toLowerCase() },
   })
   modal.init()
   await vi.waitFor(() => expect(container.querySelector('dialog')).not.toBeNull())
@@ -64,10 +64,6 @@ async function setUp(language = 'en-GB') {
     $<HTMLAnchorElement>(`[data-network-id="${id}"] .share-network`) as HTMLAnchorElement
   return { modal, dialog, open, text, $, shown, button }
 }
-
-afterEach(() => {
-  document.documentElement.lang = ''
-})
 
 describe('share buttons and their addresses', () => {
   it.each([
@@ -129,6 +125,19 @@ describe('share buttons and their addresses', () => {
     expect(new URL(button('pinterest').href).searchParams.get('media')).toBe(
       `${settings.websiteDomain}${ITEM.imageUrl}`,
     )
+  })
+
+  it('posts a German title and description without the soft hyphens that break their lines here', async () => {
+    const { modal, button, $ } = await setUp('de-DE')
+    modal.updateModal({
+      ...ITEM,
+      assetTitle: 'Der Gewürz\u00adsouk',
+      assetDescription: 'Laternen\u00adgärten',
+    })
+    expect(new URL(button('twitter').href).searchParams.get('text')).toBe('Der Gewürzsouk')
+    expect(new URL(button('pinterest').href).searchParams.get('description')).toBe('Laternengärten')
+    // On this screen the caption keeps them.
+    expect($('.sharemodal-caption')?.textContent).toContain('Gewürz\u00adsouk')
   })
 
   it('before any item is loaded the buttons wait and a tap opens nothing', async () => {
@@ -201,6 +210,7 @@ describe('loading an item', () => {
       config: settings,
       browser: { open: vi.fn() },
       clickable: touchControl(),
+      device: { locale: 'en-gb' },
     })
     modal.updateModal(ITEM)
     modal.init()
@@ -253,6 +263,7 @@ describe('opening and closing', () => {
       config: settings,
       browser: { open: vi.fn() },
       clickable: touchControl(),
+      device: { locale: 'en-gb' },
     })
     modal.open(null)
     modal.close()

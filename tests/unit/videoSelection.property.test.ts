@@ -1,7 +1,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { formatCount, getVideoDuration, readSelection } from '../../src/guides/videoSelection'
+import { guideStrings } from './fakes'
 import { holds } from './property'
+
+const english = guideStrings().forms()
 
 const LENGTH = /^(?:\d+:\d{2}:\d{2}|\d+:\d{2}|--)$/
 
@@ -44,7 +47,7 @@ describe('lengths and counts from any answer', () => {
     await holds(
       'count separators',
       fc.property(fc.bigInt({ min: 0n, max: 10n ** 30n }), (n) => {
-        const written = formatCount(String(n))
+        const written = formatCount(String(n), english)
         expect(written).toMatch(/^\d{1,3}(?:,\d{3})*$/)
         expect(written.replaceAll(',', '')).toBe(String(n))
       }),

@@ -73,7 +73,15 @@ describe('length, count and date texts', () => {
     ['12a', '--'],
     ['1,000', '--'],
   ])('the count %j is written %j', (count, written) => {
-    expect(formatCount(count)).toBe(written)
+    expect(formatCount(count, guideStrings().forms())).toBe(written)
+  })
+
+  it.each([
+    ['1284903', '1.284.903'],
+    ['12345678901234567890123', '12.345.678.901.234.567.890.123'],
+    ['x', '--'],
+  ])('in German the count %j is written %j', (count, written) => {
+    expect(formatCount(count, guideStrings('de').forms())).toBe(written)
   })
 
   it.each([

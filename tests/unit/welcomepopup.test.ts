@@ -23,7 +23,7 @@ import { fakeDialogs, fakeLoading, fakeService, guideStrings, memoryStore } from
 
 const text = guideStrings()
 const config = createConfig(settings, memoryStore())
-const texts = welcomeTexts('Talvira')
+const texts = welcomeTexts('Talvira', text)
 
 function setUp(stored: Record<string, string> = {}, options: { confirm?: number; offline?: boolean } = {}) {
   document.documentElement.className = ''
