@@ -46,6 +46,11 @@ export type PicturesType = {
   write: (img: HTMLImageElement, role: PictureRoleName, options?: WriteOptions) => () => void
   /** Adds a pack of pictures (images/pictures-<pack>.json); the start pack comes with the page. */
   load: (pack: string) => Promise<void>
+  /**
+   * Asks for a page's first picture ahead of the page, in the best format the build kept and at
+   * its role's sizes, so that the `<picture>` written later takes the same file. Once per picture.
+   */
+  preload: (path: string, role: PictureRoleName) => void
 }
 
 const TYPES: readonly PictureFormat[] = ['avif', 'webp']
@@ -90,6 +95,7 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
     manifests.set(startPack ?? doc, manifest)
   }
   const known = manifest
+  const preloaded = new Set<string>()
 
   function markup(path: string, role: PictureRoleName): PictureMarkup {
     return pictureMarkup(path, role, known.get(packaged(path)))
@@ -146,6 +152,24 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
     for (const [path, entry] of entriesOf(found)) known.set(path, entry)
   }
 
-  const self: PicturesType = { markup, write, load }
+  function preload(path: string, role: PictureRoleName): void {
+    const head = doc.head
+    if (!head || preloaded.has(path)) return
+    preloaded.add(path)
+    const m = markup(path, role)
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.setAttribute('fetchpriority', 'high')
+    const best = m.sources[0]
+    if (best) {
+      link.type = best.type
+      link.setAttribute('imagesrcset', best.srcset)
+      link.setAttribute('imagesizes', m.sizes)
+    } else link.href = m.src
+    head.append(link)
+  }
+
+  const self: PicturesType = { markup, write, load, preload }
   return self
 }

@@ -8,6 +8,7 @@ import { hasMinimalTopTen } from '../core/deviceRules'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
+import { showHeldPhoto } from '../overlays/heldPhoto'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
@@ -18,7 +19,7 @@ import type { SliderFactoryType, SliderOptions } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
-import { topTenCard } from './topTenCard'
+import { cardPhotoUrl, topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
 export type TopTwentyListsType = {
@@ -92,10 +93,13 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   let picturePack: Promise<void> | undefined
   let root: HTMLElement | undefined
   let selected: ListType = LIST_TYPES[0]
+  /** The decks shown so far: only their photos are fetched, the others' once their tab is chosen. */
+  const seen = new Set<ListType>([selected])
   let switchTimer: ReturnType<typeof setTimeout> | undefined
   let registered = false
 
   const built = () => page.childElementCount > 0
+  const onPage = () => ctx.currentPageId() === PAGE_IDS.toptwentylists
   const panelOf = (type: ListType) => (root ? $(`[data-list-panel="${type}"]`, root) : null)
   const panels = () => (root ? $$('[data-list-panel]', root) : [])
 
@@ -103,7 +107,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function onShow(type: ListType): boolean {
     const panel = panelOf(type)
     return (
-      ctx.currentPageId() === PAGE_IDS.toptwentylists &&
+      onPage() &&
       selected === type &&
       !!panel?.classList.contains('selected') &&
       !panel.classList.contains('hidden') &&
@@ -121,9 +125,20 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       if (!entries) return
       lists.set(type, entries)
       noOfListsLoaded += 1
+      if (type === selected) preloadFirstPhoto(entries)
     }
     await picturePack
     await loadHtml()
+  }
+
+  /** The first card's photo, the page's largest picture, asked for while the other lists are read. */
+  function preloadFirstPhoto(entries: readonly TopTenEntryType[]): void {
+    const first = entries[0]
+    if (!first || built() || !onPage()) return
+    const path = cardPhotoUrl(config.photoDirectory, selected, first.id)
+    void picturePack?.then(() => {
+      if (!built()) pics.preload(path, 'full-width')
+    })
   }
 
   function loadListData(): Promise<void> {
@@ -174,8 +189,10 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       const wrapper = doc.createElement('div')
       wrapper.className = 'toptwenty-cards'
       const entries = lists.get(type) ?? []
-      wrapper.append(...entries.map((entry, i) => topTenCard(doc, settings, type, entry, i, entries.length)))
+      const cards = entries.map((entry, i) => topTenCard(doc, settings, type, entry, i, entries.length))
+      wrapper.append(...cards)
       panel.replaceChildren(wrapper)
+      if (type === selected && onPage()) showHeldPhoto(cards[0], true)
     })
     setTimeout(() => {
       for (const type of LIST_TYPES) initialiseSwipeGallery(type)
@@ -189,7 +206,12 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     const advance: SliderOptions = first
       ? { ...FIRST_DECK_ADVANCE, autoplayWhile: () => onShow(listType) }
       : {}
-    const deck = slideDeck(panel, { ...advance, windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
+    const deck = slideDeck(panel, {
+      ...advance,
+      windowDelayMs: () => PHOTO_WINDOW_MS,
+      slider: ctx.slider,
+      photosLater: !seen.has(listType),
+    })
     decks.set(listType, deck)
     deck.slider.onChange(() => deck.lazyLoadPhotos())
   }
@@ -205,7 +227,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
 
   /** A turn of the screen on another page leaves that page's loading overlay alone. */
   function onOrientationChange(): void {
-    if (ctx.currentPageId() === PAGE_IDS.toptwentylists) fixGallery()
+    if (onPage()) fixGallery()
     else decks.get(selected)?.measure()
   }
 
@@ -213,6 +235,11 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     if (!root || !isListType(listType) || listType === selected) return
     ctx.loading.show()
     selected = listType
+    if (!seen.has(listType)) {
+      seen.add(listType)
+      // A deck not made yet takes its first photos when it is.
+      decks.get(listType)?.lazyLoadPhotos(true)
+    }
     for (const tab of $$('.toptwenty-tab', root)) {
       const on = tab.dataset.listType === listType
       tab.classList.toggle('selected', on)

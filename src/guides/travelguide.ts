@@ -7,6 +7,7 @@ import type { DeviceType } from '../core/device'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import type { StringsType } from '../core/strings'
+import { showHeldPhoto } from '../overlays/heldPhoto'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
@@ -20,6 +21,7 @@ import {
   type ItineraryEntryType,
   itineraryEntriesOf,
   itineraryPage,
+  itineraryPhotoUrl,
   pageRecord,
 } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
@@ -73,6 +75,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   let picturePack: Promise<void> | undefined
 
   const containerOf = (id: string) => ctx.guidePages.get(id)
+  const onShow = (id: string) => ctx.currentPageId() === travelGuidePageId(id)
   const built = (id: string) => (containerOf(id)?.childElementCount ?? 0) > 0
   const panelOf = (id: string) => {
     const container = containerOf(id)
@@ -91,6 +94,9 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     // The page stays empty, so the next visit asks again.
     if (!entries) return
     pages.set(id, entries)
+    // The first page's photo, the largest picture on show, is asked for while the view is read.
+    const first = entries[0]
+    if (first && onShow(id)) pics.preload(itineraryPhotoUrl(config, first.photoId), 'full-width')
     await loadHtml(id)
   }
 
@@ -123,10 +129,10 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const settings = { strings, config, device: ctx.device, pics }
     const wrapper = doc.createElement('div')
     wrapper.className = 'travelguide-pages'
-    wrapper.append(
-      ...entries.map((entry, i) => itineraryPage(doc, settings, id, entry, i + 1, entries.length)),
-    )
+    const slides = entries.map((entry, i) => itineraryPage(doc, settings, id, entry, i + 1, entries.length))
+    wrapper.append(...slides)
     panel.replaceChildren(wrapper)
+    if (onShow(id)) showHeldPhoto(slides[0], true)
     setTimeout(() => initialiseSwipeGallery(id), SLIDER_DELAY_MS)
   }
 
@@ -140,7 +146,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
       deck.lazyLoadPhotos()
     })
     // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
-    if (ctx.currentPageId() === travelGuidePageId(id)) updateShareModal(id)
+    if (onShow(id)) updateShareModal(id)
   }
 
   function updateShareModal(id: string): void {

@@ -9,7 +9,7 @@ import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { errorAlert } from '../core/errorAlert'
-import { pictures } from '../core/pictures'
+import { pictures, type WriteOptions } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import type { AdsType } from '../overlays/ads'
@@ -103,6 +103,10 @@ const PHOTO_SIZES =
   '(orientation: landscape) 270px, 300px'
 /** The phone search's picture spans its card. */
 const BANNER_SIZES = 'calc(100vw - 28px)'
+/** Up to these widths the stylesheet shows the phone layout, where a device keeps both. */
+const PHONE_LAYOUT_WIDTHS = { portrait: 532, landscape: 736 } as const
+/** A fresh list shows about this many hotels at first: their photos are asked for at once, first. */
+const FIRST_SCREEN_HOTELS = 4
 
 type SearchForm = {
   dates: Map<string, HotelDatePickerType>
@@ -132,7 +136,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   let items: ReturnType<typeof hotelListItem> | undefined
   const forms = new Map<'phone' | 'tablet', SearchForm>()
   const itemData = new WeakMap<Element, HotelItemDataType>()
-  // Once fetched, the default picture's sizes come with their pack; until then it shows as JPEG.
+  // The sizes of the default picture, read with the view; a pack that cannot be had leaves the JPEG.
   let hotelsPack: Promise<void> | undefined
 
   const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $<T>(selector, root) : null)
@@ -162,30 +166,29 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
 
   // ---- photos
 
-  /** The packaged hotel picture at the width it is drawn at, once the sizes of its pack are known. */
-  function writeDefaultPhoto(img: HTMLImageElement, sizes: string): void {
+  function readHotelsPack(): Promise<void> {
     hotelsPack ??= pics.load(HOTELS_PACK).catch(() => undefined)
-    void hotelsPack.then(() => {
-      pics.write(img, 'full-width', { src: DEFAULT_HOTEL_PHOTO })
-      img.sizes = sizes
-      for (const source of Array.from(img.parentElement?.querySelectorAll('source') ?? [])) {
-        source.sizes = sizes
-      }
-    })
+    return hotelsPack
+  }
+
+  /** The packaged hotel picture at the width it is drawn at, once the sizes of its pack are known. */
+  function writeDefaultPhoto(img: HTMLImageElement, sizes: string, options: WriteOptions = {}): void {
+    pics.write(img, 'full-width', { ...options, src: DEFAULT_HOTEL_PHOTO, sizes })
   }
 
   function showDefaultPhoto(img: HTMLImageElement): void {
     img.dataset.src = DEFAULT_HOTEL_PHOTO
     img.classList.add('wts-hotel-img-default')
-    writeDefaultPhoto(img, PHOTO_SIZES)
+    void readHotelsPack().then(() => writeDefaultPhoto(img, PHOTO_SIZES))
   }
 
-  function showPhoto(img: HTMLImageElement): void {
+  function showPhoto(img: HTMLImageElement, first = false): void {
     const address = img.dataset.src ?? DEFAULT_HOTEL_PHOTO
     if (address === DEFAULT_HOTEL_PHOTO) {
       showDefaultPhoto(img)
       return
     }
+    if (first) img.setAttribute('fetchpriority', 'high')
     // A picture the image server cannot give (or no network) leaves the default in its frame.
     img.addEventListener('error', () => showDefaultPhoto(img), { once: true })
     img.src = address
@@ -265,7 +268,12 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     }
     shown.append(added)
     currentPage += 1
-    for (const img of imgs) watchPhoto(img)
+    // The first photos of a fresh list are in view: no wait for the watch to find them.
+    const inView = start === 0 && shownLayout() === 'tablet' ? FIRST_SCREEN_HOTELS : 0
+    imgs.forEach((img, i) => {
+      if (i < inView) showPhoto(img, true)
+      else watchPhoto(img)
+    })
   }
 
   /** A list shorter than its box cannot be scrolled to its end: it takes the next page at once. */
@@ -320,6 +328,14 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
       hotels = read
     }
     filterHotelList()
+  }
+
+  /** The layout on screen: of the two a device keeps, the screen's width and orientation choose. */
+  function shownLayout(): 'phone' | 'tablet' {
+    const kept = root?.dataset.layouts
+    if (kept === 'phone' || kept === 'tablet') return kept
+    const landscape = doc.documentElement.getAttribute('data-orientation') === 'landscape'
+    return win.innerWidth <= PHONE_LAYOUT_WIDTHS[landscape ? 'landscape' : 'portrait'] ? 'phone' : 'tablet'
   }
 
   function readsDataHere(): boolean {
@@ -471,7 +487,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   async function loadHtml(): Promise<void> {
     if (building || built()) return
     building = true
-    const html = await ctx.files.readText(WHERETOSTAY_VIEW)
+    // The sizes of the packaged hotel picture, which the phone search shows, come with the view.
+    const [html] = await Promise.all([ctx.files.readText(WHERETOSTAY_VIEW), readHotelsPack()])
     building = false
     // The view could not be read: the page stays empty, and the next visit asks again.
     if (html === undefined || built()) return
@@ -483,8 +500,11 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     dropLayouts(view)
     setShownCurrency(config.userSettings.currency)
     renderStrings()
+    // The search's picture gets its sources before the view is shown, so no JPEG is fetched first;
+    // it is the largest picture of the phone layout, and waits unfetched behind the tablet one.
     const banner = inRoot<HTMLImageElement>('.wts-banner-img')
-    if (banner) writeDefaultPhoto(banner, BANNER_SIZES)
+    const phone = shownLayout() === 'phone'
+    if (banner) writeDefaultPhoto(banner, BANNER_SIZES, { high: phone, lazy: !phone })
     const container = listContainer()
     if (container) {
       // Every device scrolls the list natively; the layer tells a drag from a tap on a button.

@@ -9,6 +9,7 @@ import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecor
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
+import { showHeldPhoto } from '../overlays/heldPhoto'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
@@ -117,6 +118,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let revealTimer: ReturnType<typeof setTimeout> | undefined
 
   const slow = () => isSlowGallery(device.name)
+  const onShow = () => ctx.currentPageId() === PAGE_IDS.photogallery
   const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
   const column = () => (root ? $('.photogallery-details-column', root) : null)
 
@@ -142,6 +144,8 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       return
     }
     photos = records
+    // On show, the first photo is the page's largest picture: asked for while the view is read.
+    if (onShow()) pics.preload(photoUrl(records[0]!.id), 'full-width')
     await loadHtml()
     loading = false
   }
@@ -199,6 +203,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       return slide
     })
     wrapper.replaceChildren(...slides)
+    if (onShow()) showHeldPhoto(slides[0], true)
     setTimeout(initialiseSwipeGallery, SLIDER_DELAY_MS)
   }
 
@@ -226,10 +231,9 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     const slide = slideData(el)
     // Built behind another page, the gallery leaves that page's title and share item alone (the
     // page controller loads the share dialog each time the gallery is shown).
-    const onShow = ctx.currentPageId() === PAGE_IDS.photogallery
-    if (onShow) ctx.pageHeader.changeTitle(headerTitle(p, slide))
+    if (onShow()) ctx.pageHeader.changeTitle(headerTitle(p, slide))
     void details?.render(slide)
-    if (onShow) updateShareModal()
+    if (onShow()) updateShareModal()
   }
 
   function updateShareModal(): void {
