@@ -16,7 +16,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       destinationPlugin(destination),
-      picturesPlugin({ root: import.meta.dirname }),
+      picturesPlugin({ root: import.meta.dirname, destination }),
       licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
       webAppPlugin(destination),
     ],

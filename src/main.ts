@@ -1,6 +1,7 @@
 import './styles/index.css'
 import { isShellDevice } from './core/deviceRules'
 import { TABLET_LAYOUT } from './core/offlinePictures'
+import { preloadPagePicture } from './core/pagePictures'
 import { registers, TEST_SWITCH } from './platform/offlineWorker'
 import { shellBridge } from './platform/shellBridge'
 import { createRoamly, type RoamlyType } from './roamly'
@@ -53,6 +54,9 @@ function start(servedByShell: boolean): void {
     launch()
   }
 }
+
+// A guide opened on another page than home asks for that page's largest picture before its code.
+preloadPagePicture(document, window.location.hash)
 
 // Inside an app shell its bridge script comes first, so that the shell is there to be found.
 const bridge = shellBridge(window)

@@ -70,6 +70,26 @@ export function pictureMarkup(path: string, role: PictureRoleName, entry?: Pictu
   return { src: path, sources, sizes, width, height }
 }
 
+/**
+ * What a preload link needs to ask for a picture as its `<picture>` will: the best format the
+ * build kept, at the same sizes; the packaged file alone where the build made nothing of it.
+ */
+export function preloadAttributes(m: PictureMarkup, sizes = m.sizes): Record<string, string> {
+  const best = m.sources[0]
+  return best ? { type: best.type, imagesrcset: best.srcset, imagesizes: sizes } : { href: m.src }
+}
+
+/** Asks for a picture ahead of the element that shows it, before anything else the page holds. */
+export function appendPreload(doc: Document, attributes: ReadonlyMap<string, string>): void {
+  if (!doc.head) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('fetchpriority', 'high')
+  for (const [name, value] of attributes) link.setAttribute(name, value)
+  doc.head.append(link)
+}
+
 function entriesOf(value: unknown): [string, PictureEntry][] {
   if (!value || typeof value !== 'object') return []
   return Object.entries(value).filter(
@@ -153,21 +173,9 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
   }
 
   function preload(path: string, role: PictureRoleName): void {
-    const head = doc.head
-    if (!head || preloaded.has(path)) return
+    if (preloaded.has(path)) return
     preloaded.add(path)
-    const m = markup(path, role)
-    const link = doc.createElement('link')
-    link.rel = 'preload'
-    link.as = 'image'
-    link.setAttribute('fetchpriority', 'high')
-    const best = m.sources[0]
-    if (best) {
-      link.type = best.type
-      link.setAttribute('imagesrcset', best.srcset)
-      link.setAttribute('imagesizes', m.sizes)
-    } else link.href = m.src
-    head.append(link)
+    appendPreload(doc, new Map(Object.entries(preloadAttributes(markup(path, role)))))
   }
 
   const self: PicturesType = { markup, write, load, preload }

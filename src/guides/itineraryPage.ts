@@ -4,6 +4,7 @@
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
+import { guidePhotoPath } from '../core/pagePictures'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { PLACE_FIELDS, type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
@@ -35,9 +36,6 @@ export const guideFile = (guideId: string): string => `json/travelguide.${guideI
 
 export const pageKey = (guideId: string, n: number, label: 'subtitle' | 'title' | 'article') =>
   `page_${guideId}_page${n}_${label}`
-
-export const itineraryPhotoUrl = (config: Pick<ConfigType, 'photoDirectory' | 'locationId'>, id: string) =>
-  `${config.photoDirectory}${config.locationId}_${id}.jpg`
 
 const PHOTO_ID = /^[A-Za-z0-9]+$/
 const MEMBERS = ['address', 'coordinates', 'activityType', 'activityLink'] as const
@@ -79,7 +77,7 @@ export function itineraryPage(
   const text = (label: 'subtitle' | 'title' | 'article') => strings.get(pageKey(guideId, n, label))
   // Only the tour partner's links are rewritten here; restaurant links stay as the guide gives them.
   const link = withTourTracking(entry.activityLink, 'travelguide', config.viatorDomain, settings.device)
-  const photoUrl = itineraryPhotoUrl(config, entry.photoId)
+  const photoUrl = guidePhotoPath(config, entry.photoId)
   const place = slidePlace(entry, text('title'), link, photoUrl)
 
   const slide = element(doc, 'div', 'itinerary-page')

@@ -5,6 +5,7 @@
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
+import { topTenPhotoPath } from '../core/pagePictures'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import { type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
@@ -32,9 +33,6 @@ export type TopTenCardSettings = {
 export const entryKey = (listType: string, id: string, label: 'title' | 'area' | 'description') =>
   `toptwenty_${listType}_${id}_${label}`
 
-export const cardPhotoUrl = (photoDirectory: string, listType: string, id: string) =>
-  `${photoDirectory}${listType}/${id}.jpg`
-
 /** The price level: the currency symbol once per point of the rating. */
 export function priceSymbols(rating: number, currencySymbol: string): string {
   return settingText(currencySymbol).repeat(Math.max(0, rating))
@@ -58,7 +56,7 @@ export function topTenCard(
   const { strings, config } = settings
   const text = (label: 'title' | 'area' | 'description') => strings.get(entryKey(listType, entry.id, label))
   const link = localisedLink(entry.activityLink, settings)
-  const photoUrl = cardPhotoUrl(config.photoDirectory, listType, entry.id)
+  const photoUrl = topTenPhotoPath(config.photoDirectory, listType, entry.id)
   const place = slidePlace(entry, text('title'), link, photoUrl)
 
   const slide = element(doc, 'div', 'toptwenty-slide')

@@ -5,6 +5,7 @@ import '../styles/toptwentylists.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { hasMinimalTopTen } from '../core/deviceRules'
+import { topTenPhotoPath } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -19,7 +20,7 @@ import type { SliderFactoryType, SliderOptions } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
-import { cardPhotoUrl, topTenCard } from './topTenCard'
+import { topTenCard } from './topTenCard'
 import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
 export type TopTwentyListsType = {
@@ -135,7 +136,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function preloadFirstPhoto(entries: readonly TopTenEntryType[]): void {
     const first = entries[0]
     if (!first || built() || !onPage()) return
-    const path = cardPhotoUrl(config.photoDirectory, selected, first.id)
+    const path = topTenPhotoPath(config.photoDirectory, selected, first.id)
     void picturePack?.then(() => {
       if (!built()) pics.preload(path, 'full-width')
     })

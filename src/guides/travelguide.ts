@@ -4,6 +4,7 @@
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
+import { guidePhotoPath } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -21,7 +22,6 @@ import {
   type ItineraryEntryType,
   itineraryEntriesOf,
   itineraryPage,
-  itineraryPhotoUrl,
   pageRecord,
 } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
@@ -96,7 +96,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     pages.set(id, entries)
     // The first page's photo, the largest picture on show, is asked for while the view is read.
     const first = entries[0]
-    if (first && onShow(id)) pics.preload(itineraryPhotoUrl(config, first.photoId), 'full-width')
+    if (first && onShow(id)) pics.preload(guidePhotoPath(config, first.photoId), 'full-width')
     await loadHtml(id)
   }
 

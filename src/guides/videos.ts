@@ -11,6 +11,7 @@ import type { DeviceType } from '../core/device'
 import { errorAlert } from '../core/errorAlert'
 import { deviceQuery } from '../core/links'
 import { mediaAddress } from '../core/mediaAddress'
+import { CHANNEL_BANNER } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringArg, StringsType } from '../core/strings'
@@ -66,7 +67,6 @@ export const VIDEO_RETRIEVAL_MS = 7000
 export const TEXT_SWAP_MS = 350
 /** The video waits for the user; no title bar, no other channels' videos at the end, a small logo. */
 export const PLAYER_QUERY = '?autoplay=0&showinfo=0&rel=0&modestbranding=1'
-export const BANNER_PICTURE = 'images/YouTube_Channel_Subscribe_Banner.png'
 const BANNER_PACK = 'other'
 /** A tablet's list shows up to seven entries at once: those the first screen may show load at once. */
 const EAGER_THUMBNAILS = 8
@@ -408,7 +408,7 @@ export function videos(ctx: VideosContext): VideosType {
     // screen leaves it unfetched until a turn shows it.
     const portrait = doc.documentElement.getAttribute('data-orientation') !== 'landscape'
     void readBannerPack().then(() =>
-      pics.write(img, 'full-width', { lazy: !portrait, high: portrait, src: BANNER_PICTURE }),
+      pics.write(img, 'full-width', { lazy: !portrait, high: portrait, src: CHANNEL_BANNER }),
     )
   }
 

@@ -9,6 +9,7 @@ import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { errorAlert } from '../core/errorAlert'
+import { PHONE_LAYOUT_WIDTHS, SEARCH_PICTURE_SIZES } from '../core/pagePictures'
 import { pictures, type WriteOptions } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
@@ -101,10 +102,6 @@ const PHOTO_SIZES =
   '(orientation: portrait) and (max-width: 620px) calc(100vw - 28px), ' +
   '(orientation: landscape) and (max-width: 932px) calc(100vw - 340px), ' +
   '(orientation: landscape) 270px, 300px'
-/** The phone search's picture spans its card. */
-const BANNER_SIZES = 'calc(100vw - 28px)'
-/** Up to these widths the stylesheet shows the phone layout, where a device keeps both. */
-const PHONE_LAYOUT_WIDTHS = { portrait: 532, landscape: 736 } as const
 /** A fresh list shows about this many hotels at first: their photos are asked for at once, first. */
 const FIRST_SCREEN_HOTELS = 4
 
@@ -504,7 +501,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     // it is the largest picture of the phone layout, and waits unfetched behind the tablet one.
     const banner = inRoot<HTMLImageElement>('.wts-banner-img')
     const phone = shownLayout() === 'phone'
-    if (banner) writeDefaultPhoto(banner, BANNER_SIZES, { high: phone, lazy: !phone })
+    if (banner) writeDefaultPhoto(banner, SEARCH_PICTURE_SIZES, { high: phone, lazy: !phone })
     const container = listContainer()
     if (container) {
       // Every device scrolls the list natively; the layer tells a drag from a tap on a button.

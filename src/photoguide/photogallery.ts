@@ -5,6 +5,7 @@ import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { isSlowGallery } from '../core/deviceRules'
 import { withTourTracking } from '../core/links'
+import { guidePhotoPath } from '../core/pagePictures'
 import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
@@ -119,7 +120,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
 
   const slow = () => isSlowGallery(device.name)
   const onShow = () => ctx.currentPageId() === PAGE_IDS.photogallery
-  const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
+  const photoUrl = (id: string) => guidePhotoPath(config, id)
   const column = () => (root ? $('.photogallery-details-column', root) : null)
 
   const slideData = (slide: HTMLElement): PhotoSlideType => dataFields(slide, SLIDE_FIELDS)
