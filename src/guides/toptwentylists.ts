@@ -14,7 +14,7 @@ import type { MapOpenerType } from '../overlays/mapOpener'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
+import { type PackagedFilesType, sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType, SliderOptions } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
@@ -92,6 +92,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   let noOfListsLoaded = 0
   let running: Promise<void> | undefined
   let picturePack: Promise<void> | undefined
+  const readView = sharedRead(() => ctx.files.readText(TOP_TEN_VIEW))
   let root: HTMLElement | undefined
   let selected: ListType = LIST_TYPES[0]
   /** The decks shown so far: only their photos are fetched, the others' once their tab is chosen. */
@@ -119,6 +120,8 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   async function loadLists(): Promise<void> {
     // The photos' modern formats come with their sizes; without them the cards show the JPEGs.
     picturePack ??= pics.load(TOP_TEN_PACK).catch(() => {})
+    // The view does not wait for the lists.
+    void readView()
     while (noOfListsLoaded < LIST_TYPES.length) {
       const type = LIST_TYPES[noOfListsLoaded]!
       const entries = listEntriesOf(await ctx.files.readJson(listFile(type)), type)
@@ -150,7 +153,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   }
 
   async function loadHtml(): Promise<void> {
-    const html = await ctx.files.readText(TOP_TEN_VIEW)
+    const html = await readView()
     if (html === undefined || built()) return
     const fragment = fragmentFromHtml(html)
     const view = fragment.firstElementChild as HTMLElement | null

@@ -14,7 +14,7 @@ import type { ShareUpdateType } from '../overlays/shareRecord'
 import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
+import { type PackagedFilesType, sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType } from '../platform/slider'
 import {
@@ -73,6 +73,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const running = new Map<string, Promise<void>>()
   const registered = new Set<string>()
   let picturePack: Promise<void> | undefined
+  const readView = sharedRead(() => ctx.files.readText(TRAVEL_GUIDE_VIEW))
 
   const containerOf = (id: string) => ctx.guidePages.get(id)
   const onShow = (id: string) => ctx.currentPageId() === travelGuidePageId(id)
@@ -89,6 +90,8 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   async function load(id: string): Promise<void> {
     // The photos' modern formats come with their sizes; without them the pages show the JPEGs.
     picturePack ??= pics.load(GUIDE_PHOTOS_PACK).catch(() => {})
+    // The view does not wait for the guide's file.
+    void readView()
     const [document] = await Promise.all([ctx.files.readJson(guideFile(id)), picturePack])
     const entries = itineraryEntriesOf(document)
     // The page stays empty, so the next visit asks again.
@@ -112,7 +115,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
 
   async function loadHtml(id: string): Promise<void> {
     const container = containerOf(id)
-    const html = await ctx.files.readText(TRAVEL_GUIDE_VIEW)
+    const html = await readView()
     if (!container || html === undefined || built(id)) return
     const fragment = fragmentFromHtml(html)
     const view = fragment.firstElementChild as HTMLElement | null

@@ -16,7 +16,7 @@ import type { ShareUpdateType } from '../overlays/shareRecord'
 import { type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
+import { type PackagedFilesType, sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderFactoryType, SliderType } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
@@ -118,6 +118,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let details: ReturnType<typeof photoDetails> | undefined
   let revealTimer: ReturnType<typeof setTimeout> | undefined
 
+  const readView = sharedRead(() => ctx.files.readText(GALLERY_VIEW))
   const slow = () => isSlowGallery(device.name)
   const onShow = () => ctx.currentPageId() === PAGE_IDS.photogallery
   const photoUrl = (id: string) => guidePhotoPath(config, id)
@@ -134,6 +135,8 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   async function loadPhotoData(): Promise<void> {
     loading = true
     // The sizes of the photos' modern formats come with them; without them the photos show as JPEG.
+    // The view does not wait for the photos.
+    void readView()
     const [document] = await Promise.all([
       ctx.files.readJson(PHOTO_DATA),
       pics.load(PHOTOS_PACK).catch(() => {}),
@@ -152,7 +155,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   }
 
   async function loadHtml(): Promise<void> {
-    const html = await ctx.files.readText(GALLERY_VIEW)
+    const html = await readView()
     if (html === undefined || ctx.page.childElementCount > 0) return
     const fragment = fragmentFromHtml(html)
     const view = fragment.firstElementChild as HTMLElement | null
