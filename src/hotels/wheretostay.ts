@@ -104,6 +104,9 @@ const PHOTO_SIZES =
   '(orientation: landscape) 270px, 300px'
 /** A fresh list shows about this many hotels at first: their photos are asked for at once, first. */
 const FIRST_SCREEN_HOTELS = 4
+/** Where the window has no idle callback, the next page's items are made a few at a time, this far apart. */
+export const PREPARE_DELAY_MS = 200
+const PREPARE_STEP = 5
 
 type SearchForm = {
   dates: Map<string, HotelDatePickerType>
@@ -131,6 +134,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   let listScroller: ScrollerType | undefined
   let photos: IntersectionObserver | undefined
   let items: ReturnType<typeof hotelListItem> | undefined
+  let preparing = false
   const forms = new Map<'phone' | 'tablet', SearchForm>()
   const itemData = new WeakMap<Element, HotelItemDataType>()
   // The sizes of the default picture, read with the view; a pack that cannot be had leaves the JPEG.
@@ -265,12 +269,36 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     }
     shown.append(added)
     currentPage += 1
+    prepareAhead()
     // The first photos of a fresh list are in view: no wait for the watch to find them.
     const inView = start === 0 && shownLayout() === 'tablet' ? FIRST_SCREEN_HOTELS : 0
     imgs.forEach((img, i) => {
       if (i < inView) showPhoto(img, true)
       else watchPhoto(img)
     })
+  }
+
+  /** Runs `step` at the next quiet moment, with what says whether that moment lasts. */
+  function whenIdle(step: (more: () => boolean) => void): void {
+    const idle = (win as Window & { requestIdleCallback?: Window['requestIdleCallback'] }).requestIdleCallback
+    if (typeof idle === 'function') {
+      idle.call(win, (deadline) => step(() => deadline.timeRemaining() > 1), { timeout: 2000 })
+      return
+    }
+    let made = 0
+    setTimeout(() => step(() => ++made < PREPARE_STEP), PREPARE_DELAY_MS)
+  }
+
+  /** The items of the next page, made while nothing else runs, so that a tap builds none itself. */
+  function prepareAhead(): void {
+    if (preparing || !items) return
+    preparing = true
+    const step = (more: () => boolean) => {
+      // A page taken out of the document has no list to grow.
+      if (page.isConnected && items?.prepare(PAGE_SIZE, more) === false) whenIdle(step)
+      else preparing = false
+    }
+    whenIdle(step)
   }
 
   /** A list shorter than its box cannot be scrolled to its end: it takes the next page at once. */
@@ -293,12 +321,15 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     hotelsFiltered = hotels.filter((hotel) => passesFilters(hotel, filtersRecord, top20))
     currentPage = 0
     photos?.disconnect()
-    const shown = list()
-    if (shown) shown.textContent = ''
+    // Back to the top while the layout is still the last frame's: no layout of its own.
     const container = listContainer()
     if (container) container.scrollTop = 0
+    const shown = list()
+    if (shown) shown.textContent = ''
     renderHotelList()
-    fillView()
+    // Whether the page fills the box is known once the frame has laid it out, not in the tap.
+    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(fillView)
+    else fillView()
     showEmptyLine()
   }
 
@@ -512,6 +543,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
         hotelImageServer: config.hotelImageServer,
         countryName: config.countryName,
       })
+      prepareAhead()
     }
     initialiseControls()
     page.appendChild(fragment)

@@ -4,6 +4,8 @@ import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
+import { hotelListItem } from '../../src/hotels/hotelListItem'
+import { hotelOf } from '../../src/hotels/hotelRecords'
 import { PAGE_SIZE, wheretostay } from '../../src/hotels/wheretostay'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
@@ -434,6 +436,30 @@ describe('the photos', () => {
     const wide = await build({ file: six(), top20: [1], type: 'android', isTablet: true })
     const banner = wide.$<HTMLImageElement>('.wts-banner-img')!
     expect([banner.getAttribute('fetchpriority'), banner.loading]).toEqual([null, 'lazy'])
+  })
+})
+
+describe('the list items made ahead', () => {
+  it('are the same as those made at once, each a copy of its own', () => {
+    const make = () =>
+      hotelListItem({
+        doc: document,
+        strings: text,
+        hotelImageServer: settings.hotelImageServer,
+        countryName: settings.countryName,
+      })
+    const fresh = make()
+    const ahead = make()
+    ahead.prepare(2)
+    const hotels = [
+      hotel(1),
+      hotel(2, { latitude: 0, locationDescription: '' }),
+      hotel(3, { thumbNailUrl: '' }),
+    ]
+    for (const record of hotels) {
+      const one = hotelOf(record)!
+      expect(ahead.build(one).item.outerHTML).toBe(fresh.build(one).item.outerHTML)
+    }
   })
 })
 
