@@ -52,6 +52,18 @@ export function chosenWidth(made: readonly number[], wanted: number): number | u
 const formatOf = (entry: PictureEntry, avif: boolean): PictureFormat =>
   avif && entry[2] === 1 ? 'avif' : 'webp'
 
+type DrawnPicture = { path: string; entry: PictureEntry; made: number[]; role: PictureRoleName }
+
+/** Each made picture of a pack once for every role it is drawn in, with the widths the build made. */
+function drawnPictures(pack: Record<string, PictureEntry>): DrawnPicture[] {
+  return Object.entries(pack).flatMap(([path, entry]) => {
+    const rule = ruleFor(path.replace(/^images\//, ''))
+    const made = entry.slice(3)
+    if (!rule || made.length === 0) return []
+    return rule.roles.map((role) => ({ path, entry, made, role }))
+  })
+}
+
 /**
  * The files of the start pack's pictures that the home page's first screen shows in one layout,
  * at the 2x widths of each role's layouts.
@@ -59,16 +71,11 @@ const formatOf = (entry: PictureEntry, avif: boolean): PictureFormat =>
 export function firstScreenFiles(startPack: Record<string, PictureEntry>, screen: ScreenClass): string[] {
   const roles = new Set(FIRST_SCREEN_ROLES[screen])
   const files = new Set<string>()
-  for (const [path, entry] of Object.entries(startPack)) {
-    const rule = ruleFor(path.replace(/^images\//, ''))
-    const made = entry.slice(3)
-    if (!rule || made.length === 0) continue
-    for (const role of rule.roles) {
-      if (!roles.has(role)) continue
-      for (const css of PICTURE_ROLES[role].widths) {
-        const width = chosenWidth(made, css * FIRST_SCREEN_DENSITY)
-        if (width !== undefined) files.add(variantPath(path, width, formatOf(entry, true)))
-      }
+  for (const { path, entry, made, role } of drawnPictures(startPack)) {
+    if (!roles.has(role)) continue
+    for (const css of PICTURE_ROLES[role].widths) {
+      const width = chosenWidth(made, css * FIRST_SCREEN_DENSITY)
+      if (width !== undefined) files.add(variantPath(path, width, formatOf(entry, true)))
     }
   }
   return [...files].sort()
@@ -93,20 +100,13 @@ export type SaveListOptions = {
 export function saveList({ packs, slotWidth, density, avif, sizes }: SaveListOptions): SavedFile[] {
   const files = new Map<string, number>()
   const slots = new Map<PictureRoleName, number>()
-  for (const pack of packs) {
-    for (const [path, entry] of Object.entries(pack)) {
-      const rule = ruleFor(path.replace(/^images\//, ''))
-      const made = entry.slice(3)
-      if (!rule || made.length === 0) continue
-      for (const role of rule.roles) {
-        if (!slots.has(role)) slots.set(role, slotWidth(role))
-        const width = chosenWidth(made, Math.ceil(slots.get(role)! * density))
-        if (width === undefined) continue
-        const file = variantPath(path, width, formatOf(entry, avif))
-        const bytes = sizes[file]
-        if (typeof bytes === 'number') files.set(file, bytes)
-      }
-    }
+  for (const { path, entry, made, role } of packs.flatMap(drawnPictures)) {
+    if (!slots.has(role)) slots.set(role, slotWidth(role))
+    const width = chosenWidth(made, Math.ceil(slots.get(role)! * density))
+    if (width === undefined) continue
+    const file = variantPath(path, width, formatOf(entry, avif))
+    const bytes = sizes[file]
+    if (typeof bytes === 'number') files.set(file, bytes)
   }
   return [...files].map(([path, bytes]) => ({ path, bytes })).sort((a, b) => (a.path < b.path ? -1 : 1))
 }

@@ -1,14 +1,15 @@
 // The welcome popup: on the third and the ninth opening the authors greet the user, offer travel
 // tips by e-mail (the same request as the menu's form, through the shared subscriber) and point
 // to their Instagram account. Its texts are the authors' own words, not string-table entries.
+
 import closeIcon from 'lucide-static/icons/x.svg?raw'
+import type { ModuleBasicsType } from '../core/moduleBasics'
+import type { PackagedFilesType } from '../platform/files'
 import '../styles/engagement.css'
 import type { ConfigType } from '../core/config'
 import { pictures } from '../core/pictures'
-import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { element, fadeIn, fadeOut, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { modalLayer } from '../platform/modalLayer'
 import type { KeyValueStoreType } from '../platform/storage'
 import { clickOnly } from '../platform/tap'
@@ -52,12 +53,10 @@ export type WelcomePopupType = {
   readonly shown: boolean
 }
 
-export type WelcomePopupContext = {
-  win: Window
+export type WelcomePopupContext = Pick<ModuleBasicsType, 'win' | 'strings'> & {
   /** The popup area, `welcomeModal`. */
   container: HTMLElement
   store: Pick<KeyValueStoreType, 'get'>
-  strings: Pick<StringsType, 'get'>
   config: Pick<ConfigType, 'locationName' | 'locationId' | 'socialMedia' | 'socialLinks'>
   subscriber: EmailSubscriberSharedType
   loading: Pick<LoadingType, 'show' | 'hide'>

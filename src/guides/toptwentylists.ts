@@ -1,6 +1,7 @@
 // The top ten page: the city's attractions, restaurants and nightlife as three decks of cards swiped
 // sideways, with a tab bar between them. Built on its first visit; its code, the slider and its
 // stylesheet arrive with it.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/toptwentylists.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
@@ -8,15 +9,12 @@ import { hasMinimalTopTen } from '../core/deviceRules'
 import { topTenPhotoPath } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import type { StringsType } from '../core/strings'
 import { showHeldPhoto } from '../overlays/heldPhoto'
-import type { MapOpenerType } from '../overlays/mapOpener'
-import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
-import type { BrowserType } from '../platform/browser'
+import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
-import { type PackagedFilesType, sharedRead } from '../platform/files'
+import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType, SliderOptions } from '../platform/slider'
+import type { SliderOptions } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
@@ -43,34 +41,26 @@ export type TopTwentyListsType = {
   entries: (listType: ListType) => readonly TopTenEntryType[]
 }
 
-export type TopTwentyListsContext = {
-  win: Window
-  page: HTMLElement
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get'>
-  device: Pick<DeviceType, 'type' | 'locale'>
-  config: Pick<
-    ConfigType,
-    | 'photoDirectory'
-    | 'locationId'
-    | 'appStyle'
-    | 'websiteDomain'
-    | 'currencySymbol'
-    | 'viatorDomain'
-    | 'laFourchetteDomain'
-    | 'theForkDomain'
-    | 'userSettings'
-  >
-  loading: Pick<LoadingType, 'show' | 'hide'>
-  clickable: ClickableType
-  browser: Pick<BrowserType, 'open'>
-  map: MapOpenerType
-  /** The hook the sliding panel and the back button hide the decks through. */
-  panelHiding: Pick<LateHookType<boolean>, 'fill'>
-  currentPageId: () => string
-  /** The slider component; the platform's unless a test gives its own. */
-  slider?: SliderFactoryType
-}
+export type TopTwentyListsContext = ModuleBasicsType &
+  DeckPageParts & {
+    device: Pick<DeviceType, 'type' | 'locale'>
+    config: Pick<
+      ConfigType,
+      | 'photoDirectory'
+      | 'locationId'
+      | 'appStyle'
+      | 'websiteDomain'
+      | 'currencySymbol'
+      | 'viatorDomain'
+      | 'laFourchetteDomain'
+      | 'theForkDomain'
+      | 'userSettings'
+    >
+    loading: Pick<LoadingType, 'show' | 'hide'>
+    clickable: ClickableType
+    /** The hook the sliding panel and the back button hide the decks through. */
+    panelHiding: Pick<LateHookType<boolean>, 'fill'>
+  }
 
 export const TOP_TEN_VIEW = 'views/toptwentylists.html'
 export const TOP_TEN_PACK = 'topten'

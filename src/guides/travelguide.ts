@@ -1,22 +1,19 @@
 // The itineraries: each guide a short sequence of full-screen pages swiped sideways, one place per
 // page, with the share dialog kept on the guide and the page in view. One module for every guide of
 // the build; each guide is built on its first visit, in its own page.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { guidePhotoPath } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
-import type { StringsType } from '../core/strings'
 import { showHeldPhoto } from '../overlays/heldPhoto'
-import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
-import { bindPlaceLinks, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
-import type { BrowserType } from '../platform/browser'
+import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
-import { type PackagedFilesType, sharedRead } from '../platform/files'
+import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType } from '../platform/slider'
 import {
   guideFile,
   type ItineraryEntryType,
@@ -40,24 +37,17 @@ export type TravelGuideType = {
   pages: (travelGuideId: string) => readonly ItineraryEntryType[]
 }
 
-export type TravelGuideContext = {
-  win: Window
-  /** Each guide's page container by guide id; an id of no guide finds none. */
-  guidePages: ReadonlyMap<string, HTMLElement>
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get' | 'has'>
-  device: Pick<DeviceType, 'type' | 'locale'>
-  config: Pick<
-    ConfigType,
-    'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
-  >
-  browser: Pick<BrowserType, 'open'>
-  shareModal: ShareUpdateType
-  map: MapOpenerType
-  currentPageId: () => string
-  /** The slider component; the platform's unless a test gives its own. */
-  slider?: SliderFactoryType
-}
+export type TravelGuideContext = Omit<ModuleBasicsType, 'page'> &
+  DeckPageParts & {
+    /** Each guide's page container by guide id; an id of no guide finds none. */
+    guidePages: ReadonlyMap<string, HTMLElement>
+    device: Pick<DeviceType, 'type' | 'locale'>
+    config: Pick<
+      ConfigType,
+      'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
+    >
+    shareModal: ShareUpdateType
+  }
 
 export const TRAVEL_GUIDE_VIEW = 'views/travelguide.html'
 export const GUIDE_PHOTOS_PACK = 'photos'

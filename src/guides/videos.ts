@@ -1,5 +1,6 @@
 // The videos page: the publisher's selection of videos, asked for once per run, with a player at
 // the top (portrait) or left (landscape), the list of the selection and the channel's banner.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/videos.css'
 import calendar from 'lucide-static/icons/calendar.svg?raw'
 import eye from 'lucide-static/icons/eye.svg?raw'
@@ -14,11 +15,10 @@ import { mediaAddress } from '../core/mediaAddress'
 import { CHANNEL_BANNER } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import type { StringArg, StringsType } from '../core/strings'
+import type { StringArg } from '../core/strings'
 import { type BrowserType, openableAddress } from '../platform/browser'
 import type { DialogsType } from '../platform/dialogs'
 import { $, element, fragmentFromHtml, icon, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
 import { scroller } from '../platform/scroller'
 import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
@@ -36,11 +36,7 @@ export type VideosType = {
   readonly retrievalTimer: ReturnType<typeof setTimeout> | undefined
 }
 
-export type VideosContext = {
-  win: Window
-  page: HTMLElement
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get'>
+export type VideosContext = ModuleBasicsType & {
   device: Pick<DeviceType, 'type' | 'name' | 'locale'>
   config: Pick<
     ConfigType,

@@ -1,14 +1,13 @@
 import type { DeviceType } from '../core/device'
 import { isSlowAtAnimation, optionSetsFor, showsStillCarousels } from '../core/deviceRules'
 import { isOfferKind, type OfferSettings, offerLink, trackingTag } from '../core/links'
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import type { PictureRoleName } from '../core/pictureRules'
 import { pictures } from '../core/pictures'
 import { labelIdOf } from '../core/routes'
-import type { StringsType } from '../core/strings'
 import type { AdsType } from '../overlays/ads'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { ClickableType } from '../platform/tap'
 import { tileIcons } from '../shell/icons'
@@ -21,11 +20,7 @@ export type HomeType = {
   applyDeviceName: () => void
 }
 
-export type HomeContext = {
-  win: Window
-  page: HTMLElement
-  files: Pick<PackagedFilesType, 'readText'>
-  strings: Pick<StringsType, 'get' | 'has'>
+export type HomeContext = ModuleBasicsType & {
   device: Pick<DeviceType, 'type' | 'name'>
   config: OfferSettings
   clickable: ClickableType

@@ -1,6 +1,7 @@
 // The where-to-stay page: on phones a compact search of the whole city with an advert below it; on
 // tablets the filters, dates and counters beside a list of the city's hotels, thirty at a time,
 // each with its prices, ratings, address and three booking buttons. Loaded on its first visit.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/wheretostay.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
@@ -12,14 +13,12 @@ import { errorAlert } from '../core/errorAlert'
 import { PHONE_LAYOUT_WIDTHS, SEARCH_PICTURE_SIZES } from '../core/pagePictures'
 import { pictures, type WriteOptions } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import type { StringsType } from '../core/strings'
 import type { AdsType } from '../overlays/ads'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import type { BrowserType } from '../platform/browser'
 import { type DatePickerFactory, datePicker } from '../platform/datePicker'
 import type { DialogsType } from '../platform/dialogs'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../platform/tap'
@@ -55,11 +54,7 @@ export type WhereToStayType = {
   readonly hotelFilters: Readonly<HotelFiltersRecord>
 }
 
-export type WhereToStayContext = {
-  win: Window
-  page: HTMLElement
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get'>
+export type WhereToStayContext = ModuleBasicsType & {
   device: Pick<DeviceType, 'type' | 'name' | 'isTablet' | 'requiresTouchScroller'>
   config: LinkSettings &
     Pick<

@@ -1,6 +1,6 @@
 // The photo of a full-screen slide: a picture frame that holds only its addresses until the slider
 // brings it near, and lets them go again once it is far.
-import { $, $$ } from '../platform/dom'
+import { $, $$, element } from '../platform/dom'
 
 /** The sources, sizes and own size of a packaged picture, as the picture step gives them. */
 export type HeldPhotoMarkup = {
@@ -14,17 +14,15 @@ const FRAME = 'picture[data-photo-url]'
 
 /** A picture frame for the photo at `path`, with nothing fetched yet. */
 export function heldPhoto(doc: Document, path: string, markup: HeldPhotoMarkup): HTMLElement {
-  const frame = doc.createElement('picture')
-  frame.className = 'slide-frame'
+  const frame = element(doc, 'picture', 'slide-frame')
   frame.dataset.photoUrl = path
   for (const s of markup.sources) {
-    const source = frame.appendChild(doc.createElement('source'))
+    const source = element(doc, 'source', '', frame)
     source.type = s.type
     source.sizes = markup.sizes
     source.dataset.srcset = s.srcset
   }
-  const img = frame.appendChild(doc.createElement('img'))
-  img.className = 'slide-photo'
+  const img = element(doc, 'img', 'slide-photo', frame)
   img.alt = ''
   img.decoding = 'async'
   img.sizes = markup.sizes

@@ -6,7 +6,7 @@ import type { ConfigType, ShareNetworkId } from '../core/config'
 import { pictures } from '../core/pictures'
 import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
+import { $, $$, element, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import { type QueryPairs, withQuery } from '../platform/query'
 import type { ClickableType } from '../platform/tap'
@@ -254,10 +254,9 @@ export function shareModal(container: HTMLElement, ctx: ShareModalContext): Shar
       const id = link.dataset.account
       if (!isAccount(id)) continue
       const name = ctx.config.socialMedia[ACCOUNT_NAMES[id]]
-      const mark = doc.createElement('span')
-      mark.className = 'sharemodal-account-mark'
+      const mark = element(doc, 'span', 'sharemodal-account-mark')
       setHtml(mark, accountMarks[id])
-      const label = doc.createElement('span')
+      const label = element(doc, 'span', '')
       label.textContent = id === 'facebook' ? name : `@${name}`
       link.replaceChildren(mark, label)
       link.href = ctx.config.socialLinks[id]

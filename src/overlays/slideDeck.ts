@@ -106,6 +106,12 @@ export type PlaceLinksContext = {
   map: MapOpenerType
 }
 
+/** What a page of slides is built with besides the basics: its places' links and its slider. */
+export type DeckPageParts = Pick<PlaceLinksContext, 'browser' | 'map'> &
+  Pick<SlideDeckOptions, 'slider'> & {
+    currentPageId: () => string
+  }
+
 /**
  * Opens a booking by way of the publisher's click-through address, in the window the setting names
  * at the tap (the settings dialog may have changed it since the page was built). An address the

@@ -1,5 +1,6 @@
 // The photo guide: a full-screen, swipeable sequence of the city's photos, each with its details
 // panel. Loaded apart from the start of the guide, together with the slider and its stylesheet.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/photogallery.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
@@ -9,16 +10,13 @@ import { guidePhotoPath } from '../core/pagePictures'
 import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
-import type { StringsType } from '../core/strings'
 import { showHeldPhoto } from '../overlays/heldPhoto'
-import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
-import { type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
-import type { BrowserType } from '../platform/browser'
+import { type DeckPageParts, type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
-import { type PackagedFilesType, sharedRead } from '../platform/files'
+import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import type { SliderFactoryType, SliderType } from '../platform/slider'
+import type { SliderType } from '../platform/slider'
 import type { ClickableType } from '../platform/tap'
 import type { PageHeaderType } from '../shell/pageHeader'
 import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
@@ -45,32 +43,24 @@ export type PhotoGalleryType = {
   readonly photoGallerySwipe: SliderType | undefined
 }
 
-export type PhotoGalleryContext = {
-  win: Window
-  page: HTMLElement
-  viewport: HTMLElement
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get'>
-  device: Pick<DeviceType, 'type' | 'name' | 'locale'>
-  config: Pick<
-    ConfigType,
-    | 'photoDirectory'
-    | 'locationId'
-    | 'appType'
-    | 'appStyle'
-    | 'websiteDomain'
-    | 'viatorDomain'
-    | 'userSettings'
-  >
-  clickable: ClickableType
-  pageHeader: Pick<PageHeaderType, 'changeTitle'>
-  currentPageId: () => string
-  browser: Pick<BrowserType, 'open'>
-  shareModal: ShareUpdateType
-  map: MapOpenerType
-  /** The slider component; the platform's unless a test gives its own. */
-  slider?: SliderFactoryType
-}
+export type PhotoGalleryContext = ModuleBasicsType &
+  DeckPageParts & {
+    viewport: HTMLElement
+    device: Pick<DeviceType, 'type' | 'name' | 'locale'>
+    config: Pick<
+      ConfigType,
+      | 'photoDirectory'
+      | 'locationId'
+      | 'appType'
+      | 'appStyle'
+      | 'websiteDomain'
+      | 'viatorDomain'
+      | 'userSettings'
+    >
+    clickable: ClickableType
+    pageHeader: Pick<PageHeaderType, 'changeTitle'>
+    shareModal: ShareUpdateType
+  }
 
 export const PHOTO_DATA = 'json/photogallery.photos.json'
 export const GALLERY_VIEW = 'views/photogallery.html'

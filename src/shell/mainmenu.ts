@@ -1,12 +1,11 @@
 import type { DeviceType } from '../core/device'
 import { isOfferKind, localeTag, type OfferSettings, offerLink, trackingTag } from '../core/links'
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import type { PictureRoleName } from '../core/pictureRules'
 import { pictures } from '../core/pictures'
 import { labelIdOf } from '../core/routes'
-import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import { TOUCH_ECHO_MS } from '../platform/tap'
 import type { PageHeaderType } from './pageHeader'
@@ -19,12 +18,9 @@ export type MainMenuType = {
   readonly width: number
 }
 
-export type MainMenuContext = {
-  win: Window
+export type MainMenuContext = Pick<ModuleBasicsType, 'win' | 'files' | 'strings'> & {
   container: HTMLElement
   viewport: HTMLElement
-  files: Pick<PackagedFilesType, 'readText'>
-  strings: Pick<StringsType, 'get'>
   device: Pick<DeviceType, 'locale'>
   config: OfferSettings
   browser: Pick<BrowserType, 'open'>

@@ -12,7 +12,7 @@ import {
   START_PACK,
 } from '../core/pictureRules'
 import type { StringsType } from '../core/strings'
-import { setHtml } from '../platform/dom'
+import { element, setHtml } from '../platform/dom'
 import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
 import type { ClickableType } from '../platform/tap'
@@ -160,32 +160,22 @@ export function offlineSave(ctx: OfflineSaveContext): OfflineSaveType {
 
   function mount(primary: HTMLElement): void {
     const before = primary.querySelector('[data-heading-id="appdetails"]')
-    const heading = doc.createElement('h3')
-    heading.className = 'settingsmodal-heading'
+    const heading = element(doc, 'h3', 'settingsmodal-heading')
     setHtml(heading, text('settings_heading_offline'))
-    const options = doc.createElement('ul')
-    options.className = 'settingsmodal-options settingsmodal-offline'
-    const item = options.appendChild(doc.createElement('li'))
-    option = item.appendChild(doc.createElement('button'))
+    const options = element(doc, 'ul', 'settingsmodal-options settingsmodal-offline')
+    const item = element(doc, 'li', '', options)
+    option = element(doc, 'button', 'settingsmodal-option settingsmodal-link', item)
     option.type = 'button'
-    option.className = 'settingsmodal-option settingsmodal-link'
     option.dataset.optionId = 'saveoffline'
-    const label = option.appendChild(doc.createElement('span'))
-    label.className = 'settingsmodal-label'
-    setHtml(label, text('settings_option_saveoffline'))
-    size = option.appendChild(doc.createElement('span'))
-    size.className = 'settingsmodal-value settingsmodal-offline-size'
-    const progress = item.appendChild(doc.createElement('div'))
-    progress.className = 'settingsmodal-offline-progress'
-    bar = progress.appendChild(doc.createElement('progress'))
-    bar.className = 'settingsmodal-offline-bar'
+    setHtml(element(doc, 'span', 'settingsmodal-label', option), text('settings_option_saveoffline'))
+    size = element(doc, 'span', 'settingsmodal-value settingsmodal-offline-size', option)
+    const progress = element(doc, 'div', 'settingsmodal-offline-progress', item)
+    bar = element(doc, 'progress', 'settingsmodal-offline-bar', progress)
     bar.setAttribute('aria-label', text('settings_option_saveoffline'))
-    cancel = progress.appendChild(doc.createElement('button'))
+    cancel = element(doc, 'button', 'settingsmodal-offline-cancel', progress)
     cancel.type = 'button'
-    cancel.className = 'settingsmodal-offline-cancel'
     setHtml(cancel, text('settings_offline_cancel'))
-    status = item.appendChild(doc.createElement('p'))
-    status.className = 'settingsmodal-offline-status'
+    status = element(doc, 'p', 'settingsmodal-offline-status', item)
     status.setAttribute('role', 'status')
     primary.insertBefore(heading, before)
     primary.insertBefore(options, before)

@@ -1,5 +1,6 @@
 import type { DeviceType } from '../core/device'
 import { showsStillClouds } from '../core/deviceRules'
+import { errorAlert } from '../core/errorAlert'
 import type { StringsType } from '../core/strings'
 import type { DialogsType } from '../platform/dialogs'
 import type { NetworkType } from '../platform/network'
@@ -45,15 +46,12 @@ export function pageController(ctx: PageControllerContext): PageControllerType {
 
   /** The page needs the network and there is none: its message, and back where the person came from. */
   function offlineAlert(key: string): void {
-    const message = strings.get(key)
     // Opened straight on this page, a step back would leave the guide.
     const leave = ctx.pageManager.previousPageId === '' ? ctx.showHome : ctx.stepBack
-    if (ctx.dialogs.native()) {
-      void ctx.dialogs.alert(message, strings.get('general_error'), strings.get('general_ok'))
-      leave()
-    } else {
-      void ctx.dialogs.alert(message, '', '').then(() => leave())
-    }
+    const dismissed = errorAlert(ctx, strings.get(key))
+    // The shell's alert leaves the page behind it free; the browser's box is answered first.
+    if (ctx.dialogs.native()) leave()
+    else void dismissed.then(() => leave())
   }
 
   function showButtons(page: PageEntryType | undefined): void {

@@ -23,6 +23,14 @@ export type PageHooksType = {
 /** A page as its module builds it: the module record, kept as `roamly.page[id]`, and its hooks. */
 export type BuiltPageType = PageHooksType & { module: object }
 
+/** A built page: the module, built by its `init`, with the further hooks its row gives. */
+export function builtPage(
+  made: { init: PageHooksType['init'] },
+  hooks: Omit<PageHooksType, 'init'> = {},
+): BuiltPageType {
+  return { module: made, init: made.init, ...hooks }
+}
+
 export type PageTraitsType = {
   /** The page id: the container's id and the fragment that shows it. */
   id: string

@@ -20,7 +20,7 @@ import type { LateHookType } from './lateHook'
 import type { LoadingType } from './loading'
 import type { OverlayClosingType } from './overlayClosing'
 import type { PageHeaderType } from './pageHeader'
-import type { PageRowType } from './pageRow'
+import { builtPage, type PageRowType } from './pageRow'
 
 /** What every page is built with; each page module takes the part it uses. */
 export type PageContextType = {
@@ -61,7 +61,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     loading: false,
     start: (ctx, page) => {
       const made = home({ ...ctx, page })
-      return { module: made, init: made.init, deviceNamed: made.applyDeviceName }
+      return builtPage(made, { deviceNamed: made.applyDeviceName })
     },
   },
   {
@@ -77,9 +77,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../photoguide/photogallery').then(({ photogallery }) => {
         const made = photogallery({ ...ctx, page })
-        return {
-          module: made,
-          init: made.init,
+        return builtPage(made, {
           revisit: () => {
             const swipe = made.photoGallerySwipe
             if (swipe) {
@@ -90,7 +88,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
             made.updateShareModal()
           },
           afterShow: made.fixGallery,
-        }
+        })
       }),
   },
   {
@@ -102,12 +100,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, guidePages) =>
       import('../guides/travelguide').then(({ travelguide }) => {
         const made = travelguide({ ...ctx, guidePages })
-        return {
-          module: made,
-          init: made.init,
-          revisit: made.updateShareModal,
-          afterShow: made.fixGallery,
-        }
+        return builtPage(made, { revisit: made.updateShareModal, afterShow: made.fixGallery })
       }),
   },
   {
@@ -122,7 +115,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../guides/videos').then(({ videos }) => {
         const made = videos({ ...ctx, page })
-        return { module: made, init: made.init, leave: made.resetVideoPlayer }
+        return builtPage(made, { leave: made.resetVideoPlayer })
       }),
   },
   {
@@ -131,10 +124,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     lazy: (ctx, page) =>
-      import('../hotels/wheretostay').then(({ wheretostay }) => {
-        const made = wheretostay({ ...ctx, page })
-        return { module: made, init: made.init }
-      }),
+      import('../hotels/wheretostay').then(({ wheretostay }) => builtPage(wheretostay({ ...ctx, page }))),
   },
   {
     id: PAGE_IDS.toptwentylists,
@@ -148,7 +138,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })
-        return { module: made, init: made.init, afterShow: () => made.fixGallery() }
+        return builtPage(made, { afterShow: () => made.fixGallery() })
       }),
   },
 ]

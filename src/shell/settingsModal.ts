@@ -115,7 +115,6 @@ export type SettingsModalType = {
   init: () => Promise<void>
   showModal: () => void
   hideModal: () => void
-  readonly isOpen: boolean
 }
 
 export type SettingsModalContext = {
@@ -488,9 +487,6 @@ export function settingsModal(container: HTMLElement, ctx: SettingsModalContext)
     init,
     showModal,
     hideModal,
-    get isOpen() {
-      return dialog?.open ?? false
-    },
   }
   return self
 }

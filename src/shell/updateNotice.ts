@@ -2,7 +2,7 @@
 // it only when the traveller taps, never by itself.
 import '../styles/updateNotice.css'
 import type { StringsType } from '../core/strings'
-import { setHtml } from '../platform/dom'
+import { element, setHtml } from '../platform/dom'
 import { clickOnly } from '../platform/tap'
 
 export type UpdateNoticeType = {
@@ -16,23 +16,18 @@ export function updateNotice(doc: Document, strings: Pick<StringsType, 'get'>): 
 
   function show(take: () => void): void {
     if (box?.isConnected) return
-    box = doc.createElement('div')
-    box.className = 'update-notice'
+    box = element(doc, 'div', 'update-notice')
     box.setAttribute('role', 'status')
-    const words = box.appendChild(doc.createElement('p'))
-    words.className = 'update-notice-text'
-    setHtml(words, strings.get('general_update_ready'))
-    const reload = box.appendChild(doc.createElement('button'))
+    setHtml(element(doc, 'p', 'update-notice-text', box), strings.get('general_update_ready'))
+    const reload = element(doc, 'button', 'update-notice-reload', box)
     reload.type = 'button'
-    reload.className = 'update-notice-reload'
     setHtml(reload, strings.get('general_update_reload'))
     clickOnly(reload, () => {
       reload.disabled = true
       take()
     })
-    const later = box.appendChild(doc.createElement('button'))
+    const later = element(doc, 'button', 'update-notice-later', box)
     later.type = 'button'
-    later.className = 'update-notice-later'
     later.setAttribute('aria-label', strings.get('general_update_later'))
     later.textContent = '×'
     clickOnly(later, hide)

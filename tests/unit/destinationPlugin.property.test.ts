@@ -67,7 +67,7 @@ const tricky = fc.constantFrom(
   '$$',
   '$<name>',
   '%LOCATION_NAME%',
-  '%TRAVEL_GUIDE_PAGES%',
+  '%THEME_COLOR%',
   '%CSP%',
   '</title><script>',
   '<!--',
@@ -94,7 +94,7 @@ describe('the page skeleton of a destination', () => {
     ['$&'],
     ['São $` Paulo $1 $$'],
     ['Al <b>&amp;</b> "Qasr"'],
-    ['%TRAVEL_GUIDE_PAGES%'],
+    ['%THEME_COLOR%'],
   ])('takes the name %s as it is written', (name) => {
     expectSkeleton({ ...talvira, locationName: name, travelGuides: ['ourfavourites'] })
   })

@@ -26,7 +26,7 @@ async function build(device: { type: DeviceKind; name: string }, stored: AdvertT
   const module = home({
     win: window,
     page,
-    files: { readText: async () => VIEW },
+    files: { readText: async () => VIEW, readJson: async () => undefined },
     strings: text,
     device,
     config: settings,

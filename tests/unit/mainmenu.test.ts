@@ -36,7 +36,7 @@ async function load(options: { locale?: string; subscriber?: boolean; settings?:
     win: window,
     container,
     viewport,
-    files: { readText: async () => VIEW },
+    files: { readText: async () => VIEW, readJson: async () => undefined },
     strings: text,
     device: { locale: options.locale ?? 'en-us' },
     config: settings,

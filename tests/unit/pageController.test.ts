@@ -276,7 +276,7 @@ describe('page controller before the change', () => {
   it('offline without native dialogs: the plain alert first, then the step back', async () => {
     const { beforeShow, calls } = setUp({ current: 'videos', offline: true })
     beforeShow()
-    expect(calls.at(-1)).toBe('alert(Sorry, the Videos failed to load.|)')
+    expect(calls.at(-1)).toBe('alert(Sorry, the Videos failed to load.|Error)')
     await Promise.resolve()
     expect(calls.at(-1)).toBe('stepBack')
   })

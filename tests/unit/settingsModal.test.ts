@@ -101,7 +101,7 @@ afterEach(() => vi.useRealTimers())
 describe('tabs and pages', () => {
   it('opens on Settings; a tab is a button that shows its page, and the tab is kept between openings', async () => {
     const t = await setUp()
-    expect(t.dialog.isOpen).toBe(true)
+    expect(t.view.open).toBe(true)
     expect(t.shown()).toEqual(['settings'])
     expect([...t.view.querySelectorAll('.settingsmodal-tab')].map((b) => b.tagName)).toEqual(
       Array(4).fill('BUTTON'),
@@ -254,9 +254,9 @@ describe('closing', () => {
     expect(t.view.classList.contains('backdrop-shown')).toBe(true)
     await vi.advanceTimersByTimeAsync(DIALOG_FADE_MS)
     expect(t.view.classList.contains('backdrop-shown')).toBe(false)
-    expect(t.dialog.isOpen).toBe(true)
+    expect(t.view.open).toBe(true)
     await vi.advanceTimersByTimeAsync(BACKDROP_FADE_MS)
-    expect(t.dialog.isOpen).toBe(false)
+    expect(t.view.open).toBe(false)
     expect(document.activeElement?.id).toBe('menubutton')
   })
 
@@ -271,7 +271,7 @@ describe('closing', () => {
     t.view.dispatchEvent(cancel)
     expect(cancel.defaultPrevented).toBe(true)
     await vi.advanceTimersByTimeAsync(DIALOG_FADE_MS + BACKDROP_FADE_MS)
-    expect(t.dialog.isOpen).toBe(false)
+    expect(t.view.open).toBe(false)
   })
 
   it('a click on the backdrop closes it; a click inside does not', async () => {
@@ -282,10 +282,10 @@ describe('closing', () => {
     )
     t.view.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 100 }))
     await vi.advanceTimersByTimeAsync(DIALOG_FADE_MS + BACKDROP_FADE_MS)
-    expect(t.dialog.isOpen).toBe(true)
+    expect(t.view.open).toBe(true)
     t.view.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 300 }))
     await vi.advanceTimersByTimeAsync(DIALOG_FADE_MS + BACKDROP_FADE_MS)
-    expect(t.dialog.isOpen).toBe(false)
+    expect(t.view.open).toBe(false)
   })
 })
 
