@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs'
+import { existsSync, mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,9 +17,26 @@ function freePort(): Promise<number> {
   })
 }
 
-// Chosen once by the runner; its workers inherit it through the environment.
-process.env.E2E_PORT ??= String(await freePort())
-const port = Number(process.env.E2E_PORT)
+// One project per city, each with its own build folder and server. E2E_CITIES names the cities
+// to test (npm test names both, so a missing build stops it); unset, every city that has a build.
+// Tests tagged @talvira are about Talvira's own figures and run on its project only.
+const CITIES = [
+  { destination: 'talvira', buildDir: 'dist' },
+  { destination: 'veldra', buildDir: 'dist-veldra' },
+]
+const asked = process.env.E2E_CITIES?.split(',').map((name) => name.trim())
+const cities = CITIES.filter(({ destination, buildDir }) =>
+  asked ? asked.includes(destination) : existsSync(`${buildDir}/index.html`),
+)
+if (!asked)
+  for (const city of CITIES.filter((c) => !cities.includes(c)))
+    console.log(`No ${city.buildDir}/ build: the ${city.destination} project is left out.`)
+// Chosen once by the runner; its workers inherit them through the environment.
+for (const { destination } of cities) {
+  const key = `E2E_PORT_${destination.toUpperCase()}`
+  process.env[key] ??= String(await freePort())
+}
+const portOf = (destination: string) => Number(process.env[`E2E_PORT_${destination.toUpperCase()}`])
 // The sign-ups a run makes go to a list of its own, never the one `npm start` keeps.
 process.env.E2E_MAILING_LIST_DIR ??= mkdtempSync(join(tmpdir(), 'guide-e2e-mailing-list-'))
 
@@ -32,7 +49,6 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -44,13 +60,23 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
+  webServer: cities.map(({ destination, buildDir }) => ({
     command: 'npx tsx server/start.ts',
-    env: { PORT: String(port), MAILING_LIST_DATA_DIR: process.env.E2E_MAILING_LIST_DIR },
-    url: `http://127.0.0.1:${port}/`,
+    env: {
+      PORT: String(portOf(destination)),
+      DESTINATION: destination,
+      BUILD_DIR: buildDir,
+      MAILING_LIST_DATA_DIR: join(process.env.E2E_MAILING_LIST_DIR ?? '', destination),
+    },
+    url: `http://127.0.0.1:${portOf(destination)}/`,
     reuseExistingServer: false,
     timeout: 30_000,
-  },
+  })),
   // Each test file sets its own viewport, touch and user agent.
-  projects: [{ name: 'chromium' }],
+  projects: cities.map(({ destination, buildDir }) => ({
+    name: destination,
+    use: { baseURL: `http://127.0.0.1:${portOf(destination)}/` },
+    metadata: { destination, buildDir },
+    ...(destination === 'talvira' ? {} : { grepInvert: /@talvira/ }),
+  })),
 })

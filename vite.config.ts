@@ -1,25 +1,31 @@
 import { defineConfig } from 'vite'
 import { destinationPlugin } from './scripts/build/destinationPlugin.ts'
+import { firstScreenPlugin } from './scripts/build/firstScreenPlugin.ts'
 import { licensesPlugin } from './scripts/build/licensesPlugin.ts'
 import { picturesPlugin } from './scripts/build/picturesPlugin.ts'
 import { webAppPlugin, workerPackages } from './scripts/build/webAppPlugin.ts'
+import { chosenDestination, destinationPack } from './scripts/destinationPack.ts'
 
-// DESTINATION picks the city's build (destinations/<city>.json); mode "localservices" points the
-// publisher services at the local ones in server/.
+// DESTINATION picks the city's build (destinations/<city>.json and its content); mode
+// "localservices" points the publisher services at the local ones in server/; BUILD_DIR names
+// the folder the build goes to (dist/ when unset).
 export default defineConfig(({ mode }) => {
   const destination = {
     root: import.meta.dirname,
-    destination: process.env.DESTINATION ?? 'talvira',
+    destination: chosenDestination(),
     localServices: mode === 'localservices',
   }
+  const publicDir = destinationPack(destination.root, destination.destination).publicDir()
   return {
     base: './',
+    publicDir,
     plugins: [
-      destinationPlugin(destination),
-      picturesPlugin({ root: import.meta.dirname, destination }),
+      destinationPlugin({ ...destination, publicDir }),
+      picturesPlugin({ root: import.meta.dirname, publicDir, destination }),
       licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
-      webAppPlugin(destination),
+      webAppPlugin({ ...destination, publicDir }),
+      firstScreenPlugin({ ...destination, publicDir }),
     ],
-    build: { target: 'es2020', assetsInlineLimit: 0 },
+    build: { target: 'es2020', assetsInlineLimit: 0, outDir: process.env.BUILD_DIR ?? 'dist' },
   }
 })

@@ -73,8 +73,8 @@ export function median(values: readonly number[]): number {
 export type StartFilesType = { files: string[]; js: number; css: number }
 
 /**
- * The scripts and stylesheets the built index.html names (its entry and what it preloads): what
- * every start fetches, gzipped as a host sends them. The chunks pages import later are not among them.
+ * The scripts and stylesheets the built index.html names (its entry and what it preloads) or holds:
+ * what every start fetches, gzipped as a host sends them. The chunks pages import later are not among them.
  */
 export function startFiles(root = dist): StartFilesType {
   const html = readFileSync(resolve(root, 'index.html'), 'utf8')
@@ -84,8 +84,12 @@ export function startFiles(root = dist): StartFilesType {
   ].map((m) => m[1]!)
   const gz = (file: string) => gzipSync(readFileSync(resolve(root, file))).length
   const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
-  const css = files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
-  return { files, js, css }
+  // Styles the page carries in itself are start CSS too, gzipped as the page's part.
+  const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join('\n')
+  const css =
+    files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0) +
+    (inline === '' ? 0 : gzipSync(inline).length)
+  return { files: inline === '' ? files : [...files, 'index.html <style>'], js, css }
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
@@ -97,16 +101,23 @@ export function against(label: string, figure: string, target: string, met: bool
 }
 
 /**
- * Marks the in-page moment (ms from navigation) the home page first has content, as
- * `window.__homeBuilt`. Text, not a function: the bench's own transform would add helpers to one.
+ * The home page is built once its first screen is there and working: its offers lead somewhere
+ * (the start script gives them their addresses; a static copy has them from the start).
+ */
+export const HOME_BUILT = '#home .home-offer[href]'
+
+/**
+ * Marks the in-page moment (ms from navigation) of the first frame after the home page is built,
+ * as `window.__homeBuilt`. Text, not a function: the bench's own transform would add helpers to one.
  */
 export const HOME_BUILT_SCRIPT = `
   const observer = new MutationObserver(() => {
-    const home = document.getElementById('home')
-    if (window.__homeBuilt === undefined && home && home.childElementCount > 0) {
+    if (window.__homeSeen || !document.querySelector(${JSON.stringify(HOME_BUILT)})) return
+    window.__homeSeen = true
+    observer.disconnect()
+    requestAnimationFrame(() => {
       window.__homeBuilt = performance.now()
-      observer.disconnect()
-    }
+    })
   })
-  observer.observe(document, { childList: true, subtree: true })
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['href'] })
 `

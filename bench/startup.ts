@@ -6,6 +6,7 @@ import type { Browser, BrowserContextOptions } from '@playwright/test'
 import {
   ANDROID_UA,
   against,
+  HOME_BUILT,
   IPAD_UA,
   IPHONE_UA,
   kb,
@@ -18,6 +19,7 @@ import {
 } from './harness'
 
 const RUNS = Number(process.env.RUNS ?? 10)
+const START_TARGET = 38.1 * 1024
 const PICTURE_RUNS = Number(process.env.PICTURE_RUNS ?? 3)
 const PICTURE_TARGET = 200_000
 
@@ -42,7 +44,7 @@ async function firstScreenPictures(browser: Browser, origin: string, options: Br
     )
   })
   await page.goto(`${origin}/`)
-  await page.waitForFunction(() => (document.getElementById('home')?.childElementCount ?? 0) > 0)
+  await page.waitForSelector(HOME_BUILT, { state: 'attached' })
   await page.waitForLoadState('networkidle')
   await Promise.all(finished)
   await context.close()
@@ -71,7 +73,7 @@ for (let i = 0; i < RUNS; i++) {
   }
   const started = Date.now()
   await page.goto(`${served.origin}/#home`)
-  await page.waitForFunction(() => (document.getElementById('home')?.childElementCount ?? 0) > 0)
+  await page.waitForSelector(HOME_BUILT, { state: 'attached' })
   times.push(Date.now() - started)
   await page.waitForLoadState('networkidle')
   requests = count
@@ -110,6 +112,12 @@ console.log(
   `navigation to home built: median ${median(times)} ms, best ${times[0]} ms, worst ${times.at(-1)} ms`,
 )
 console.log(`shipped at start (gzip): JavaScript ${kib(js)}, CSS ${kib(css)} in ${files.join(', ')}`)
+against(
+  'start JavaScript and CSS, gzip',
+  kib(js + css),
+  `at most ${kib(START_TARGET)}`,
+  js + css <= START_TARGET,
+)
 const late = [...fetched].filter((f) => !files.includes(f))
 console.log(
   `  scripts and stylesheets fetched later, until the network is idle: ${late.join(', ') || 'none'}`,

@@ -1,15 +1,19 @@
 // The built home page against a static copy of the same first screen: the rendered page's DOM
-// and styles saved as a plain HTML page without scripts, both served alike. The figure is how
-// much longer the guide takes from navigation to the home page built than the copy takes to
-// have the same content, from alternating runs. Run after a build: `npx tsx bench/staticHome.ts`.
+// and the styles its first screen uses, saved as a plain HTML page without scripts, both served
+// alike. The figure is how much longer the guide takes from navigation to the home page built
+// (there and working, at the next frame) than the copy takes to have the same content: cold (a
+// fresh browser context each run), at 4x CPU, from alternating runs.
+// Run after a build: `npx tsx bench/staticHome.ts`.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
 import { serveStatic } from '../server/staticFiles'
-import { HOME_BUILT_SCRIPT, launch, median, phone, serveGuide } from './harness'
+import { against, HOME_BUILT_SCRIPT, launch, median, phone, serveGuide } from './harness'
 
-const RUNS = Number(process.env.RUNS ?? 15)
+const RUNS = Math.max(9, Number(process.env.RUNS ?? 15))
+const THROTTLE = 4
+const RATIO_TARGET = 1.25
 const STATIC_PATH = '/static-home.html'
 
 const copyDir = mkdtempSync(join(tmpdir(), 'static-home-'))
@@ -22,14 +26,19 @@ const browser = await launch()
 async function saveStaticCopy(): Promise<void> {
   const context = await browser.newContext(phone())
   const page = await context.newPage()
+  const shipped = await (await fetch(`${served.origin}/`)).text()
   await page.goto(`${served.origin}/`)
   await page.locator('.home-option-advert').first().waitFor()
   await page.locator('#loading').waitFor({ state: 'hidden' })
-  const html = await page.evaluate(() => {
+  // The stylesheets that scripts added later (the menu's, the pages built ahead) are not the first
+  // screen's: the copy keeps only those index.html names.
+  const html = await page.evaluate((page) => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement
     for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove()
+    for (const el of doc.querySelectorAll('link[rel="stylesheet"]'))
+      if (!page.includes(`href="${el.getAttribute('href')}"`)) el.remove()
     return `<!doctype html>\n${doc.outerHTML}`
-  })
+  }, shipped)
   writeFileSync(join(copyDir, STATIC_PATH), html)
   await context.close()
 }
@@ -38,6 +47,8 @@ async function timeToHome(b: Browser, path: string): Promise<number> {
   const context = await b.newContext(phone())
   await context.addInitScript(HOME_BUILT_SCRIPT)
   const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
   await page.goto(`${served.origin}${path}`)
   const at = await page.waitForFunction(() => (window as unknown as { __homeBuilt?: number }).__homeBuilt)
   const ms = (await at.jsonValue()) as number
@@ -65,10 +76,14 @@ await served.close()
 rmSync(copyDir, { recursive: true, force: true })
 
 const ms = (v: number) => `${v.toFixed(0)} ms`
-console.log(`built home page against its static copy, 375x667, ${RUNS} alternating runs:`)
+console.log(
+  `built home page against its static copy, 375x667, ${THROTTLE}x CPU, cold, ${RUNS} alternating runs each:`,
+)
 console.log(
   `  navigation to home built: built ${ms(median(built))}, static copy ${ms(median(copy))} (medians)`,
 )
 console.log(
   `  ratio built / static: ${(median(built) / median(copy)).toFixed(2)} of the medians, ${median(ratios).toFixed(2)} median of the pairs`,
 )
+const ratio = median(built) / median(copy)
+against('built home / static copy', ratio.toFixed(2), `at most ${RATIO_TARGET}`, ratio <= RATIO_TARGET)

@@ -1,21 +1,29 @@
 // Screenshots of every page and overlay of a build, for comparing a build with another pixel by
 // pixel. `npm run screens -- <outDir>` after `vite build --mode localservices` takes them;
 // `npm run screens -- --compare <dirA> <dirB>` counts the pixels that differ and fails on any.
-// ONLY=<shot name> takes that shot alone.
+// ONLY=<shot name> takes that shot alone; SIZES=<screen names, comma-separated> picks the screens
+// (phone and tablet-landscape unless set). DESTINATION and BUILD_DIR name the city and its build
+// folder, as for the build (Talvira and dist/ when unset).
 //
 // Two runs of one build give the same pixels: each shot has a fresh browser context whose clock
 // is fixed and moves only when the page has no request in flight, so every timer (the carousels'
 // turns, the decks' advance, fades) fires at the same point of the page's own life; motion is
 // held by a stylesheet, and every animation is set to a fixed frame before the shot.
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page, type Request } from '@playwright/test'
 import { QUIET_FLAGS, serveGuide } from '../bench/harness'
-import settings from '../destinations/talvira.json' with { type: 'json' }
 import { SCREENS } from '../tests/e2e/devices'
 import { findChromium } from './chromiumPath'
+import { chosenDestination, settingsFile } from './destinationPack'
 
-const ROOT = resolve(import.meta.dirname, '..', 'dist')
+const BUILD_DIR = process.env.BUILD_DIR ?? 'dist'
+const ROOT = resolve(import.meta.dirname, '..', BUILD_DIR)
+const settings = JSON.parse(
+  readFileSync(settingsFile(resolve(import.meta.dirname, '..'), chosenDestination()), 'utf8'),
+) as {
+  travelGuides: string[]
+}
 const FIXED_TIME = new Date('2025-06-16T10:00:00')
 /** Fake time a step of the clock moves; the page settles in real time between steps. */
 const STEP_MS = 50
@@ -27,7 +35,8 @@ const QUIET_MS = 60
 const RASTER_MS = 400
 const STEADY_TRIES = 8
 
-const SIZES = SCREENS.filter((s) => s.name === 'phone' || s.name === 'tablet-landscape')
+const SIZE_NAMES = (process.env.SIZES ?? 'phone,tablet-landscape').split(',')
+const SIZES = SCREENS.filter((s) => SIZE_NAMES.includes(s.name))
 
 const STILL_CSS = `
 *, *::before, *::after {
@@ -213,7 +222,7 @@ async function take(
 
 async function takeAll(outDir: string): Promise<void> {
   if (!existsSync(resolve(ROOT, 'index.html')))
-    throw new Error('dist/ has no build: run "npx vite build --mode localservices" first')
+    throw new Error(`${BUILD_DIR}/ has no build: run "npx vite build --mode localservices" first`)
   const executablePath = findChromium()
   if (!executablePath) throw new Error("no Chromium found: install Debian's chromium or set CHROMIUM_PATH")
   mkdirSync(outDir, { recursive: true })

@@ -1,10 +1,12 @@
-// The local ad service: answers in the publisher's callback form with the adverts of ads/ads.json
+// The local ad service: answers in the publisher's callback form with the destination's adverts
+// (ads/<destination>.json)
 // and serves their pictures. How it answers can be changed per browser (a cookie) or per run (env):
 //   adservice=ok | slow | error | down | empty | noads | malformed    adservice_delay=<ms>
 import { readdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { resolve } from 'node:path'
+import { servedDestination } from './destination'
 import type { Route } from './route'
 import { answerScript, callbackOf, serviceOrigin } from './serviceAnswer'
 import { playFault, type ServiceControl, serviceControl } from './serviceControl'
@@ -34,7 +36,7 @@ export function controlOf(
 
 /** The adverts of the file, their picture names made into addresses of this service. */
 async function advertsFor(req: IncomingMessage): Promise<unknown[]> {
-  const file = JSON.parse(await readFile(resolve(ADS_DIR, 'ads.json'), 'utf8')) as {
+  const file = JSON.parse(await readFile(servedDestination().adsFile, 'utf8')) as {
     ads: Record<string, string>[]
   }
   const base = `${serviceOrigin(req)}${ADS_PICTURES_PATH}`

@@ -4,12 +4,12 @@
 // shows varied pictures without the internet.
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { resolve } from 'node:path'
+import { servedDestination } from './destination'
 import type { Route } from './route'
 
 export const HOTEL_PHOTOS_PATH = '/api/hotelphotos'
 
-const LIST_FILE = resolve(import.meta.dirname, '..', 'public', 'json', 'hotels-list.json')
+const LIST_FILE = servedDestination().contentFile('json/hotels-list.json')
 const WIDTH = 350
 const HEIGHT = 350
 

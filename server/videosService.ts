@@ -1,11 +1,11 @@
 // The local video service: answers in the publisher's callback form with the selection of
-// public/json/videos_talvira.json (its thumbnails made into title cards served here) and stands in
+// the destination's saved answer, json/videos_<location id>.json (its thumbnails made into title cards served here) and stands in
 // for the embedded player at the local build's embed address. How it answers can be changed per
 // browser (a cookie) or per run (env):
 //   videoservice=ok | slow | error | down | empty | novideos | malformed    videoservice_delay=<ms>
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { resolve } from 'node:path'
+import { servedDestination } from './destination'
 import type { Route } from './route'
 import { answerScript, callbackOf, serviceOrigin } from './serviceAnswer'
 import { playFault, type ServiceControl, serviceControl } from './serviceControl'
@@ -18,7 +18,8 @@ export const VIDEO_EMBED_PATH = '/api/videos/embed/'
 export const VIDEO_SERVICE_MODES = ['ok', 'slow', 'error', 'down', 'empty', 'novideos', 'malformed'] as const
 export type VideoServiceMode = (typeof VIDEO_SERVICE_MODES)[number]
 
-const SELECTION_FILE = resolve(import.meta.dirname, '..', 'public', 'json', 'videos_talvira.json')
+const served = servedDestination()
+const SELECTION_FILE = served.contentFile(`json/videos_${served.locationId}.json`)
 
 type Selection = { featuredVideo: unknown; youtubeVideos: { items: Record<string, unknown>[] } }
 

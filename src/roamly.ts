@@ -13,6 +13,7 @@ import { lazyPopupMap, lazyShareModal } from './overlays/lazyOverlays'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
+import { afterLoadWhenIdle } from './platform/idle'
 import { type NetworkType, network } from './platform/network'
 import { offlineWorker } from './platform/offlineWorker'
 import { nativeShell } from './platform/shell'
@@ -41,6 +42,8 @@ import { slidingPanel } from './shell/slidingPanel'
 
 /** At the latest, how long after the page's load the sign-up's code is fetched. */
 const SUBSCRIBER_IDLE_MS = 2000
+/** At the latest, how long after the page's load the pages built ahead start. */
+const AHEAD_IDLE_MS = 1000
 
 export function createRoamly(win: Window = window) {
   const doc = win.document
@@ -299,17 +302,12 @@ export function createRoamly(win: Window = window) {
     }
     function init(): void {
       const viewport = containers.pageViewportContainer
-      // The panel opens by the button (a class) or follows a finger (its left edge).
+      // The panel opens by the button (`open`) or follows a finger (`swiping`).
       opening = new MutationObserver(() => {
-        if (viewport.classList.contains('open') || viewport.style.left !== '') installForms()
+        if (viewport.classList.contains('open') || viewport.classList.contains('swiping')) installForms()
       })
-      opening.observe(viewport, { attributes: true, attributeFilter: ['class', 'style'] })
-      const whenIdle = () => {
-        if (win.requestIdleCallback) win.requestIdleCallback(installForms, { timeout: SUBSCRIBER_IDLE_MS })
-        else setTimeout(installForms, SUBSCRIBER_IDLE_MS)
-      }
-      if (doc.readyState === 'complete') whenIdle()
-      else win.addEventListener('load', whenIdle, { once: true })
+      opening.observe(viewport, { attributes: true, attributeFilter: ['class'] })
+      afterLoadWhenIdle(win, installForms, SUBSCRIBER_IDLE_MS)
     }
     /** At start and at each return to the guide, after the opening was counted. */
     function welcome(): void {
@@ -454,7 +452,14 @@ export function createRoamly(win: Window = window) {
           controller.init()
         },
         home: () => modules?.start(),
-        ahead: () => modules?.ahead(manager.currentPageId),
+        // Once the page on show has started (its code asked for first) and the first screen is
+        // painted, at idle.
+        ahead: () =>
+          doc.addEventListener(
+            'pagebeforeshow',
+            () => afterLoadWhenIdle(win, () => modules?.ahead(manager.currentPageId), AHEAD_IDLE_MS),
+            { once: true },
+          ),
         mainmenu: (parts) => {
           const { pageHeader: header } = parts
           engagement = engagementOnDemand(parts)
@@ -471,6 +476,7 @@ export function createRoamly(win: Window = window) {
             pageHeader: header,
             openSettings: () => settingsDialog.showModal(),
             installEmailSubscriber: engagement.installEmailSubscriber,
+            loadStyles: () => import('./styles/mainmenu.css'),
           })
           roamly.mainmenu = menu
           menu.init()

@@ -6,9 +6,15 @@ declare module 'virtual:destination' {
 }
 
 declare module 'virtual:strings' {
-  /** The ten string tables in start-up order. */
+  /** The ten string tables in start-up order, without the photo guide's texts of its photos. */
   const tables: Record<string, string>[]
   export default tables
+}
+
+declare module 'virtual:photo-texts' {
+  /** The photo guide's texts of its photos (`photo_<id>_<label>`), one table. */
+  const texts: Record<string, string>
+  export default texts
 }
 
 declare module 'virtual:licenses' {

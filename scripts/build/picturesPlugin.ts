@@ -388,9 +388,13 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 }
 
-export function picturesPlugin(options: { root: string; destination?: DestinationOptions }): Plugin {
+export function picturesPlugin(options: {
+  root: string
+  publicDir?: string
+  destination?: DestinationOptions
+}): Plugin {
   const settings: PicturesOptions = {
-    publicDir: resolve(options.root, 'public'),
+    publicDir: options.publicDir ?? resolve(options.root, 'public'),
     cacheDir: resolve(options.root, 'node_modules', '.cache', 'pictures'),
   }
   let prepared: Promise<PreparedPictures> | undefined

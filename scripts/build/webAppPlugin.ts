@@ -143,11 +143,13 @@ export async function firstScreenPictures(outDir: string): Promise<Map<string, S
   const pack = startPackOf(html)
   for (const screen of ['phone', 'tablet'] as const)
     for (const file of firstScreenFiles(pack, screen)) add(file, screen)
-  for (const [, href] of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)) {
-    const css = await readFile(resolve(outDir, href!), 'utf8').catch(() => '')
+  const linked = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map(([, href]) =>
+    readFile(resolve(outDir, href!), 'utf8').catch(() => ''),
+  )
+  const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, css]) => css!)
+  for (const css of [...(await Promise.all(linked)), ...inline])
     for (const file of stylesheetPictures(css))
       for (const screen of ['phone', 'tablet'] as const) add(file, screen)
-  }
   return shown
 }
 
@@ -204,7 +206,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
       outDir = resolve(config.root, config.build.outDir)
     },
     async generateBundle() {
-      const svg = await readFile(resolve(options.root, 'public', 'favicon.svg'))
+      const svg = await readFile(resolve(options.publicDir ?? resolve(options.root, 'public'), 'favicon.svg'))
       for (const { fileName, source } of await appIcons(svg, app.themeColor))
         this.emitFile({ type: 'asset', fileName, source })
     },

@@ -3,6 +3,7 @@
 import { readDestination } from './destination'
 import { contentRoot } from './files'
 import { collector, type Finding } from './findings'
+import { checkForeignNames } from './foreignNames'
 import { checkHotelData } from './hotelData'
 import { checkItinerary } from './itineraryData'
 import { checkItineraryKeys, checkPhotoKeys, checkRequiredKeys, checkTopTenKeys } from './keyCompleteness'
@@ -18,7 +19,7 @@ import { checkVideoData } from './videoData'
  */
 export function checkContent(root: string, destinationName = 'talvira'): Finding[] {
   const { findings, report } = collector()
-  const content = contentRoot(root)
+  const content = contentRoot(root, destinationName)
   const keys = loadTables(content, report)
   checkRequiredKeys(content, keys, report)
 
@@ -31,19 +32,20 @@ export function checkContent(root: string, destinationName = 'talvira'): Finding
   const topTen = LIST_TYPES.map((listType) => {
     const entries = checkTopTenList(content, destination, listType, report)
     checkTopTenKeys(content, listType, entries, keys, report)
-    return { listType, file: content.rel('public', 'json', `toptwenty.${listType}.json`), entries }
+    return { listType, file: content.packaged('json', `toptwenty.${listType}.json`), entries }
   })
 
   const guides = destination.travelGuides.map((guideId) => {
     const pages = checkItinerary(content, destination, guideId, report)
     checkItineraryKeys(content, guideId, pages, keys, report)
-    return { guideId, file: content.rel('public', 'json', `travelguide.${guideId}.pages.json`), pages }
+    return { guideId, file: content.packaged('json', `travelguide.${guideId}.pages.json`), pages }
   })
 
   checkVideoData(content, destination.locationId, report)
   checkHotelData(content, report)
 
-  const photoFile = content.rel('public', 'json', 'photogallery.photos.json')
+  const photoFile = content.packaged('json', 'photogallery.photos.json')
   checkPictures(content, namedPictures(destination, { photos, topTen, guides, photoFile }, keys), report)
+  checkForeignNames(root, destinationName, report)
   return findings
 }

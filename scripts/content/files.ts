@@ -1,7 +1,8 @@
 // Reading the content pack's files, with a finding instead of an exception when one is unusable.
 
 import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
+import { destinationPack } from '../destinationPack'
 import type { Report } from './findings'
 
 export type ContentRoot = {
@@ -9,15 +10,23 @@ export type ContentRoot = {
   root: string
   /** A path relative to the root, as findings name it. */
   rel: (...parts: string[]) => string
+  /** Where a packaged file of the destination's build comes from ("json", "x.json"), as a path like rel's. */
+  packaged: (...parts: string[]) => string
   exists: (relPath: string) => boolean
   readText: (relPath: string) => string
 }
 
-export function contentRoot(root: string): ContentRoot {
+export function contentRoot(root: string, destination = 'talvira'): ContentRoot {
   const rel = (...parts: string[]): string => parts.join('/').replace(/\/+/g, '/')
+  const pack = destinationPack(root, destination)
+  const packaged = (...parts: string[]): string =>
+    relative(root, pack.source(rel(...parts)))
+      .split(sep)
+      .join('/')
   return {
     root,
     rel,
+    packaged,
     exists: (relPath) => existsSync(join(root, relPath)),
     readText: (relPath) => readFileSync(join(root, relPath), 'utf8'),
   }

@@ -1,21 +1,44 @@
-// Writes public/json/hotels-list.json, Talvira's saved hotel list answer, from a fixed seed.
-// Run: npx tsx scripts/content/generateHotels.ts
-// The same seed always gives the same file; tests/unit/hotelsList.test.ts holds the file to it.
+// Writes a destination's saved hotel list answer (json/hotels-list.json of its content) from the
+// city's parts and a fixed seed. Run: npx tsx scripts/content/generateHotels.ts [destination]
+// The same seed always gives the same file; tests/unit/hotelsList.test.ts holds each file to it.
 
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelListShape'
-import {
-  AMPERSAND_ENDINGS,
-  DISTRICTS,
-  type District,
-  HIGHLIGHTS,
-  HOUSE_KINDS,
-  LANDMARKS,
-  NAME_WORDS,
-} from './hotelParts'
+import { chosenDestination, destinationPack } from '../destinationPack'
+import * as talvira from './hotelParts/talvira'
+import * as veldra from './hotelParts/veldra'
 import { type Random, random } from './random'
+
+export type District = {
+  name: string
+  lat: number
+  lng: number
+  streets: readonly string[]
+  /** How far the district's centre lies from the city's centre, in miles. */
+  miles: number
+}
+
+/** What one city's hotel list is made of. */
+export type HotelCity = {
+  seed: number
+  count: number
+  plan: Record<keyof typeof HOTEL_PLAN, number>
+  city: string
+  countryCode: string
+  airportCode: string
+  /** The place the descriptions measure from, as they name it. */
+  centre: string
+  postalCodes: readonly [number, number]
+  textPostalCodes: readonly string[]
+  districts: readonly District[]
+  landmarks: readonly string[]
+  nameWords: readonly string[]
+  houseKinds: readonly { name: string; category: number }[]
+  ampersandEndings: readonly string[]
+  highlights: readonly string[]
+}
 
 export const HOTEL_SEED = 20160211
 export const HOTEL_COUNT = 435
@@ -31,22 +54,30 @@ export const HOTEL_PLAN = {
   withAmpersand: 14,
 } as const
 
+/** Talvira's list: the first city's, and the default of the functions below. */
+export const TALVIRA_HOTELS: HotelCity = {
+  seed: HOTEL_SEED,
+  count: HOTEL_COUNT,
+  plan: HOTEL_PLAN,
+  city: 'Talvira',
+  countryCode: 'QY',
+  airportCode: 'QTV',
+  centre: 'the Corniche',
+  postalCodes: [20_100, 29_899],
+  textPostalCodes: talvira.TEXT_POSTAL_CODES,
+  districts: talvira.DISTRICTS,
+  landmarks: talvira.LANDMARKS,
+  nameWords: talvira.NAME_WORDS,
+  houseKinds: talvira.HOUSE_KINDS,
+  ampersandEndings: talvira.AMPERSAND_ENDINGS,
+  highlights: talvira.HIGHLIGHTS,
+}
+
 const GOOD_STARS = [3, 3, 3.5, 4, 4, 4.5, 5] as const
 const LOW_STARS = [0, 0, 1, 2, 2] as const
 const GOOD_TRIPADVISOR = [3, 3.5, 4, 4, 4.5, 4.5, 5] as const
 const LOW_TRIPADVISOR = [0, 1, 1.5, 2, 2.5] as const
 const ANY_TRIPADVISOR = [0, 1, 1.5, 2, 2.5, 3, 3.5, 4, 4.5, 5] as const
-/** Postal codes that hotels gave as text: placeholders and box numbers. */
-const TEXT_POSTAL_CODES = [
-  '0000',
-  '0000',
-  '0000',
-  '00000',
-  'P.O. Box 5521',
-  'PO Box 1187',
-  'TLV 2210',
-  'QY-4410',
-]
 /** Nightly price range by star rating, in dollars. */
 const PRICE_BY_STARS: Record<string, [number, number]> = {
   '0': [38, 95],
@@ -70,9 +101,9 @@ export function thumbnailPath(propertyNumber: number, picture: number): string {
   return `/hotels/${millions}/${tenThousands}/${hundreds}/${propertyNumber}/${propertyNumber}_${picture}_t.jpg`
 }
 
-/** A set of `count` positions out of `HOTEL_COUNT`, drawn without repeats. */
-function positions(rnd: Random, count: number): Set<number> {
-  const all = Array.from({ length: HOTEL_COUNT }, (_, i) => i)
+/** A set of `count` positions out of `total`, drawn without repeats. */
+function positions(rnd: Random, total: number, count: number): Set<number> {
+  const all = Array.from({ length: total }, (_, i) => i)
   return new Set(rnd.shuffle(all).slice(0, count))
 }
 
@@ -84,15 +115,16 @@ function uniqueNumbers(rnd: Random, count: number, min: number, max: number): nu
 
 function hotelName(
   rnd: Random,
+  parts: HotelCity,
   withAmpersand: boolean,
   taken: Set<string>,
 ): { name: string; category: number } {
   for (;;) {
-    const word = rnd.pick(NAME_WORDS)
+    const word = rnd.pick(parts.nameWords)
     const candidate = withAmpersand
-      ? { name: `${word} ${rnd.pick(AMPERSAND_ENDINGS)}`, category: 1 }
+      ? { name: `${word} ${rnd.pick(parts.ampersandEndings)}`, category: 1 }
       : (() => {
-          const kind = rnd.pick(HOUSE_KINDS)
+          const kind = rnd.pick(parts.houseKinds)
           return {
             name: rnd.next() < 0.2 ? `${kind.name} ${word}` : `${word} ${kind.name}`,
             category: kind.category,
@@ -112,38 +144,42 @@ function ratings(rnd: Random, good: boolean): { stars: number; tripAdvisor: numb
   return { stars: rnd.pick(GOOD_STARS), tripAdvisor: rnd.pick(LOW_TRIPADVISOR) }
 }
 
-function locationText(rnd: Random, district: District): string {
+function locationText(rnd: Random, parts: HotelCity, district: District): string {
   const roll = rnd.next()
   if (roll < 0.08) return ''
-  if (roll < 0.55) return `Near ${rnd.pick(LANDMARKS)}`
-  return `In Talvira (${district.name})`
+  if (roll < 0.55) return `Near ${rnd.pick(parts.landmarks)}`
+  return `In ${parts.city} (${district.name})`
 }
 
-export function generateHotels(seed = HOTEL_SEED): HotelListDocumentType {
+export function generateHotels(seed = TALVIRA_HOTELS.seed, parts = TALVIRA_HOTELS): HotelListDocumentType {
   const rnd = random(seed)
-  const noPostal = positions(rnd, HOTEL_PLAN.withoutPostalCode)
+  const total = parts.count
+  const plan = parts.plan
+  const noPostal = positions(rnd, total, plan.withoutPostalCode)
   const textPostal = new Set(
-    rnd
-      .shuffle([...Array(HOTEL_COUNT).keys()].filter((i) => !noPostal.has(i)))
-      .slice(0, HOTEL_PLAN.postalCodeAsText),
+    rnd.shuffle([...Array(total).keys()].filter((i) => !noPostal.has(i))).slice(0, plan.postalCodeAsText),
   )
-  const zeroRate = positions(rnd, HOTEL_PLAN.lowRateZero)
-  const good = positions(rnd, HOTEL_PLAN.bothRatingsAtLeast3)
-  const noThumb = positions(rnd, HOTEL_PLAN.withoutThumbnail)
-  const noPosition = positions(rnd, HOTEL_PLAN.withoutPosition)
-  const ampersand = positions(rnd, HOTEL_PLAN.withAmpersand)
-  const hotelIds = uniqueNumbers(rnd, HOTEL_COUNT, 104_000, 689_999)
-  const propertyNumbers = uniqueNumbers(rnd, HOTEL_COUNT, 1_200, 9_899_999)
+  const zeroRate = positions(rnd, total, plan.lowRateZero)
+  const good = positions(rnd, total, plan.bothRatingsAtLeast3)
+  const noThumb = positions(rnd, total, plan.withoutThumbnail)
+  const noPosition = positions(rnd, total, plan.withoutPosition)
+  const ampersand = positions(rnd, total, plan.withAmpersand)
+  const hotelIds = uniqueNumbers(rnd, total, 104_000, 689_999)
+  const propertyNumbers = uniqueNumbers(rnd, total, 1_200, 9_899_999)
   const names = new Set<string>()
 
   const summaries = hotelIds.map((hotelId, i): HotelSummaryType => {
-    const district = rnd.pick(DISTRICTS)
-    const { name, category } = hotelName(rnd, ampersand.has(i), names)
+    const district = rnd.pick(parts.districts)
+    const { name, category } = hotelName(rnd, parts, ampersand.has(i), names)
     const { stars, tripAdvisor } = ratings(rnd, good.has(i))
     const [low, high] = PRICE_BY_STARS[String(stars)]!
     const lowRate = zeroRate.has(i) ? 0 : cents(low + rnd.next() * (high - low))
-    const textCode = TEXT_POSTAL_CODES[i % TEXT_POSTAL_CODES.length]!
-    const postalCode = noPostal.has(i) ? undefined : textPostal.has(i) ? textCode : rnd.int(20_100, 29_899)
+    const textCode = parts.textPostalCodes[i % parts.textPostalCodes.length]!
+    const postalCode = noPostal.has(i)
+      ? undefined
+      : textPostal.has(i)
+        ? textCode
+        : rnd.int(...parts.postalCodes)
     const placed = !noPosition.has(i)
     const reviews = tripAdvisor === 0 ? 0 : rnd.int(3, 2_400)
     const summary: HotelSummaryType = {
@@ -152,10 +188,10 @@ export function generateHotels(seed = HOTEL_SEED): HotelListDocumentType {
       name,
       address1: `${rnd.int(1, 240)} ${rnd.pick(district.streets)}`,
       address2: rnd.next() < 0.15 ? district.name : '',
-      city: 'Talvira',
+      city: parts.city,
       ...(postalCode === undefined ? {} : { postalCode }),
-      countryCode: 'QY',
-      airportCode: 'QTV',
+      countryCode: parts.countryCode,
+      airportCode: parts.airportCode,
       propertyCategory: category,
       hotelRating: stars,
       hotelRatingDisplay: 'Star',
@@ -167,10 +203,10 @@ export function generateHotels(seed = HOTEL_SEED): HotelListDocumentType {
         tripAdvisor === 0
           ? ''
           : `https://www.tripadvisor.example/img/cdsi/img2/ratings/traveler/${tripAdvisor.toFixed(1)}-${hotelId}-4.gif`,
-      locationDescription: locationText(rnd, district),
+      locationDescription: locationText(rnd, parts, district),
       shortDescription: `<p><b>Property Location</b> <br />A stay at ${name} puts you in ${district.name}, ${
         district.miles
-      } miles from the Corniche. ${rnd.pick(HIGHLIGHTS)}</p>`,
+      } miles from ${parts.centre}. ${rnd.pick(parts.highlights)}</p>`,
       highRate: lowRate === 0 ? 0 : cents(lowRate * (1.1 + rnd.next() * 0.7)),
       lowRate,
       rateCurrencyCode: 'USD',
@@ -192,21 +228,32 @@ export function generateHotels(seed = HOTEL_SEED): HotelListDocumentType {
       moreResultsAvailable: false,
       cacheKey: '-6b6c1a91:14f522d3a7e:-7c55',
       cacheLocation: '10.176.160.65:7300',
-      HotelList: { '@size': HOTEL_COUNT, '@activePropertyCount': HOTEL_COUNT, HotelSummary: summaries },
+      HotelList: { '@size': total, '@activePropertyCount': total, HotelSummary: summaries },
     },
   }
 }
 
-export function hotelListText(seed = HOTEL_SEED): string {
-  return `${JSON.stringify(generateHotels(seed), null, 1)}\n`
+/** The hotel parts of every destination that has a hotel list, by destination. */
+export const HOTEL_CITIES: ReadonlyMap<string, HotelCity> = new Map([
+  ['talvira', TALVIRA_HOTELS],
+  ['veldra', veldra.HOTELS],
+])
+
+export function hotelListText(parts = TALVIRA_HOTELS, seed = parts.seed): string {
+  return `${JSON.stringify(generateHotels(seed, parts), null, 1)}\n`
 }
 
-export const HOTEL_LIST_PATH = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '../../public/json/hotels-list.json',
-)
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** Where a destination's hotel list lives in its content. */
+export function hotelListPath(destination: string): string {
+  return destinationPack(ROOT, destination).source('json/hotels-list.json')
+}
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  writeFileSync(HOTEL_LIST_PATH, hotelListText())
-  console.log(`wrote ${HOTEL_COUNT} hotels to public/json/hotels-list.json`)
+  const destination = chosenDestination(process.argv[2])
+  const parts = HOTEL_CITIES.get(destination)
+  if (!parts) throw new Error(`no hotel parts for "${destination}" under scripts/content/hotelParts/`)
+  writeFileSync(hotelListPath(destination), hotelListText(parts))
+  console.log(`wrote ${parts.count} hotels to ${hotelListPath(destination)}`)
 }

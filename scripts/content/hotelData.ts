@@ -54,7 +54,7 @@ function checkHotel(file: string, record: Record<string, unknown>, subject: stri
 }
 
 export function checkHotelData(content: ContentRoot, report: Report): void {
-  const file = content.rel('public', 'json', 'hotels-list.json')
+  const file = content.packaged('json', 'hotels-list.json')
   const data = readJson(content, file, report)
   if (data === undefined) return
   const response = isRecord(data) ? data.HotelListResponse : undefined

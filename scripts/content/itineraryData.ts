@@ -20,7 +20,7 @@ export function checkItinerary(
   guideId: string,
   report: Report,
 ): ItineraryPage[] {
-  const file = content.rel('public', 'json', `travelguide.${guideId}.pages.json`)
+  const file = content.packaged('json', `travelguide.${guideId}.pages.json`)
   if (!/^[a-z0-9]+$/.test(guideId)) {
     report(
       'error',

@@ -2,7 +2,7 @@
 
 import { PHOTO_TEXT_LABELS, type PhotoRecordType, photoKeyPrefix } from '../../src/core/photoRecord'
 import type { ContentRoot } from './files'
-import { plural, type Report } from './findings'
+import type { Report } from './findings'
 import type { ItineraryPage } from './itineraryData'
 import { PLACEHOLDERS, REQUIRED_KEYS } from './requiredKeys'
 import { type KeySpace, tableFile } from './tables'
@@ -117,16 +117,4 @@ export function checkItineraryKeys(
       report,
     )
   })
-  // The share description always names the titles of pages 1 to 5.
-  const unnamed = [1, 2, 3, 4, 5].filter(
-    (n) => n > pages.length && !keys.has(`page_${guideId}_page${n}_title`),
-  )
-  if (unnamed.length > 0) {
-    report(
-      'warning',
-      file,
-      `the share description names the titles of pages 1 to 5, but the guide has ${plural(pages.length, 'page')}; the titles of pages ${unnamed.join(', ')} will show as missing keys`,
-      `guide "${guideId}"`,
-    )
-  }
 }

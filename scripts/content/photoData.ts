@@ -20,7 +20,7 @@ export function checkPhotoData(
   destination: DestinationType,
   report: Report,
 ): PhotoRecordType[] {
-  const file = content.rel('public', 'json', 'photogallery.photos.json')
+  const file = content.packaged('json', 'photogallery.photos.json')
   const data = readJson(content, file, report)
   if (data === undefined) return []
   if (!isRecord(data) || !Array.isArray(data.photos)) {

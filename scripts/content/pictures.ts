@@ -93,7 +93,7 @@ export function namedPictures(
 
 export function checkPictures(content: ContentRoot, pictures: NamedPicture[], report: Report): void {
   for (const picture of pictures) {
-    const path = content.rel('public', picture.path)
+    const path = content.packaged(picture.path)
     if (!content.exists(path)) {
       report(
         'error',

@@ -31,7 +31,7 @@ const ESCAPE = /\\u[0-9a-fA-F]{4}/
 const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype))
 
 export function tableFile(content: ContentRoot, name: string): string {
-  return content.rel('public', 'strings', `${name}.properties`)
+  return content.packaged('strings', `${name}.properties`)
 }
 
 function checkLines(file: string, text: string, entries: ParsedEntryType[], report: Report): void {

@@ -27,7 +27,7 @@ export function checkTopTenList(
   listType: ListType,
   report: Report,
 ): TopTenEntry[] {
-  const file = content.rel('public', 'json', `toptwenty.${listType}.json`)
+  const file = content.packaged('json', `toptwenty.${listType}.json`)
   const data = readJson(content, file, report)
   if (data === undefined) return []
   if (!isRecord(data) || !Array.isArray(data[listType])) {

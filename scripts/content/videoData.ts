@@ -69,7 +69,7 @@ function checkItem(file: string, item: unknown, index: number, report: Report): 
 }
 
 export function checkVideoData(content: ContentRoot, locationId: string, report: Report): void {
-  const file = content.rel('public', 'json', `videos_${locationId}.json`)
+  const file = content.packaged('json', `videos_${locationId}.json`)
   if (!content.exists(file)) {
     report(
       'warning',

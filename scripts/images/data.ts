@@ -2,8 +2,9 @@
 // regenerate its pictures from its data.
 
 import { readdir, readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname } from 'node:path'
 import { parseProperties, type StringTableType } from '../../src/core/propertiesParser'
+import { type DestinationPackType, destinationPack, settingsFile } from '../destinationPack'
 
 export type Subject = {
   /** Path under the images folder. */
@@ -33,9 +34,9 @@ async function json<T>(path: string): Promise<T> {
   return JSON.parse(await readFile(path, 'utf8')) as T
 }
 
-async function table(root: string, name: string): Promise<StringTableType> {
+async function table(pack: DestinationPackType, name: string): Promise<StringTableType> {
   try {
-    return parseProperties(await readFile(join(root, 'public/strings', `${name}.properties`), 'utf8'))
+    return parseProperties(await readFile(pack.source(`strings/${name}.properties`), 'utf8'))
   } catch {
     return {}
   }
@@ -47,16 +48,15 @@ function underImages(photoDirectory: string): string {
 }
 
 export async function readContent(root: string, destination: string): Promise<Content> {
-  const config = await json<Config>(join(root, 'destinations', `${destination}.json`))
+  const config = await json<Config>(settingsFile(root, destination))
+  const pack = destinationPack(root, destination)
   const dir = underImages(config.photoDirectory)
   const loc = config.locationId
-  const gallery = await table(root, 'Page_PhotoGallery')
-  const lists = await table(root, 'Page_TopTwentyLists')
-  const guides = await table(root, 'Page_TravelGuides')
+  const gallery = await table(pack, 'Page_PhotoGallery')
+  const lists = await table(pack, 'Page_TopTwentyLists')
+  const guides = await table(pack, 'Page_TravelGuides')
 
-  const photoData = await json<{ photos: { id: string }[] }>(
-    join(root, 'public/json/photogallery.photos.json'),
-  )
+  const photoData = await json<{ photos: { id: string }[] }>(pack.source('json/photogallery.photos.json'))
   const photos = photoData.photos.map((p) => ({
     file: `${dir}${loc}_${p.id}.jpg`,
     text: `${gallery[`photo_${p.id}_title`] ?? ''} ${p.id}`,
@@ -64,12 +64,12 @@ export async function readContent(root: string, destination: string): Promise<Co
   }))
 
   const topTen: Subject[] = []
-  const listFiles = (await readdir(join(root, 'public/json')))
+  const listFiles = (await readdir(dirname(pack.source('json/photogallery.photos.json'))))
     .filter((f) => /^toptwenty\.[a-z0-9]+\.json$/.test(f))
     .sort()
   for (const name of listFiles) {
     const listType = name.split('.')[1]!
-    const doc = await json<Record<string, { id: string }[]>>(join(root, 'public/json', name))
+    const doc = await json<Record<string, { id: string }[]>>(pack.source(`json/${name}`))
     for (const entry of doc[listType] ?? []) {
       topTen.push({
         file: `${dir}${listType}/${entry.id}.jpg`,
@@ -84,7 +84,7 @@ export async function readContent(root: string, destination: string): Promise<Co
   const guidePages: Subject[][] = []
   for (const guideId of config.travelGuides) {
     const doc = await json<{ pages: { photoId: string }[] }>(
-      join(root, 'public/json', `travelguide.${guideId}.pages.json`),
+      pack.source(`json/travelguide.${guideId}.pages.json`),
     )
     const pages = doc.pages.map((page, i) => {
       const key = `page_${guideId}_page${i + 1}`

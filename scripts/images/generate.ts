@@ -1,17 +1,19 @@
 // Draws every picture of the guide from the build's data, the same on every run and machine.
-// Run: npm run images [-- <destination>]   (destination defaults to "talvira"; it names
-// destinations/<destination>.json). Writes into public/images/.
+// Run: npm run images [-- <destination>]   (or DESTINATION=<destination>; Talvira when neither
+// names one). Writes into the images/ of the destination's content: its pack's own pictures, or
+// public/images/ with the artwork every city shares.
 
 import { readdir, readFile, stat } from 'node:fs/promises'
 import { join, relative } from 'node:path'
+import { chosenDestination, destinationPack, settingsFile } from '../destinationPack'
 import { readContent } from './data'
 import { writeIcons } from './icons'
+import { OFFER_TILES } from './offerTiles'
 import { distinctScenes, writePhotos } from './photos'
 import type { Written } from './render'
-import { writeUi } from './ui'
+import { writeCityUi, writeSharedUi } from './ui'
 
 const ROOT = join(import.meta.dirname, '..', '..')
-const IMAGES = join(ROOT, 'public', 'images')
 const CAROUSEL_WIDTH = 960
 
 async function folderBytes(dir: string): Promise<number> {
@@ -24,9 +26,11 @@ async function folderBytes(dir: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const destination = process.argv[2] ?? 'talvira'
+  const destination = chosenDestination(process.argv[2])
+  const pack = destinationPack(ROOT, destination)
+  const IMAGES = join(pack.folder ?? join(ROOT, 'public'), 'images')
   const content = await readContent(ROOT, destination)
-  const config = JSON.parse(await readFile(join(ROOT, 'destinations', `${destination}.json`), 'utf8')) as {
+  const config = JSON.parse(await readFile(settingsFile(ROOT, destination), 'utf8')) as {
     socialMedia?: { instagramName?: string }
     defaultAdvert: { iconUrl: string; imageUrl: string }
   }
@@ -49,8 +53,14 @@ async function main(): Promise<void> {
   const written: Written[] = [
     ...(await writePhotos(IMAGES, [...content.photos, ...content.itineraries, ...content.topTen])),
     ...(await writePhotos(IMAGES, [...photoCarousel, ...content.guideCarousel], CAROUSEL_WIDTH)),
-    ...(await writeIcons(IMAGES)),
-    ...(await writeUi(IMAGES, content.locationName, config.socialMedia?.instagramName ?? '', advert)),
+    // A pack brings its city's own pictures; the shared artwork lives in public/ only.
+    ...(pack.folder ? [] : [...(await writeIcons(IMAGES)), ...(await writeSharedUi(IMAGES))]),
+    ...(await writeCityUi(IMAGES, {
+      locationName: content.locationName,
+      instagram: config.socialMedia?.instagramName ?? '',
+      advert,
+      tiles: OFFER_TILES.get(destination) ?? [],
+    })),
   ]
   const photos = written.filter((w) => w.path.endsWith('.jpg'))
   const largest = photos.reduce((a, b) => (b.bytes > a.bytes ? b : a))

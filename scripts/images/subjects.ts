@@ -51,6 +51,11 @@ const dinner =
     draw(c, dishes)
 
 const RULES: readonly Rule[] = [
+  // The north's harbour places, before the words they share with warmer coasts.
+  { words: /seal|skerr|boathouse|sauna/, scene: beachHuts },
+  { words: /northern lights|aurora|breakwater/, scene: lighthouseTerrace },
+  { words: /morning on the old harbour|with the harbour|auction|quay/, scene: abraNight },
+  { words: /church/, scene: heritage },
   {
     words: /coral room|oud lounge|jazz|blue note/,
     scene: (c) => lounge(c, c.rng.pick(['#e8705a', '#3a7a8a', '#8a3a5a'])),

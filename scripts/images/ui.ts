@@ -168,7 +168,7 @@ function avatar(): string {
 }
 
 /** The banner inviting viewers to subscribe to the video channel, over a dusk skyline. */
-function subscribeBanner(): string {
+function subscribeBanner(locationName: string): string {
   const w = 1280
   const h = 200
   const c = new Canvas(w, h, createRng('subscribe banner'), 'sb')
@@ -192,7 +192,7 @@ function subscribeBanner(): string {
     `<rect x="40" y="52" width="136" height="96" rx="26" fill="#e0302a"/>`,
     `<path d="M92,76V124L134,100Z" fill="#ffffff"/>`,
     outlined('Subscribe to our channel', 206, 100, 40, '#ffffff', INK, { weight: 0.15 }),
-    lettering('New Talvira videos from Vesk & Orlo', 208, 152, {
+    lettering(`New ${locationName} videos from Vesk & Orlo`, 208, 152, {
       size: 24,
       weight: 0.13,
       paint: `stroke="${GOLD}"`,
@@ -249,29 +249,19 @@ const artOf =
   (x, y, s, prefix) =>
     sceneCanvas(sceneFor(words), seed, `${prefix.replace(/\W/g, '')}_`).nested(x, y, s, s)
 
-function offers(instagram: string): Offer[] {
+/** The tiles a city's offers strip shows first: its own tours and guide, in the strip's order. */
+export type CityTile = {
+  file: string
+  title: string
+  subtitle: string
+  colour: string
+  scene: string
+  seed: string
+}
+
+function offers(instagram: string, cityTiles: readonly CityTile[]): Offer[] {
   return [
-    {
-      file: 'offer_observationdeck.png',
-      title: 'Mirage Tower',
-      subtitle: 'Observation deck tickets',
-      colour: '#2a6a9a',
-      art: artOf('tower', 'offer tower'),
-    },
-    {
-      file: 'offer_desertsafari.png',
-      title: 'Desert Safari',
-      subtitle: 'Dunes, dinner & camels',
-      colour: '#c8682a',
-      art: artOf('dune safari', 'offer safari'),
-    },
-    {
-      file: 'offer_nightclubs.png',
-      title: 'Best Nightclubs',
-      subtitle: 'Our guide to Talvira nights',
-      colour: '#6a2a8a',
-      art: artOf('club', 'offer club'),
-    },
+    ...cityTiles.map(({ scene, seed, ...tile }) => ({ ...tile, art: artOf(scene, seed) })),
     {
       file: 'offer_carrental.png',
       title: 'Cheap Car Rentals',
@@ -451,12 +441,16 @@ function advertIcon(): string {
   )
 }
 
-export async function writeUi(
-  imagesDir: string,
-  locationName: string,
-  instagram: string,
-  advert: Advert,
-): Promise<Written[]> {
+/** A city's own artwork: what names it or shows its places, and its advert. */
+export type CityUi = {
+  locationName: string
+  instagram: string
+  advert: Advert
+  tiles: readonly CityTile[]
+}
+
+/** The artwork every city's guide shares. */
+export async function writeSharedUi(imagesDir: string): Promise<Written[]> {
   const out: Written[] = []
   const png = async (file: string, svg: string, width?: number): Promise<void> => {
     out.push(await writePng(svg, join(imagesDir, file), width))
@@ -469,28 +463,36 @@ export async function writeUi(
   out.push(await writeBlurredJpeg(bgClouds, join(imagesDir, 'page_bg_static_clouds_blur.jpg')))
   await png('clouds/cloud_1.png', cloud('cloud one', 900, 340))
   await png('clouds/cloud_2.png', cloud('cloud two', 640, 260))
-  await png('logo_en.png', headerLogo(locationName))
-  await png('logo_by_vesk_and_orlo_en.png', menuLogo(locationName))
   await png('tipsfromvesk_en.png', tipsHeading('vesk', 'Vesk'))
   await png('tipsfromorlo_en.png', tipsHeading('orlo', 'Orlo'))
   await png('thank_you_for_downloading_title.png', thankYouTitle())
   await png('authors/vesk_orlo_pimsy.png', authorsPicture())
   await png('authors/avatar.png', avatar())
-  await png('YouTube_Channel_Subscribe_Banner.png', subscribeBanner())
   await png('extras/extras_tab.png', extrasTab())
-  for (const offer of offers(instagram)) await png(`extras/${offer.file}`, offerTile(offer))
-  await png(advert.icon, advertIcon())
-  out.push(
-    await writeJpeg(
-      sceneCanvas(grandHotel, 'grand palm advert', '').toSvg(),
-      join(imagesDir, advert.photo),
-      800,
-    ),
-  )
   out.push(
     await writeJpeg(
       sceneCanvas(grandHotel, 'hotel default photo', '').toSvg(),
       join(imagesDir, 'hotelphotos/hotel_default_photo.jpg'),
+      800,
+    ),
+  )
+  return out
+}
+
+export async function writeCityUi(imagesDir: string, city: CityUi): Promise<Written[]> {
+  const out: Written[] = []
+  const png = async (file: string, svg: string, width?: number): Promise<void> => {
+    out.push(await writePng(svg, join(imagesDir, file), width))
+  }
+  await png('logo_en.png', headerLogo(city.locationName))
+  await png('logo_by_vesk_and_orlo_en.png', menuLogo(city.locationName))
+  await png('YouTube_Channel_Subscribe_Banner.png', subscribeBanner(city.locationName))
+  for (const offer of offers(city.instagram, city.tiles)) await png(`extras/${offer.file}`, offerTile(offer))
+  await png(city.advert.icon, advertIcon())
+  out.push(
+    await writeJpeg(
+      sceneCanvas(grandHotel, 'grand palm advert', '').toSvg(),
+      join(imagesDir, city.advert.photo),
       800,
     ),
   )

@@ -50,6 +50,12 @@ export type BuildSettingsType = {
   affiliateWindowAffiliateId: string
   hotelsDotComDestinationId: string
   currencySymbol: string
+  /** The currency of hotel prices until the user picks one: a key of the currency list. */
+  defaultCurrency: string
+  /** The destination's photo guide carries the top ten places' details, so its cards stay minimal. */
+  listDetailsInPhotoGuide: boolean
+  /** The outside pages of the home page's and the menu's offers, by offer id, as paths on their site. */
+  offerPaths: Record<string, string>
   socialMedia: {
     twitterName: string
     pinterestName: string
@@ -132,12 +138,19 @@ export function storedFlag(value: string | null): boolean {
   return value === null || value === '' || value === 'true'
 }
 
-export function readUserSettings(store: KeyValueStoreType): UserSettingsType {
+/** The top ten cards' style: minimal where the build says so or its photo guide holds the details. */
+export function topTenStyle(
+  config: Pick<BuildSettingsType, 'appStyle' | 'listDetailsInPhotoGuide'>,
+): BuildSettingsType['appStyle'] {
+  return config.listDetailsInPhotoGuide ? 'minimal' : config.appStyle
+}
+
+export function readUserSettings(store: KeyValueStoreType, defaultCurrency = 'usd'): UserSettingsType {
   const currency = store.get(SETTING_KEYS.currency)
   return {
     hotelresultsinnewwindow: storedFlag(store.get(SETTING_KEYS.hotelresultsinnewwindow)),
     bookingdetailsinnewwindow: storedFlag(store.get(SETTING_KEYS.bookingdetailsinnewwindow)),
-    currency: currency === null || currency === '' ? 'usd' : currency,
+    currency: currency === null || currency === '' ? defaultCurrency : currency,
   }
 }
 
@@ -149,7 +162,7 @@ export function destinationIdOf(locationId: string): string {
 }
 
 export function createConfig(settings: BuildSettingsType, store: KeyValueStoreType): ConfigType {
-  const userSettings = readUserSettings(store)
+  const userSettings = readUserSettings(store, settings.defaultCurrency)
   const destinationId = destinationIdOf(settings.locationId)
   const appleBundleId = `com.duvizivud.${destinationId}`
   const googlePlayUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(appleBundleId)}`

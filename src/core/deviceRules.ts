@@ -49,8 +49,6 @@ export const SHELL_DEVICES = [
   'blackberry',
   'bb10',
 ]
-// Location ids whose top ten page takes the minimal style whatever the build's style.
-export const MINIMAL_TOP_TEN_DESTINATIONS = ['talvira', 'corallon']
 
 export type OptionSets = 'phone' | 'tablet' | 'both'
 
@@ -87,8 +85,4 @@ export function usesSizeRule(name: string): boolean {
 
 export function isShellDevice(userAgent: string): boolean {
   return hasAny(userAgent.toLowerCase(), SHELL_DEVICES)
-}
-
-export function hasMinimalTopTen(locationId: string): boolean {
-  return hasAny(locationId.toLowerCase(), MINIMAL_TOP_TEN_DESTINATIONS)
 }

@@ -18,6 +18,7 @@ export type OfferSettings = Pick<
   | 'worldNomadsPartnerCode'
   | 'honeymoonWebsite'
   | 'socialLinks'
+  | 'offerPaths'
 >
 
 /** The kinds of outside offer that the main menu and the home page link to. */
@@ -110,7 +111,9 @@ export function localeTag(locale: string): string {
  * Builds the address of an outside offer. `tag` is the tracking text it carries; `path` is the page
  * on the partner's or the publisher's site where the kind needs one (content of the view).
  */
-export function offerLink(settings: OfferSettings, kind: OfferKind, tag: string, path = ''): string {
+/** An offer's address; `offerId` names its page on its site in the destination's `offerPaths`. */
+export function offerLink(settings: OfferSettings, kind: OfferKind, tag: string, offerId = ''): string {
+  const path = Object.hasOwn(settings.offerPaths, offerId) ? (settings.offerPaths[offerId] ?? '') : ''
   switch (kind) {
     case 'tour': {
       const page = withQuery(onSite(`https://www.${settings.viatorDomain}/`, path), [

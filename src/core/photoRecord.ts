@@ -24,9 +24,12 @@ export const PHOTO_TEXT_LABELS = {
 export type PhotoTextLabelType =
   (typeof PHOTO_TEXT_LABELS.needed)[number] | (typeof PHOTO_TEXT_LABELS.optional)[number]
 
+/** What the text keys of every photo start with. */
+export const PHOTO_KEYS_START = 'photo_'
+
 /** What every text key of a photo starts with. */
 export function photoKeyPrefix(photoId: string): string {
-  return `photo_${photoId}_`
+  return `${PHOTO_KEYS_START}${photoId}_`
 }
 
 export function photoTextKey(photoId: string, label: PhotoTextLabelType): string {

@@ -3,9 +3,8 @@
 // stylesheet arrive with it.
 import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/toptwentylists.css'
-import type { ConfigType } from '../core/config'
+import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen } from '../core/deviceRules'
 import { topTenPhotoPath } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
@@ -49,6 +48,7 @@ export type TopTwentyListsContext = ModuleBasicsType &
       | 'photoDirectory'
       | 'locationId'
       | 'appStyle'
+      | 'listDetailsInPhotoGuide'
       | 'websiteDomain'
       | 'currencySymbol'
       | 'viatorDomain'
@@ -76,7 +76,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const { strings, config, page } = ctx
   const doc = page.ownerDocument
   const pics = pictures(doc, ctx.files)
-  const minimal = config.appStyle === 'minimal' || hasMinimalTopTen(config.locationId)
+  const minimal = topTenStyle(config) === 'minimal'
   const lists = new Map<ListType, TopTenEntryType[]>(LIST_TYPES.map((type) => [type, []]))
   const decks = new Map<ListType, SlideDeckType>()
   let noOfListsLoaded = 0

@@ -2,16 +2,15 @@ import type { DeviceType } from '../core/device'
 import { isSlowAtAnimation, optionSetsFor, showsStillCarousels } from '../core/deviceRules'
 import { isOfferKind, type OfferSettings, offerLink, trackingTag } from '../core/links'
 import type { ModuleBasicsType } from '../core/moduleBasics'
-import type { PictureRoleName } from '../core/pictureRules'
 import { pictures } from '../core/pictures'
-import { labelIdOf } from '../core/routes'
 import type { AdsType } from '../overlays/ads'
 import type { BrowserType } from '../platform/browser'
-import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import { $, $$, fragmentFromHtml } from '../platform/dom'
 import { scroller } from '../platform/scroller'
 import type { ClickableType } from '../platform/tap'
 import { tileIcons } from '../shell/icons'
 import type { PageHeaderType } from '../shell/pageHeader'
+import { PICTURE_ROLES, refillTexts, writeHomeView } from './homeView'
 import { CAROUSEL_INTERVAL_MS, type PhotoCarouselType, photoCarousel } from './photoCarousel'
 
 export type HomeType = {
@@ -32,60 +31,14 @@ export type HomeContext = ModuleBasicsType & {
 export const AD_POLL_MS = 300
 export const HOME_VIEW = 'views/home.html'
 
-// How each picture of the view is drawn (src/core/pictureRules.ts), by its place.
-const PICTURE_ROLES: readonly [string, PictureRoleName][] = [
-  ['.home-cloud-1', 'cloud'],
-  ['.home-cloud-2', 'cloud-small'],
-  ['.home-options-phone .photo-carousel img', 'home-icon-photo'],
-  ['.home-option-icon > img', 'home-icon'],
-  ['.home-options-tablet .photo-carousel img', 'tile-photo'],
-  ['.home-option-badge', 'tile-badge'],
-  ['.home-option-still', 'tile-photo'],
-  ['.home-option-empty > img', 'tile-icon'],
-  ['.home-offers-tab', 'offers-tab'],
-  ['.home-offer img', 'offer'],
-]
-// The offers strip shows the tab, the first offer and part of the second; the rest wait for a drag.
-const OFFERS_IN_VIEW = 2
-
 export function home(ctx: HomeContext): HomeType {
   const { strings, device } = ctx
   const pics = pictures(ctx.win.document)
   let root: HTMLElement | undefined
   let adRetrievalTimer: ReturnType<typeof setInterval> | undefined
-  // Pictures of the option sets and the offers strip, shown once the view is on the page, where
-  // the stylesheet decides which of them are on screen; a set or strip that is not is left to
-  // load when it is.
-  type Held = { img: HTMLImageElement; show: () => void; high: boolean }
-  const held = new Map<HTMLElement, Held[]>()
-  // Per carousel, its later photos, fetched when it first turns.
-  const laterPhotos = new Map<HTMLElement, (() => void)[]>()
 
   const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $$<T>(selector, root) : [])
   const set = (id: 'phone' | 'tablet') => (root ? $(`[data-option-set="${id}"]`, root) : null)
-
-  function renderStrings(): void {
-    for (const tile of inRoot('.home-option')) {
-      const route = $<HTMLAnchorElement>('a', tile)?.getAttribute('href') ?? ''
-      const id = labelIdOf(route, tile.dataset.optionId ?? '')
-      const title = $('.home-option-title', tile)
-      const subtitle = $('.home-option-subtitle', tile)
-      if (title) setHtml(title, strings.get(`mainmenu_${id}_title`))
-      if (subtitle) setHtml(subtitle, strings.get(`mainmenu_${id}_subtitle`))
-    }
-  }
-
-  function drawMarks(): void {
-    for (const el of inRoot('.home-option-go')) setHtml(el, tileIcons.chevron)
-  }
-
-  /** Pictures that carry words of their own are named by their string, so their links have a name. */
-  function labelPictures(): void {
-    for (const img of inRoot<HTMLImageElement>('img[data-label]')) {
-      const key = img.dataset.label ?? ''
-      if (strings.has(key)) img.alt = strings.get(key)
-    }
-  }
 
   function setupOffersScroller(): void {
     const strip = root && $('.home-offers', root)
@@ -95,7 +48,7 @@ export function home(ctx: HomeContext): HomeType {
     for (const offer of offers) {
       const kind = offer.dataset.offer
       if (!isOfferKind(kind)) continue
-      offer.href = offerLink(ctx.config, kind, tag, offer.dataset.offerPath)
+      offer.href = offerLink(ctx.config, kind, tag, offer.dataset.offerId)
       offer.rel = 'noopener noreferrer'
       ctx.clickable(offer, () => {
         // The finger lifted at the end of a drag of the strip: not a tap.
@@ -148,8 +101,9 @@ export function home(ctx: HomeContext): HomeType {
   function startCarousels(id: 'phone' | 'tablet'): void {
     for (const figure of carouselsOf(id)) {
       const offset = figure.dataset.carousel === 'travelguide' ? CAROUSEL_INTERVAL_MS / 2 : 0
+      const later = laterPhotosOf(figure)
       const onFirstTurn = () => {
-        for (const show of laterPhotos.get(figure) ?? []) show()
+        for (const show of later) show()
       }
       const carousel = photoCarousel(figure, { strings, startAfter: offset, onFirstTurn })
       if (id === 'tablet') tabletCarousels.push({ figure, carousel })
@@ -162,57 +116,24 @@ export function home(ctx: HomeContext): HomeType {
     if (clearCaption && photos[0]) delete photos[0].dataset.caption
   }
 
-  /**
-   * Each picture becomes a <picture> of the sizes it is drawn at. A carousel's later photos wait
-   * for its first turn; the largest picture of each first screen (the first offer on phones, the
-   * first tile photo on tablets) is fetched first; offers beyond the screen's edge load lazily.
-   */
-  function writePictures(): void {
-    const group = (img: HTMLImageElement) =>
-      img.closest<HTMLElement>('[data-option-set]') ?? img.closest<HTMLElement>('.home-offers')
-    const firstTilePhoto = root && $<HTMLImageElement>('.home-options-tablet .photo-carousel img', root)
-    const offers = inRoot<HTMLImageElement>('.home-offer img')
-    for (const [selector, role] of PICTURE_ROLES) {
-      for (const img of inRoot<HTMLImageElement>(selector)) {
-        const figure = img.closest<HTMLElement>('.photo-carousel')
-        if (figure && $('img', figure) !== img) {
-          const show = pics.write(img, role, { later: true })
-          laterPhotos.set(figure, [...(laterPhotos.get(figure) ?? []), show])
-          continue
-        }
-        const lazy = offers.indexOf(img) >= OFFERS_IN_VIEW || img.classList.contains('home-option-still')
-        const place = group(img)
-        const high = img === offers[0] || img === firstTilePhoto
-        if (!place) {
-          pics.write(img, role, { lazy, high })
-          continue
-        }
-        const show = pics.write(img, role, { later: true, lazy })
-        held.set(place, [...(held.get(place) ?? []), { img, show, high }])
-      }
-    }
+  /** A carousel's later photos, each fetched at the sizes of its place when the carousel first turns. */
+  function laterPhotosOf(figure: HTMLElement): (() => void)[] {
+    return $$<HTMLImageElement>('img[data-src]', figure).map((img) => () => {
+      const role = PICTURE_ROLES.find(([selector]) => img.matches(selector))?.[1]
+      if (role) pics.write(img, role, { src: img.dataset.src })
+    })
   }
 
-  /** Once on the page: what is on screen loads now, what the stylesheet hides loads when shown. */
-  function showPictures(): void {
-    for (const [place, waiting] of held) {
-      const shown = place.isConnected && ctx.win.getComputedStyle(place).display !== 'none'
-      for (const { img, show, high } of waiting) {
-        if (!shown) img.loading = 'lazy'
-        else if (high) img.setAttribute('fetchpriority', 'high')
-        show()
-      }
-    }
-    held.clear()
+  // A picture's image leaves with its frame: taken out alone, it would fetch its full-size file.
+  const dropClouds = () => {
+    for (const cloud of inRoot('.home-cloud')) (cloud.closest('picture') ?? cloud).remove()
   }
 
-  function build(view: HTMLElement): void {
+  /** Behaviour for the written first screen: the trims of the device, the taps, the slideshows. */
+  function attach(view: HTMLElement): void {
     root = view
-    if (isSlowAtAnimation(device)) for (const cloud of inRoot('.home-cloud')) cloud.remove()
+    if (isSlowAtAnimation(device)) dropClouds()
     adRetrievalTimer = setInterval(renderAds, AD_POLL_MS)
-    renderStrings()
-    labelPictures()
-    drawMarks()
     try {
       setupOffersScroller()
     } catch {
@@ -223,7 +144,6 @@ export function home(ctx: HomeContext): HomeType {
     if (sets === 'phone') set('tablet')?.remove()
     if (sets === 'tablet') set('phone')?.remove()
     view.dataset.optionSets = sets
-    writePictures()
     startCarousels('phone')
     if (showsStillCarousels(device.name)) {
       for (const figure of carouselsOf('tablet')) {
@@ -235,25 +155,33 @@ export function home(ctx: HomeContext): HomeType {
 
   function applyDeviceName(): void {
     if (!root) return
-    // A picture's image leaves with its frame: taken out alone, it would fetch its full-size file.
-    if (isSlowAtAnimation(device))
-      for (const cloud of inRoot('.home-cloud')) (cloud.closest('picture') ?? cloud).remove()
+    if (isSlowAtAnimation(device)) dropClouds()
     if (showsStillCarousels(device.name)) {
       for (const { figure, carousel } of tabletCarousels)
         carousel.still(figure.dataset.carousel === 'travelguide')
     }
   }
 
+  /**
+   * The build writes the first screen into the page; the start script fills its texts again only
+   * when its tables differ. Without it, the view is read and written here the same way.
+   */
   function init(): void {
+    const written = ctx.page.querySelector<HTMLElement>(':scope > .home')
+    if (written) {
+      refillTexts(written, strings)
+      attach(written)
+      return
+    }
     void ctx.files.readText(HOME_VIEW).then((html) => {
       if (html === undefined || ctx.page.childElementCount > 0) return
       const fragment = fragmentFromHtml(html)
       const view = fragment.firstElementChild as HTMLElement | null
       if (!view) return
-      // Built before it joins the page, so the pictures of a removed set are never fetched.
-      build(view)
+      // Made before it joins the page, so the pictures of a removed set are never fetched.
+      writeHomeView(view, { strings, pictures: pics, chevron: tileIcons.chevron })
+      attach(view)
       ctx.page.appendChild(fragment)
-      showPictures()
     })
   }
 

@@ -30,8 +30,11 @@ const frameOf = (photo: HTMLImageElement) =>
  */
 export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions): PhotoCarouselType {
   const photos = Array.from(figure.querySelectorAll<HTMLImageElement>(':scope > img, :scope > picture > img'))
-  const bar = figure.appendChild(figure.ownerDocument.createElement('figcaption'))
+  // A first screen written ahead brings the bar with its first caption; the carousel owns it now.
+  const written = figure.querySelector<HTMLElement>(':scope > .carousel-caption')
+  const bar = written ?? figure.appendChild(figure.ownerDocument.createElement('figcaption'))
   bar.className = 'carousel-caption'
+  bar.removeAttribute('data-string')
   for (const photo of photos) photo.classList.remove('visible')
   photos[0]?.classList.add('visible')
   let index = 0
@@ -102,7 +105,7 @@ export function photoCarousel(figure: HTMLElement, options: PhotoCarouselOptions
     captionFor(photos[next])
   }
 
-  if (photos[0] && captionOf(photos[0]) !== '') showCaption(captionOf(photos[0]))
+  if (photos[0]) captionFor(photos[0])
   if (photos.length > 1) {
     const start = () => {
       changeTimer = setInterval(change, CAROUSEL_INTERVAL_MS)

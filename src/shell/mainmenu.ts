@@ -6,6 +6,7 @@ import { pictures } from '../core/pictures'
 import { labelIdOf } from '../core/routes'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import { afterLoadWhenIdle } from '../platform/idle'
 import { scroller } from '../platform/scroller'
 import { TOUCH_ECHO_MS } from '../platform/tap'
 import type { PageHeaderType } from './pageHeader'
@@ -32,6 +33,8 @@ export type MainMenuContext = Pick<ModuleBasicsType, 'win' | 'files' | 'strings'
   openSettings?: () => void
   /** The mailing-list form's widget, installed on every sign-up form of the document. */
   installEmailSubscriber?: (form: HTMLFormElement) => void
+  /** Fetches the menu's own styles, which come with its view rather than with the page. */
+  loadStyles?: () => Promise<unknown>
 }
 
 export const MAINMENU_VIEW = 'views/mainmenu.html'
@@ -67,17 +70,13 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
   }
 
   function showPicturesWhenWanted(): void {
-    // The panel opens by the button (a class) or follows a finger (its left edge).
+    // The panel opens by the button (`open`) or follows a finger (`swiping`).
     opening = new MutationObserver(() => {
-      if (ctx.viewport.classList.contains('open') || ctx.viewport.style.left !== '') showPictures()
+      if (ctx.viewport.classList.contains('open') || ctx.viewport.classList.contains('swiping'))
+        showPictures()
     })
-    opening.observe(ctx.viewport, { attributes: true, attributeFilter: ['class', 'style'] })
-    const whenIdle = () => {
-      if (win.requestIdleCallback) win.requestIdleCallback(showPictures, { timeout: MENU_PICTURES_IDLE_MS })
-      else setTimeout(showPictures, MENU_PICTURES_WAIT_MS)
-    }
-    if (win.document.readyState === 'complete') whenIdle()
-    else win.addEventListener('load', whenIdle, { once: true })
+    opening.observe(ctx.viewport, { attributes: true, attributeFilter: ['class'] })
+    afterLoadWhenIdle(win, showPictures, MENU_PICTURES_IDLE_MS, MENU_PICTURES_WAIT_MS)
   }
 
   function toggle(): void {
@@ -92,7 +91,7 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
     for (const entry of entries()) {
       const kind = entry.dataset.offer
       if (isOfferKind(kind)) {
-        entry.href = offerLink(ctx.config, kind, tag, entry.dataset.offerPath)
+        entry.href = offerLink(ctx.config, kind, tag, entry.dataset.offerId)
         // Without touch the platform's own click opens it, in a new window.
         entry.target = '_blank'
         entry.rel = 'noopener noreferrer'
@@ -194,7 +193,9 @@ export function mainmenu(ctx: MainMenuContext): MainMenuType {
   }
 
   function loadMenu(): void {
-    void ctx.files.readText(MAINMENU_VIEW).then((html) => {
+    // Off the start's path: the menu lies under the page until opened. Without them it still works.
+    const styles = ctx.loadStyles?.().catch(() => undefined)
+    void Promise.all([ctx.files.readText(MAINMENU_VIEW), styles]).then(([html]) => {
       if (html === undefined || menu) return
       const view = fragmentFromHtml(html)
       for (const icon of $$<HTMLImageElement>('.mainmenu-icon', view)) writePicture(icon, 'menu-icon')

@@ -1,9 +1,8 @@
 // The page table: each page of the guide, declared once. The shell takes its containers, its steps
 // around a page change and its lazy stand-ins from these rows; a page's code (with its stylesheet)
 // is named here only by a dynamic import, so it still arrives with the page's first visit.
-import type { ConfigType } from '../core/config'
+import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { hasMinimalTopTen } from '../core/deviceRules'
 import { PAGE_IDS } from '../core/routes'
 import type { StringsType } from '../core/strings'
 import { home } from '../home/home'
@@ -74,22 +73,26 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
       ['data-app-style', config.appStyle],
     ],
     ahead: true,
+    // The texts of its photos come with its code.
     lazy: (ctx, page) =>
-      import('../photoguide/photogallery').then(({ photogallery }) => {
-        const made = photogallery({ ...ctx, page })
-        return builtPage(made, {
-          revisit: () => {
-            const swipe = made.photoGallerySwipe
-            if (swipe) {
-              ctx.pageHeader.changeTitle(
-                `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
-              )
-            }
-            made.updateShareModal()
-          },
-          afterShow: made.fixGallery,
-        })
-      }),
+      Promise.all([import('../photoguide/photogallery'), import('virtual:photo-texts')]).then(
+        ([{ photogallery }, texts]) => {
+          ctx.strings.load([texts.default])
+          const made = photogallery({ ...ctx, page })
+          return builtPage(made, {
+            revisit: () => {
+              const swipe = made.photoGallerySwipe
+              if (swipe) {
+                ctx.pageHeader.changeTitle(
+                  `Photo Guide: ${swipe.activeIndex + 1} of ${swipe.slides.length} Fun Things To Do!`,
+                )
+              }
+              made.updateShareModal()
+            },
+            afterShow: made.fixGallery,
+          })
+        },
+      ),
   },
   {
     id: 'travelguide',
@@ -132,9 +135,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     hidesPanels: true,
-    marks: (config) => [
-      ['data-app-style', hasMinimalTopTen(config.locationId) ? 'minimal' : config.appStyle],
-    ],
+    marks: (config) => [['data-app-style', topTenStyle(config)]],
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })

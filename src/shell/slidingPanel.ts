@@ -31,18 +31,25 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
   let startX = 0
   let offsetX = 0
   let dragging = false
+  // During a drag the page's left edge, held by a transform so that the slide stays on the compositor.
+  let heldLeft: number | undefined
   const doc = viewport.ownerDocument
   doc.documentElement.style.setProperty('--menu-width', `${PANEL_WIDTH}px`)
   const { menu, menuButton } = options
 
   function left(): number {
-    if (viewport.style.left !== '') return Number.parseFloat(viewport.style.left)
+    if (heldLeft !== undefined) return heldLeft
     return viewport.classList.contains('open') ? PANEL_WIDTH : 0
+  }
+
+  function holdLeft(edge: number | undefined): void {
+    heldLeft = edge
+    viewport.style.transform = edge === undefined ? '' : `translateX(${edge}px)`
   }
 
   function open(): void {
     const finish = () => {
-      viewport.style.left = ''
+      holdLeft(undefined)
       viewport.classList.add('open')
       if (!menu) return
       holdInert(menu, 'slidingpanel', false)
@@ -60,7 +67,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
   }
 
   function close(): void {
-    viewport.style.left = ''
+    holdLeft(undefined)
     viewport.classList.remove('open')
     if (menu) {
       // Focus inside would be lost in the covered menu.
@@ -102,7 +109,7 @@ export function slidingPanel(viewport: HTMLElement, options: SlidingPanelOptions
     if (startX > x && edge > 0 && x <= startX - DRAG_START_PX) dragging = true
     if (!dragging) return
     viewport.classList.add('swiping')
-    if (edge >= 0 && edge <= PANEL_WIDTH) viewport.style.left = `${x - offsetX}px`
+    if (edge >= 0 && edge <= PANEL_WIDTH) holdLeft(x - offsetX)
   }
 
   function onTouchEnd(): void {

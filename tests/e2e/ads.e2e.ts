@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
+import { citySettings, servedAds } from './destination'
 import { IPHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 
-const SERVED = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {
-    ads: { title: string; landingUrl: string }[]
-  }
-).ads[0]
+const served = () => servedAds(test.info()).ads[0]!
 
 type GuideWindow = {
   roamly: {
@@ -28,7 +23,10 @@ async function adService(page: Page, mode: string, delayMs?: number) {
 
 const lastPhoneTile = (page: Page) => page.locator('[data-option-set="phone"] > .home-option:last-child')
 const defaultTitle = (page: Page) =>
-  page.evaluate(() => (window as unknown as GuideWindow).roamly.strings.get('ad_saffronpalace_title'))
+  page.evaluate(
+    (key) => (window as unknown as GuideWindow).roamly.strings.get(key),
+    `ad_${citySettings(test.info()).defaultAdvert.adId}_title`,
+  )
 const storedTitles = (page: Page) =>
   page.evaluate(() => (window as unknown as GuideWindow).roamly.ads.currentAds.map((ad) => ad.title))
 
@@ -39,10 +37,10 @@ test('a served advert replaces the last tile, asked for with the keys in order',
   await page.goto('/')
   const query = new URL((await request).url()).searchParams
   expect([...query.keys()]).toEqual(['source', 'device', 'devicename', 'locale', 'callback'])
-  expect(query.get('source')).toBe('roamlytalvira_app')
+  expect(query.get('source')).toBe(`roamly${citySettings(test.info()).locationId}_app`)
   expect(query.get('device')).toBe('iphone')
   expect(query.get('callback')).toBe('roamly.ads.storeAds')
-  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(SERVED.title)
+  await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(served().title)
   await expect(lastPhoneTile(page).locator('a[href="#videos"]')).toHaveCount(0)
   await expect(page.locator('#loading')).toBeHidden()
   const icon = lastPhoneTile(page).locator('.ad-icon img')
@@ -71,7 +69,7 @@ test('an answer after the fall-back goes behind the default advert, which stays 
   await page.goto('/')
   const shown = await defaultTitle(page)
   await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown, { timeout: 8000 })
-  await expect.poll(() => storedTitles(page), { timeout: 5000 }).toEqual([shown, SERVED.title])
+  await expect.poll(() => storedTitles(page), { timeout: 5000 }).toEqual([shown, served().title])
   await expect(lastPhoneTile(page).locator('.ad-title')).toHaveText(shown)
 })
 
@@ -96,11 +94,11 @@ test('a tap on the advert opens its landing page in the system browser', async (
   await injectFakeShell(page, { platformId: 'ios' })
   await page.goto('/')
   const link = lastPhoneTile(page).locator('a.ad')
-  await expect(link).toHaveAttribute('href', SERVED.landingUrl)
+  await expect(link).toHaveAttribute('href', served().landingUrl)
   await expect(page.locator('#loading')).toBeHidden()
   await link.tap()
   expect((await shellLog(page)).filter((e) => e.kind === 'inappbrowser')).toEqual([
-    { kind: 'inappbrowser', args: [SERVED.landingUrl, '_system', ''] },
+    { kind: 'inappbrowser', args: [served().landingUrl, '_system', ''] },
   ])
   await expect(page).not.toHaveURL(/#videos/)
 })

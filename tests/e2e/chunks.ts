@@ -1,11 +1,10 @@
 // The built chunks of code a test makes fail, found by the module they are named after.
 import { readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
+import { builtFile } from './destination'
 import { injectFakeShell } from './fakeShell'
 import { go, onHome, shellAlerts } from './guide'
-
-const ASSETS = resolve(import.meta.dirname, '../../dist/assets')
 
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
@@ -14,21 +13,24 @@ export function chunk(name: string, ext = 'js'): RegExp {
   return new RegExp(`/assets/${literal(name)}-[\\w-]+\\.${ext}$`)
 }
 
-function builtFile(name: string): string {
-  const file = readdirSync(ASSETS).find((f) => chunk(name).test(`/assets/${f}`))
+// The project's own build: each city's chunks carry their own names.
+const assets = () => builtFile(test.info(), 'assets')
+
+function builtChunk(name: string): string {
+  const file = readdirSync(assets()).find((f) => chunk(name).test(`/assets/${f}`))
   if (!file) throw new Error(`no built chunk for ${name}: build first`)
   return file
 }
 
 function importsOf(file: string): string[] {
-  const code = readFileSync(resolve(ASSETS, file), 'utf8')
+  const code = readFileSync(resolve(assets(), file), 'utf8')
   return [...code.matchAll(/from\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]!)
 }
 
 /** The chunk that every one of the modules `names` imports, other than the guide's own start. */
 export function sharedChunk(...names: string[]): RegExp {
-  const start = builtFile('index')
-  const [first, ...rest] = names.map((name) => new Set(importsOf(builtFile(name))))
+  const start = builtChunk('index')
+  const [first, ...rest] = names.map((name) => new Set(importsOf(builtChunk(name))))
   const shared = [...first!].filter((file) => file !== start && rest.every((set) => set.has(file)))
   if (shared.length !== 1) throw new Error(`${names.join(', ')} share ${shared.length} chunks`)
   return new RegExp(`/assets/${literal(shared[0]!)}$`)

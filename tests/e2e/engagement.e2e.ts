@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { alertsShown, chunk, failing, failureAlert } from './chunks'
+import { citySettings } from './destination'
 import { ANDROID_PHONE, DESKTOP, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -66,9 +67,10 @@ test.describe('signing up in the menu, in a plain browser', () => {
     await expect(overlayMessage(page)).toHaveText(THANKS)
     expect(asked).toEqual([`confirm: ${FORM_CONSENT}`])
     const query = new URL(sent[0]!).search
+    const city = citySettings(test.info()).locationId
     expect(query).toBe(
-      `?name=Ann%20%26%20Bob&email=${encodeURIComponent(email)}&device=iphone&destinationid=talvira` +
-        '&subscribed_from=roamlytalvira_app_mainmenu&referrer=home%20screen&callback=roamly.emailsubscriber.subscribe',
+      `?name=Ann%20%26%20Bob&email=${encodeURIComponent(email)}&device=iphone&destinationid=${city}` +
+        `&subscribed_from=roamly${city}_app_mainmenu&referrer=home%20screen&callback=roamly.emailsubscriber.subscribe`,
     )
     await expect(foot(page)).toHaveAttribute('data-active-widget', 'socialmedia')
     await expect(page.locator('#loading')).toBeHidden()
@@ -227,16 +229,21 @@ test.describe('the welcome popup', () => {
     await expect(popup(page)).toBeVisible()
     await expect(page.locator('html')).toHaveClass(/\bblur\b/)
     await expect(page.locator('.welcomepopup-message')).toContainText('We’re Vesk, Orlo and Pimsy')
-    await expect(page.locator('.welcomepopup-subscribe')).toContainText('FOR MY TALVIRA TRIP')
+    await expect(page.locator('.welcomepopup-subscribe')).toContainText(
+      `FOR MY ${citySettings(test.info()).locationName.toUpperCase()} TRIP`,
+    )
     await page.locator('.welcomepopup-email').fill(email)
     await page.locator('.welcomepopup-subscribe').tap()
     await expect(overlayMessage(page)).toHaveText(THANKS)
     const confirm = (await shellLog(page)).filter((e) => e.kind === 'confirm')
-    expect(confirm[0]?.args.slice(1)).toEqual(['Get Talvira Travel Tips', ['OK', 'No Thanks']])
+    expect(confirm[0]?.args.slice(1)).toEqual([
+      `Get ${citySettings(test.info()).locationName} Travel Tips`,
+      ['OK', 'No Thanks'],
+    ])
     const query = new URL(sent[0]!).searchParams
     expect([query.get('name'), query.get('subscribed_from'), query.get('referrer')]).toEqual([
       'Friend',
-      'roamlytalvira_app_welcomepopup',
+      `roamly${citySettings(test.info()).locationId}_app_welcomepopup`,
       'home screen',
     ])
     await expect(page.locator('.welcomepopup-signup')).toHaveCount(0)
@@ -273,7 +280,9 @@ test.describe('the welcome popup', () => {
     await expect(popup(page)).toHaveCount(0)
     await page.evaluate(() => (window as unknown as { __shell: { resume: () => void } }).__shell.resume())
     await expect(popup(page)).toBeVisible()
-    await expect(page.locator('.welcomepopup-message')).toContainText('enjoying our Talvira app!')
+    await expect(page.locator('.welcomepopup-message')).toContainText(
+      `enjoying our ${citySettings(test.info()).locationName} app!`,
+    )
     // Subscribed already: no sign-up, only the Instagram link.
     await expect(page.locator('.welcomepopup-signup')).toHaveCount(0)
     await page.locator('.welcomepopup-instagram').tap()

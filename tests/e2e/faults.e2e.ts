@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Browser, BrowserContext, Page, Route } from '@playwright/test'
+import { citySettings, servedAds, servedVideos } from './destination'
 import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
 import { freshAddress, go, listed, onHome, overlayMessage, plainAlerts, text } from './guide'
@@ -52,6 +51,8 @@ type Service = {
   pages: Record<string, (run: Run) => Promise<void>>
   /** When a late answer has landed, where the guide has let go of its request. */
   landed?: (run: Run) => Promise<void>
+  /** Faults whose scenario counts on Talvira's own list. */
+  talviraOnly?: readonly Fault[]
 }
 
 // Long enough that a busy machine still lets the guide's wait run out first.
@@ -92,12 +93,8 @@ const fileHostFaults = (garbage: { contentType: string; body: string }): Service
 
 // ---- adverts
 
-const SERVED_AD = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/ads/ads.json'), 'utf8')) as {
-    ads: { title: string }[]
-  }
-).ads[0]!.title
-const DEFAULT_AD_KEY = 'ad_saffronpalace_title'
+const servedAd = () => servedAds(test.info()).ads[0]!.title
+const defaultAdKey = () => `ad_${citySettings(test.info()).defaultAdvert.adId}_title`
 const storedAds = (page: Page) =>
   page.evaluate(() => (window as unknown as GuideWindow).roamly.ads.currentAds.map((ad) => ad.title))
 
@@ -105,13 +102,13 @@ const storedAds = (page: Page) =>
 async function defaultAdvertStored(run: Run) {
   const { page } = run
   await run.settle()
-  const shown = await text(page, DEFAULT_AD_KEY)
+  const shown = await text(page, defaultAdKey())
   // A late answer may land as soon as the wait is over on a busy machine: the default comes first.
   await expect.poll(async () => (await storedAds(page))[0]).toBe(shown)
   await expect(loading(page)).toBeHidden()
   if (run.fault === 'late') {
     await run.landed()
-    await expect.poll(() => storedAds(page)).toEqual([shown, SERVED_AD])
+    await expect.poll(() => storedAds(page)).toEqual([shown, servedAd()])
   } else {
     expect(await storedAds(page)).toEqual([shown])
   }
@@ -216,12 +213,9 @@ const maps: Service = {
 
 // ---- the video selection and the player
 
-const VIDEOS = (
-  JSON.parse(readFileSync(resolve(import.meta.dirname, '../../public/json/videos_talvira.json'), 'utf8')) as {
-    featuredVideo: { videoId: string }
-    youtubeVideos: { items: { id: string; snippet: { title: string } }[] }
-  }
-).youtubeVideos.items
+const videosServed = () =>
+  servedVideos<{ youtubeVideos: { items: { id: string; snippet: { title: string } }[] } }>(test.info())
+    .youtubeVideos.items
 const entries = (page: Page) => page.locator('#videos .videos-entry')
 
 const videos: Service = {
@@ -250,7 +244,7 @@ const videos: Service = {
         // The selection that came late is the page's on the next visit, without asking again.
         await run.landed()
         await go(page, '#videos')
-        await expect(entries(page)).toHaveCount(VIDEOS.length)
+        await expect(entries(page)).toHaveCount(videosServed().length)
         await expect(loading(page)).toBeHidden()
         expect(run.asked).toHaveLength(1)
         expect(run.alerts).toHaveLength(1)
@@ -268,12 +262,12 @@ const player: Service = {
     'videos page': async (run) => {
       const { page } = run
       await page.goto('/#videos')
-      await expect(entries(page)).toHaveCount(VIDEOS.length)
+      await expect(entries(page)).toHaveCount(videosServed().length)
       await expect(loading(page)).toBeHidden()
       await run.ready()
       // Another video into the player; the page keeps working around a player that did not come.
       // The first entry, in view without a scroll: the featured video is the second.
-      const chosen = VIDEOS[0]!
+      const chosen = videosServed()[0]!
       await entries(page).first().locator('button').click()
       await expect(page.locator('#videos .videos-title')).toHaveText(chosen.snippet.title)
       const frame = page.locator('#videos [data-video-frame] iframe')
@@ -416,6 +410,8 @@ const hotelPhotos: Service = {
   device: IPAD,
   request: /\/api\/hotelphotos\//,
   faults: fileHostFaults({ contentType: 'image/jpeg', body: 'not a picture' }),
+  // Offline, the first hotels past Talvira's top 20 are ones whose photos were never fetched.
+  talviraOnly: ['offline'],
   pages: {
     'where to stay': async (run) => {
       const { page } = run
@@ -454,7 +450,8 @@ for (const service of SERVICES) {
 
     for (const [fault, arrangement] of Object.entries(service.faults) as [Fault, Arrangement][]) {
       for (const [pageName, scenario] of Object.entries(service.pages)) {
-        test(`${service.name}, ${fault}: ${pageName}`, async ({ page, context, browser }) => {
+        const tag = service.talviraOnly?.includes(fault) ? ['@talvira'] : []
+        test(`${service.name}, ${fault}: ${pageName}`, { tag }, async ({ page, context, browser }) => {
           const alerts = plainAlerts(page)
           const asked: string[] = []
           page.on('request', (request) => {

@@ -1,5 +1,7 @@
+import { pathToFileURL } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromiumPath.ts'
+import { builtFile } from './destination'
 import { IPAD } from './devices'
 import { expect, test } from './fixture'
 
@@ -69,7 +71,7 @@ test('served from file:, as a shell serves its packaged files, the files are rea
   })
   try {
     const page = await browser.newPage({ viewport: IPAD.viewport, userAgent: IPAD.userAgent })
-    const index = new URL('../../dist/index.html', import.meta.url).href
+    const index = pathToFileURL(builtFile(test.info(), 'index.html')).href
     const hotels = await start(page, `${index}#wheretostay`)
     expect(hotels).toHaveLength(20)
     await expect(page.locator('#pageheader .title')).toHaveText('Where to Stay: Find the Best Hotels')

@@ -127,3 +127,70 @@ for (const screen of SCREENS) {
     })
   })
 }
+
+test.describe('the first screen as the page brings it, before any script runs', () => {
+  test.use({ ...IPHONE, javaScriptEnabled: false })
+
+  test('shows the phone tiles with their texts and first photos; the advert has its tile’s place', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    const phone = page.locator('[data-option-set="phone"]')
+    await expect(phone).toBeVisible()
+    await expect(page.locator('[data-option-set="tablet"]')).toBeHidden()
+    const texts = phone.locator('[data-string]')
+    await expect(texts).toHaveCount(6)
+    for (const text of await texts.all()) await expect(text).not.toHaveText('')
+    await expect(phone.locator('.home-option-go svg')).toHaveCount(3)
+    const photo = phone.locator('.photo-carousel img.visible')
+    await expect(photo).toHaveCount(1)
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(page.locator('.home-offers')).toBeVisible()
+    const last = await phone.locator('.home-option').last().boundingBox()
+    expect(last?.height).toBeGreaterThan(60)
+  })
+})
+
+test.describe('the photo gallery built in the background', () => {
+  test.use(IPHONE)
+
+  test('waits until the home page has loaded', async ({ page }) => {
+    await page.goto('/')
+    await homeReady(page)
+    const started = () =>
+      page.evaluate(() => {
+        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]
+        const gallery = performance
+          .getEntriesByType('resource')
+          .find((r) => /photogallery-[\w-]+\.js$/.test(r.name))
+        return gallery && nav ? gallery.startTime >= nav.loadEventStart : undefined
+      })
+    await expect.poll(started).toBe(true)
+  })
+
+  test('a deep link’s own page comes first, the home page hidden', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (request) => {
+      const name = /\/assets\/(videos|photogallery)-[\w-]+\.js$/.exec(request.url())?.[1]
+      if (name) asked.push(name)
+    })
+    // Every frame from the first is watched: the written home page must never show.
+    await page.addInitScript(() => {
+      const w = window as unknown as { homeSeen?: boolean }
+      const look = () => {
+        const home = document.getElementById('home')
+        if (home && getComputedStyle(home).display !== 'none') w.homeSeen = true
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.goto('/#videos')
+    await expect(page.locator('#videos .videos-entry').first()).toBeVisible()
+    await expect(page.locator('#home')).toBeHidden()
+    expect(await page.evaluate(() => (window as unknown as { homeSeen?: boolean }).homeSeen ?? false)).toBe(
+      false,
+    )
+    await expect.poll(() => asked.includes('photogallery')).toBe(true)
+    expect(asked.indexOf('videos')).toBeLessThan(asked.indexOf('photogallery'))
+  })
+})

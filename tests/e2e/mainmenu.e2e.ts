@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { citySettings } from './destination'
 import { DESKTOP, IPHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -31,6 +32,17 @@ test.describe('the main menu on a touch phone', () => {
     await expect(page.locator('#photogallery')).toBeVisible()
     await expect.poll(() => viewportLeft(page)).toBe(0)
     await expect(page.locator('[data-button-id="menu"]')).toBeVisible()
+  })
+
+  test('slides on the compositor: a transform carries the page, its left edge stays where it was', async ({
+    page,
+  }) => {
+    await openByButton(page)
+    const placed = await page.locator('#pageviewport_container').evaluate((el) => ({
+      left: getComputedStyle(el).left,
+      shift: new DOMMatrix(getComputedStyle(el).transform).m41,
+    }))
+    expect(placed).toEqual({ left: '0px', shift: 260 })
   })
 
   test('slides out by a drag; a vertical move of an entry opens nothing, a sideways one opens it', async ({
@@ -108,7 +120,9 @@ test.describe('the main menu inside the native shell', () => {
     const [url, target, options] = opened[0].args as string[]
     expect(target).toBe('_blank')
     expect(options).toBe('location=no,hardwareback=no,zoom=no')
-    expect(new URL(url).searchParams.get('from')).toBe('roamly_talvira_app_en_us')
+    expect(new URL(url).searchParams.get('from')).toBe(
+      `roamly_${citySettings(test.info()).locationId}_app_en_us`,
+    )
     await expect(page).not.toHaveURL(/#\w/)
   })
 })

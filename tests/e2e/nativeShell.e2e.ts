@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { citySettings } from './destination'
 import { ANDROID_PHONE } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -68,7 +69,7 @@ test('the sixth opening without a store-review service asks natively and opens t
   const playUrl = await roamlyOf(page).googlePlayUrl()
   expect(log.find((e) => e.kind === 'confirm')?.args).toEqual([
     'Please rate it on Google Play',
-    'Enjoying our Talvira guide?',
+    `Enjoying our ${citySettings(test.info()).locationName} guide?`,
     ['Yes, OK', 'Not Now'],
   ])
   expect(log.find((e) => e.kind === 'inappbrowser')?.args).toEqual([playUrl, '_blank', ''])
@@ -133,7 +134,7 @@ test('a browser that refuses storage still runs the guide, keeping settings for 
   expect(await roamlyOf(page).userSettings()).toEqual({
     hotelresultsinnewwindow: true,
     bookingdetailsinnewwindow: true,
-    currency: 'usd',
+    currency: citySettings(test.info()).defaultCurrency,
   })
   expect(errors).toEqual([])
 })

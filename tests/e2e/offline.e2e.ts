@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { type BrowserContext, chromium, type Page } from '@playwright/test'
 import { findChromium } from '../../scripts/chromiumPath'
 import { TEST_SWITCH } from '../../src/platform/offlineWorker'
+import { servedAds } from './destination'
 import { IPAD, IPHONE } from './devices'
 import { expect, test } from './fixture'
 import { go, onHome, plainAlerts } from './guide'
@@ -16,7 +17,7 @@ const VIDEOS_FAILED =
 const MAP_FAILED =
   'Sorry, the Map failed to load. Please check that you have an active Network connection and that you can access Google Maps from your location'
 // The local ad service's first advert, and the built-in one (its long or short title, by width).
-const SERVED_AD_TITLE = /Dhow/
+const servedAdTitle = () => servedAds(test.info()).ads[0]!.title
 const DEFAULT_AD_TITLE = /35% OFF 5-Star Luxury/
 const SIGN_UP_OFFLINE = 'You need an active Network Connection to Subscribe to our Mailing List'
 
@@ -70,10 +71,9 @@ async function openSettings(page: Page) {
 test.describe('without a network, after one visit on a phone', () => {
   test.use(PHONE)
 
-  test('home, top ten, itinerary, where to stay and settings open as before, with no message', async ({
-    page,
-    context,
-  }) => {
+  test('home, top ten, itinerary, where to stay and settings open as before, with no message', {
+    tag: '@talvira',
+  }, async ({ page, context }) => {
     const alerts = plainAlerts(page)
     await installed(page)
     await reloadOffline(page, context)
@@ -112,14 +112,14 @@ test.describe('without a network, after one visit on a phone', () => {
     await installed(page)
     // A visit the worker serves: it keeps the ad service's answer.
     await page.reload()
-    await expect(page.locator('#home .ad-phone .ad-title').first()).toHaveText(SERVED_AD_TITLE)
+    await expect(page.locator('#home .ad-phone .ad-title').first()).toHaveText(servedAdTitle())
     await go(page, '#videos')
     await expect(page.locator('#videos .videos-entry')).toHaveCount(8)
     await expect(page.locator('#videos [data-video-frame] iframe')).toBeAttached()
     await go(page, '#home')
     await reloadOffline(page, context)
     await expect(page.locator('#home .home')).toBeVisible()
-    await expect(page.locator('#home .ad-phone .ad-title').first()).toHaveText(SERVED_AD_TITLE)
+    await expect(page.locator('#home .ad-phone .ad-title').first()).toHaveText(servedAdTitle())
     await go(page, '#videos')
     await expect(page.locator('#videos .videos-entry')).toHaveCount(8)
     await expect(page.locator('#loading')).toBeHidden()
@@ -162,10 +162,9 @@ test.describe('without a network, after one visit on a phone', () => {
     await expect.poll(() => alerts).toEqual([MAP_FAILED, SIGN_UP_OFFLINE])
   })
 
-  test('saved for offline, every photo of the guide shows, the first and a later one', async ({
-    page,
-    context,
-  }) => {
+  test('saved for offline, every photo of the guide shows, the first and a later one', {
+    tag: '@talvira',
+  }, async ({ page, context }) => {
     test.setTimeout(90_000)
     await installed(page)
     await openSettings(page)

@@ -55,9 +55,9 @@ async function showTabs(page: Page) {
 test.describe('on a touch phone', () => {
   test.use(IPHONE)
 
-  test('opened from the home page, swiping keeps only the photo on show and its neighbours', async ({
-    page,
-  }) => {
+  test('opened from the home page, swiping keeps only the photo on show and its neighbours', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('#home .home-option').first()).toBeVisible()
     // Built in the background while the home page was on show.
@@ -92,7 +92,9 @@ test.describe('on a touch phone', () => {
     await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
   })
 
-  test('the tabs switch the details, and a swipe keeps the tab with the next address', async ({ page }) => {
+  test('the tabs switch the details, and a swipe keeps the tab with the next address', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/#photogallery')
     await galleryReady(page)
     await showTabs(page)
@@ -113,7 +115,9 @@ test.describe('on a touch phone', () => {
     await expect(section('location')).toBeHidden()
   })
 
-  test("the address line opens the map overlay on the photo's place, title and address", async ({ page }) => {
+  test("the address line opens the map overlay on the photo's place, title and address", {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/#photogallery')
     await galleryReady(page)
     await swipe(page, 'next')
@@ -128,7 +132,9 @@ test.describe('on a touch phone', () => {
     await expect(overlay.locator('.standin-map')).toHaveAttribute('data-center', '24.102337,52.871904')
   })
 
-  test('a photo that cannot be fetched leaves its slide dark; the rest works', async ({ page }) => {
+  test('a photo that cannot be fetched leaves its slide dark; the rest works', { tag: '@talvira' }, async ({
+    page,
+  }) => {
     await page.route(/images\/photos\/talvira_P1130702[-.]/, (route) => route.fulfill({ status: 404 }))
     await page.goto('/#photogallery')
     await galleryReady(page)
@@ -145,7 +151,7 @@ test.describe('on a touch phone', () => {
 test.describe('opened straight on the gallery', () => {
   test.use(IPHONE)
 
-  test('the loading overlay is gone once the gallery is up', async ({ page }) => {
+  test('the loading overlay is gone once the gallery is up', { tag: '@talvira' }, async ({ page }) => {
     await page.goto('/#photogallery')
     await galleryReady(page)
     await expect(page.locator('.pageheader .title')).toHaveText('Sunrise over the Corniche')
@@ -172,9 +178,9 @@ test.describe('opened straight on the gallery', () => {
 test.describe('in the native shell', () => {
   test.use(ANDROID_PHONE)
 
-  test('the booking button opens the click-through address in the in-app browser, or the system browser by the setting', async ({
-    page,
-  }) => {
+  test('the booking button opens the click-through address in the in-app browser, or the system browser by the setting', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('setting_bookingdetailsinnewwindow', 'false'))
     await injectFakeShell(page)
     await page.goto('/#photogallery')
@@ -282,7 +288,9 @@ for (const screen of SCREENS) {
       }
     })
 
-    test('a long unbroken word in the article and the address wraps inside the details', async ({ page }) => {
+    test('a long unbroken word in the article and the address wraps inside the details', {
+      tag: '@talvira',
+    }, async ({ page }) => {
       await page.goto('/#photogallery')
       await galleryReady(page)
       await swipe(page, 'next')

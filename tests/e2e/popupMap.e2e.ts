@@ -75,9 +75,9 @@ const map = (page: Page) => page.locator('#popupmap .standin-map')
 
 test.use(ANDROID_PHONE)
 
-test('the first opening loads the stand-in client with key, sensor and callback and shows the place', async ({
-  page,
-}) => {
+test('the first opening loads the stand-in client with key, sensor and callback and shows the place', {
+  tag: '@talvira',
+}, async ({ page }) => {
   const seen = watch(page)
   await started(page)
   await open(page, SOUK)
@@ -358,7 +358,9 @@ for (const screen of SCREENS) {
   test.describe(`the map overlay on a ${screen.name}`, () => {
     test.use(screen.device)
 
-    test('fits the screen: details, map and advert inside it, none over another', async ({ page }) => {
+    test('fits the screen: details, map and advert inside it, none over another', {
+      tag: '@talvira',
+    }, async ({ page }) => {
       await started(page)
       await open(page, SOUK)
       await expect(map(page)).toHaveAttribute('data-zoom', '16')

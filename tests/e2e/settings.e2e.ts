@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { alertsShown, chunk, connection, failing, failureAlert } from './chunks'
+import { citySettings } from './destination'
 import { ANDROID_PHONE, DESKTOP, IPAD, IPHONE, SCREENS } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -55,7 +56,9 @@ test.describe('the settings dialog on a touch phone', () => {
       await page.locator('#pageviewport_container').evaluate((el) => el.getBoundingClientRect().left),
     ).toBe(0)
     await expect(page_(page, 'settings')).toBeVisible()
-    await expect(page.locator('.settingsmodal-choice .settingsmodal-value')).toHaveText('usd')
+    await expect(page.locator('.settingsmodal-choice .settingsmodal-value')).toHaveText(
+      String(citySettings(test.info()).defaultCurrency),
+    )
     await expect(page.locator('[data-option-id="appversion"] .settingsmodal-value')).toHaveText('1.2')
     await tab(page, 'contact').tap()
     await expect(page_(page, 'contact')).toBeVisible()
@@ -139,7 +142,7 @@ test.describe('the settings dialog on a touch phone', () => {
 test.describe('the settings dialog on a tablet', () => {
   test.use(IPAD)
 
-  test('choosing a currency switches the hotel list already built', async ({ page }) => {
+  test('choosing a currency switches the hotel list already built', { tag: '@talvira' }, async ({ page }) => {
     // The hotel data provider's pictures are not reachable from here.
     await page.route('https://images.hotel-data.example/**', (route) => route.abort())
     await page.goto('/#wheretostay')

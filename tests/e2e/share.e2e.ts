@@ -42,6 +42,12 @@ async function onGallery(page: Page) {
   await page.goto('/#photogallery')
   await expect(shareButton(page)).toBeVisible()
   await expect(page.locator('#loading')).toBeHidden()
+  // The slider, laid out again once shown, may refill the details (and the dialog) a frame later:
+  // the item goes in after that.
+  await page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))),
+  )
   await page.evaluate((item) => (window as unknown as GuideWindow).roamly.shareModal.updateModal(item), ITEM)
 }
 
@@ -67,9 +73,9 @@ test.describe('on a phone in English', () => {
     await expect(page).toHaveURL(/#toptwentylists$/)
   })
 
-  test("the header's share button opens the dialog on the item, with its picture, caption and four networks", async ({
-    page,
-  }) => {
+  test("the header's share button opens the dialog on the item, with its picture, caption and four networks", {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await onGallery(page)
     await shareButton(page).tap()
     await expect(dialog(page)).toBeVisible()

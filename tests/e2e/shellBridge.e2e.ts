@@ -1,11 +1,10 @@
 import { existsSync, statSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
+import { builtFile } from './destination'
 import { ANDROID_PHONE } from './devices'
 import { expect, test } from './fixture'
 import { go } from './guide'
 
-const DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
 const SHELL_ORIGIN = 'https://localhost'
 
 // What a shell's bridge script does, in small: the `cordova` global, the native dialogs, a
@@ -51,7 +50,7 @@ async function serveAsShell(page: Page, baseURL: string, bridge: string | undefi
       else await route.fulfill({ body: bridge, contentType: 'text/javascript; charset=utf-8' })
       return
     }
-    const file = `${DIST}${url.pathname === '/' ? 'index.html' : url.pathname.slice(1)}`
+    const file = builtFile(test.info(), url.pathname === '/' ? 'index.html' : url.pathname.slice(1))
     if (existsSync(file) && statSync(file).isFile()) await route.fulfill({ path: file })
     else
       await route.fulfill({

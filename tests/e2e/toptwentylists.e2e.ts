@@ -57,9 +57,9 @@ async function showList(page: Page, list: List) {
 test.describe('on a touch phone', () => {
   test.use(IPHONE)
 
-  test('from the home tile: the attractions deck shows its first card, then moves on by itself every 7 s', async ({
-    page,
-  }) => {
+  test('from the home tile: the attractions deck shows its first card, then moves on by itself every 7 s', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('.home-option-advert').first()).toBeVisible()
     await page.locator('[data-option-id="toptwentylists"] a').tap()
@@ -76,7 +76,9 @@ test.describe('on a touch phone', () => {
     await expect.poll(() => withPhoto(page, 'attractions')).toEqual([0, 1, 2])
   })
 
-  test('the tabs switch decks; the other decks never move by themselves and never wrap', async ({ page }) => {
+  test('the tabs switch decks; the other decks never move by themselves and never wrap', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/#toptwentylists')
     await listsReady(page)
     await showList(page, 'restaurants')
@@ -105,9 +107,9 @@ test.describe('on a touch phone', () => {
     await expect.poll(() => withPhoto(page, 'restaurants')).toEqual([8, 9])
   })
 
-  test('a card’s address opens the map overlay on its place; an address without a position is text', async ({
-    page,
-  }) => {
+  test('a card’s address opens the map overlay on its place; an address without a position is text', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/#toptwentylists')
     await listsReady(page)
     await panel(page, 'attractions').locator('.swiper-slide-active .toptwenty-maplink').tap()
@@ -172,9 +174,9 @@ test.describe('on a touch phone', () => {
 test.describe('in the native shell', () => {
   test.use(ANDROID_PHONE)
 
-  test('the booking button opens the click-through address in the shell’s browser, by the setting', async ({
-    page,
-  }) => {
+  test('the booking button opens the click-through address in the shell’s browser, by the setting', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await injectFakeShell(page)
     await page.goto('/#toptwentylists')
     await listsReady(page)
@@ -293,5 +295,25 @@ test.describe('the first visit', () => {
     // The map's code comes with the first address tapped.
     await guide.locator('.swiper-slide-active .itinerary-maplink').tap()
     await expect.poll(() => fetched.some((url) => chunk('popupMap').test(url))).toBe(true)
+  })
+})
+
+test.describe('styles that arrive later', () => {
+  test.use(IPHONE)
+
+  test('the photo gallery’s, built in the background after a deep link, leave the address underline’s colour', async ({
+    page,
+  }) => {
+    await page.goto('/#toptwentylists')
+    const address = page.locator('.toptwenty-maplink-address').first()
+    await expect(address).toBeVisible()
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.styleSheets].some((s) => /photogallery-/.test(s.href ?? ''))),
+      )
+      .toBe(true)
+    await expect
+      .poll(() => address.evaluate((el) => getComputedStyle(el).textDecorationColor))
+      .toBe('rgba(18, 96, 107, 0.4)')
   })
 })

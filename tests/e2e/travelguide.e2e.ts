@@ -68,7 +68,9 @@ async function swipeTo(page: Page, target: number) {
 test.describe('in the native shell', () => {
   test.use({ ...ANDROID_PHONE, locale: 'en-US' })
 
-  test('from the menu, swiped to the last page and shared with that page’s photo', async ({ page }) => {
+  test('from the menu, swiped to the last page and shared with that page’s photo', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await injectFakeShell(page)
     await page.goto('/')
     await expect(page.locator('#loading')).toBeHidden()
@@ -103,9 +105,9 @@ test.describe('in the native shell', () => {
     )
   })
 
-  test('the booking button opens the click-through address, the tour tracked to the itineraries', async ({
-    page,
-  }) => {
+  test('the booking button opens the click-through address, the tour tracked to the itineraries', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await injectFakeShell(page)
     await page.goto(`/${GUIDE}`)
     await guideReady(page)
@@ -131,7 +133,9 @@ test.describe('in the native shell', () => {
 test.describe('on a touch phone', () => {
   test.use(IPHONE)
 
-  test('left on page 4 and come back to: page 4, and the share dialog offers its photo', async ({ page }) => {
+  test('left on page 4 and come back to: page 4, and the share dialog offers its photo', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('#loading')).toBeHidden()
     await fromMenu(page, 'travelguide')
@@ -163,7 +167,9 @@ test.describe('on a touch phone', () => {
     await expect(page.locator('#pageviewport_container')).not.toHaveClass(/\bopen\b/)
   })
 
-  test('an address with a position opens the map overlay; one without is plain text', async ({ page }) => {
+  test('an address with a position opens the map overlay; one without is plain text', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await page.goto(`/${GUIDE}`)
     await guideReady(page)
     await pages(page).first().locator('.itinerary-maplink').tap()

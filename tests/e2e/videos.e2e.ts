@@ -1,17 +1,15 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { chunk, firstVisitWithoutCode } from './chunks'
+import { servedVideos } from './destination'
 import { IPHONE, SCREENS } from './devices'
 import { type FakeShellOptions, injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
 import { go, onHome, shellAlerts } from './guide'
 
 type Item = { id: string; snippet: { title: string } }
-const SAVED = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../../public/json/videos_talvira.json'), 'utf8'),
-) as { featuredVideo: { videoId: string }; youtubeVideos: { items: Item[] } }
-const FEATURED = SAVED.youtubeVideos.items.find((i) => i.id === SAVED.featuredVideo.videoId)!
+type Saved = { featuredVideo: { videoId: string }; youtubeVideos: { items: Item[] } }
+const saved = () => servedVideos<Saved>(test.info())
+const featured = () => saved().youtubeVideos.items.find((i) => i.id === saved().featuredVideo.videoId)!
 const PLAYER_QUERY = '?autoplay=0&showinfo=0&rel=0&modestbranding=1'
 const FAILED =
   'Sorry, the Videos failed to load. Please check that you have an active Network connection and that you can access YouTube from your location'
@@ -57,14 +55,14 @@ test.describe('the videos page on a touch phone', () => {
       await page
         .locator('#videos .videos-entry')
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.videoId)),
-    ).toEqual(SAVED.youtubeVideos.items.map((i) => i.id))
+    ).toEqual(saved().youtubeVideos.items.map((i) => i.id))
     await expect(player(page)).toHaveAttribute(
       'src',
-      new RegExp(`/api/videos/embed/${FEATURED.id}\\${PLAYER_QUERY}$`),
+      new RegExp(`/api/videos/embed/${featured().id}\\${PLAYER_QUERY}$`),
     )
-    await expect(page.locator('#videos .videos-title')).toHaveText(FEATURED.snippet.title)
+    await expect(page.locator('#videos .videos-title')).toHaveText(featured().snippet.title)
     await expect(page.frameLocator('#videos [data-video-frame] iframe').locator('.title')).toHaveText(
-      FEATURED.snippet.title,
+      featured().snippet.title,
     )
     await expect(page.locator('.pageheader .title')).toHaveText('Videos: Our Favourites from YouTube')
     await expect(page.locator('#loading')).toBeHidden()
@@ -81,9 +79,9 @@ test.describe('the videos page on a touch phone', () => {
     const asked = await openGuide(page)
     await go(page, '#videos')
     await expect(page.locator('#videos .videos-entry')).toHaveCount(8)
-    await expect(page.locator('#videos .videos-title')).toHaveText(FEATURED.snippet.title)
+    await expect(page.locator('#videos .videos-title')).toHaveText(featured().snippet.title)
     await expect(page.locator('#loading')).toBeHidden()
-    const chosen = SAVED.youtubeVideos.items[5]!
+    const chosen = saved().youtubeVideos.items[5]!
     const entry = page.locator(`#videos .videos-entry[data-video-id="${chosen.id}"] button`)
     // Brought into view first, so the tap itself scrolls nothing; the tap once the list has
     // taken the scroll and settled, as a finger would wait.
@@ -174,7 +172,7 @@ test.describe('the videos page on a touch phone', () => {
     await expect(page.locator('#videos .videos-entry')).toHaveCount(8, { timeout: 5000 })
     await expect(page.locator('#loading')).toBeHidden()
     await go(page, '#videos')
-    await expect(page.locator('#videos .videos-title')).toHaveText(FEATURED.snippet.title)
+    await expect(page.locator('#videos .videos-title')).toHaveText(featured().snippet.title)
     await expect(page.locator('#loading')).toBeHidden()
     expect(asked).toHaveLength(1)
   })
@@ -237,11 +235,13 @@ for (const screen of SCREENS) {
   test.describe(`the videos page on a ${screen.name}`, () => {
     test.use(screen.device)
 
-    test('is finished: player, list and the parts its layout shows, all in view', async ({ page }) => {
+    test('is finished: player, list and the parts its layout shows, all in view', {
+      tag: '@talvira',
+    }, async ({ page }) => {
       await openGuide(page)
       await go(page, '#videos')
       await expect(page.locator('#videos .videos-entry')).toHaveCount(8)
-      await expect(page.locator('#videos .videos-title')).toHaveText(FEATURED.snippet.title)
+      await expect(page.locator('#videos .videos-title')).toHaveText(featured().snippet.title)
       await expect(page.locator('#loading')).toBeHidden()
       const landscape = screen.width > screen.height
       const wide = landscape ? screen.width >= 737 : screen.width >= 533

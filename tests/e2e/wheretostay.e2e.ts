@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
+import { CURRENCIES } from '../../src/core/currencies'
 import { chunk, firstVisitWithoutCode } from './chunks'
+import { citySettings } from './destination'
 import { ANDROID_PHONE_UA, IPAD, IPAD_UA, IPHONE, NEXUS_7, SCREENS, touchDevice } from './devices'
 import { injectFakeShell, shellLog } from './fakeShell'
 import { expect, test } from './fixture'
@@ -40,7 +42,11 @@ test.describe('on a tablet', () => {
     await expect(page.locator('#pageheader .title')).toHaveText(await text(page, 'page_wheretostay_title'))
     await expect(page.locator('[data-layout="phone"]')).toHaveCount(0)
     const first = hotels(page).first()
-    await expect(first.locator('.wts-price:visible')).toHaveText(/^\$[\d,]+ per Night$/i)
+    const { defaultCurrency } = citySettings(test.info())
+    const symbol = CURRENCIES.find((c) => c.key === defaultCurrency)!.symbol.replace(/[$]/g, '\\$&')
+    await expect(first.locator('.wts-price:visible')).toHaveText(
+      new RegExp(`^${symbol}[\\d,.]+ per Night$`, 'i'),
+    )
     await expect(first.locator('.wts-hotel-img')).toHaveAttribute('src', /hotel_default_photo/)
   })
 
@@ -53,9 +59,9 @@ test.describe('on a tablet', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
-  test('filters change the list: 208 once top 20 is unticked, paged by scrolling to the end', async ({
-    page,
-  }) => {
+  test('filters change the list: 208 once top 20 is unticked, paged by scrolling to the end', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await opened(page)
     await page.locator('.wts-checkbox').tap()
     await expect(hotels(page)).toHaveCount(30)
@@ -77,7 +83,7 @@ test.describe('on a tablet', () => {
     )
   })
 
-  test('only the photos near the view are asked for', async ({ page }) => {
+  test('only the photos near the view are asked for', { tag: '@talvira' }, async ({ page }) => {
     await opened(page)
     await page.locator('.wts-checkbox').tap()
     await expect(hotels(page)).toHaveCount(30)
@@ -183,7 +189,8 @@ test.describe('in the native shell on a tablet', () => {
       expect(opensIn).toBe(target)
       const outer = new URL(url)
       expect(outer.origin + outer.pathname).toBe('https://www.awin1.example/cread.php')
-      expect(outer.searchParams.get('clickref')).toBe('roamly_talvira_app_wheretostay_ipad')
+      const city = citySettings(test.info()).locationId
+      expect(outer.searchParams.get('clickref')).toBe(`roamly_${city}_app_wheretostay_ipad`)
       const landing = new URL(outer.searchParams.get('p')!)
       expect(landing.searchParams.getAll('hotelId')).toEqual([id, id])
     })
@@ -382,7 +389,9 @@ const LONG_NAME = 'The Grand Sandstone Resort &amp; Spa by the Old Harbour Talvi
 test.describe('the hotel list on a tablet in landscape', () => {
   test.use(touchDevice(1024, 768, IPAD_UA))
 
-  test('a name too long for its lines is cut after a whole line, none shown in part', async ({ page }) => {
+  test('a name too long for its lines is cut after a whole line, none shown in part', {
+    tag: '@talvira',
+  }, async ({ page }) => {
     await firstHotelNamed(page, LONG_NAME)
     await opened(page)
     const name = hotels(page).first().locator('.wts-hotel-name')

@@ -22,7 +22,7 @@ function setUp(
   opts: {
     angle?: number
     name?: string
-    locationId?: string
+    listDetailsInPhotoGuide?: boolean
     currentPageId?: string
     shell?: boolean
     platformId?: string
@@ -82,7 +82,13 @@ function setUp(
   })
   const application = app({
     win: win as Window,
-    config: createConfig({ ...settings, locationId: opts.locationId ?? 'talvira' }, memoryStore()),
+    config: createConfig(
+      {
+        ...settings,
+        listDetailsInPhotoGuide: opts.listDetailsInPhotoGuide ?? settings.listDetailsInPhotoGuide,
+      },
+      memoryStore(),
+    ),
     device: profile,
     pageManager: { currentPageId: opts.currentPageId ?? 'home' },
     shell,
@@ -123,10 +129,13 @@ describe('start-up', () => {
     expect(root().getAttribute('data-device-type')).toBe('android')
   })
 
-  it('another destination keeps its own style for the top ten page', () => {
-    const { application } = setUp({ locationId: 'portavel' })
+  it.each([
+    [true, 'minimal'],
+    [false, 'complete'],
+  ])('with the list details in the photo guide %s, the top ten page takes the %s style', (inGuide, style) => {
+    const { application } = setUp({ listDetailsInPhotoGuide: inGuide })
     application.init()
-    expect(document.getElementById('toptwentylists')?.getAttribute('data-app-style')).toBe('complete')
+    expect(document.getElementById('toptwentylists')?.getAttribute('data-app-style')).toBe(style)
   })
 
   it('cancels touch moves outside the areas marked for native scrolling', () => {

@@ -36,7 +36,6 @@ describe('the content check on a broken pack', () => {
     ['error', strings('Page_PhotoGallery'), 'photo_beach_prettyurl', 'lower-case words joined by hyphens'],
     ['error', strings('Page_TopTwentyLists'), 'attractions entry "souk"', 'toptwenty_attractions_souk_title'],
     ['error', strings('Page_TravelGuides'), 'guide "bestof" page 2', 'page_bestof_page2_article'],
-    ['warning', strings('Page_TravelGuides'), 'guide "bestof"', 'titles of pages 3, 4, 5'],
     // data files of the wrong shape
     ['error', json('photogallery.photos'), 'photo "bad id"', 'letters and digits only'],
     ['error', json('photogallery.photos'), 'photo "harbour"', '"none" takes an empty link'],

@@ -35,6 +35,13 @@ describe('user settings at creation', () => {
     expect(readUserSettings(memoryStore({ setting_currency: 'gbp' })).currency).toBe('gbp')
     expect(readUserSettings(memoryStore({ setting_currency: 'xyz' })).currency).toBe('xyz')
   })
+
+  it("a destination's own currency is the default until one is stored", () => {
+    const veldra = { ...settings, defaultCurrency: 'eur' }
+    expect(createConfig(veldra, memoryStore({})).userSettings.currency).toBe('eur')
+    expect(createConfig(veldra, memoryStore({ setting_currency: '' })).userSettings.currency).toBe('eur')
+    expect(createConfig(veldra, memoryStore({ setting_currency: 'gbp' })).userSettings.currency).toBe('gbp')
+  })
 })
 
 describe('derived values', () => {

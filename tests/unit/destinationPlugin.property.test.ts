@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import {
   contentSecurityPolicy,
   indexHtml,
+  inlineScriptsOf,
   readDestinationSettings,
   settingsProblems,
 } from '../../scripts/build/destinationPlugin'
@@ -35,7 +36,7 @@ function skeleton(html: string) {
     titles: texts('title'),
     logos: texts('#pageheader .logo'),
     headings: texts('#pageheader h1'),
-    scripts: doc.querySelectorAll('script').length,
+    scripts: [...doc.querySelectorAll('script')].map((e) => (e.hasAttribute('src') ? 'file' : 'inline')),
     policies: [...doc.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map((e) =>
       e.getAttribute('content'),
     ),
@@ -53,8 +54,8 @@ function expectSkeleton(settings: Record<string, unknown>): void {
   expect(page.titles).toEqual([`${name} City Guide`])
   expect(page.logos).toEqual([name])
   expect(page.headings).toEqual([name])
-  expect(page.scripts).toBe(1)
-  expect(page.policies).toEqual([contentSecurityPolicy(settings)])
+  expect(page.scripts).toEqual(['inline', 'file'])
+  expect(page.policies).toEqual([contentSecurityPolicy(settings, inlineScriptsOf(template))])
   expect(page.parts).toEqual(PARTS.map(() => 1))
 }
 

@@ -1,4 +1,5 @@
 // Typed stand-ins for the components a unit under test is handed.
+import photoTexts from 'virtual:photo-texts'
 import stringTables from 'virtual:strings'
 import { type Mock, vi } from 'vitest'
 import { type StringsType, strings } from '../../src/core/strings'
@@ -21,7 +22,7 @@ import type { SlidingPanelType } from '../../src/shell/slidingPanel'
 /** The texts of the build's string tables, as the guide loads them. */
 export function guideStrings(): StringsType {
   const text = strings()
-  text.load(stringTables)
+  text.load([...stringTables, photoTexts])
   return text
 }
 

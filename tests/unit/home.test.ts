@@ -4,7 +4,10 @@ import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceKind } from '../../src/core/device'
 import { optionSetsFor } from '../../src/core/deviceRules'
+import { pictures } from '../../src/core/pictures'
+import { type StringsType, strings } from '../../src/core/strings'
 import { AD_POLL_MS, home } from '../../src/home/home'
+import { writeHomeView } from '../../src/home/homeView'
 import { CAROUSEL_INTERVAL_MS } from '../../src/home/photoCarousel'
 import type { AdvertType } from '../../src/overlays/advert'
 import { guideStrings, touchControl } from './fakes'
@@ -13,11 +16,29 @@ import { touch } from './touch'
 const VIEW = readFileSync(resolve(import.meta.dirname, '../../public/views/home.html'), 'utf8')
 const AD = { title: 'Dhow Cruise', landingUrl: 'https://cruises.example/' } as AdvertType
 
-async function build(device: { type: DeviceKind; name: string }, stored: AdvertType[] = []) {
+/** The view as the build writes it into the page, with the tables of `text`. */
+function writtenView(page: HTMLElement, text: StringsType): HTMLElement {
+  const template = document.createElement('template')
+  template.innerHTML = VIEW
+  const view = template.content.firstElementChild as HTMLElement
+  writeHomeView(view, { strings: text, pictures: pictures(document), chevron: '<svg></svg>' })
+  page.append(view)
+  return view
+}
+
+async function build(
+  device: { type: DeviceKind; name: string },
+  stored: AdvertType[] = [],
+  { text = guideStrings(), writtenWith }: { text?: StringsType; writtenWith?: StringsType } = {},
+) {
   document.body.innerHTML = '<section id="home"></section>'
   window.location.hash = ''
   const page = document.getElementById('home') as HTMLElement
-  const text = guideStrings()
+  const written = writtenWith && writtenView(page, writtenWith)
+  const before = new Map(Array.from(page.querySelectorAll('[data-string]'), (el) => [el, el.firstChild]))
+  const changes = new MutationObserver(() => undefined)
+  changes.observe(page, { subtree: true, childList: true, characterData: true, attributeFilter: ['alt'] })
+  const readText = vi.fn(async () => VIEW)
   const currentAds: AdvertType[] = [...stored]
   const header = { showBackButton: vi.fn() }
   const open = vi.fn()
@@ -26,7 +47,7 @@ async function build(device: { type: DeviceKind; name: string }, stored: AdvertT
   const module = home({
     win: window,
     page,
-    files: { readText: async () => VIEW, readJson: async () => undefined },
+    files: { readText, readJson: async () => undefined },
     strings: text,
     device,
     config: settings,
@@ -36,10 +57,30 @@ async function build(device: { type: DeviceKind; name: string }, stored: AdvertT
     ads: { currentAds, thumbnailPhoneAd: phoneAd, thumbnailTabletAd: tabletAd },
   })
   module.init()
+  // What starting wrote again of the texts the build wrote: records in marked texts or names.
+  const rewrites = changes
+    .takeRecords()
+    .filter((r) => r.attributeName === 'alt' || (r.target as Element).closest?.('[data-string]'))
+  changes.disconnect()
+  const keptTexts = [...before].every(([el, text]) => el.firstChild === text)
   await vi.advanceTimersByTimeAsync(0)
   const $ = (sel: string) => page.querySelector<HTMLElement>(sel)
   const $$ = (sel: string) => Array.from(page.querySelectorAll<HTMLElement>(sel))
-  return { module, page, $, $$, currentAds, header, open, phoneAd, tabletAd }
+  return {
+    module,
+    page,
+    $,
+    $$,
+    currentAds,
+    header,
+    open,
+    phoneAd,
+    tabletAd,
+    readText,
+    written,
+    rewrites,
+    keptTexts,
+  }
 }
 
 describe('choosing the option sets', () => {
@@ -254,20 +295,18 @@ describe('the home page pictures', () => {
   pack.type = 'application/json'
   pack.id = 'pictures'
   pack.textContent = JSON.stringify(Object.fromEntries(paths.map((p) => [p, [400, 300, 1, 100, 200]])))
-  const layout = document.createElement('style')
   beforeEach(() => {
     vi.useFakeTimers()
-    document.head.append(pack, layout)
+    document.head.append(pack)
   })
   afterEach(() => {
     vi.useRealTimers()
     pack.remove()
-    layout.remove()
   })
 
   const srcOf = (img: Element | undefined) => img?.getAttribute('src') ?? null
 
-  it('on a phone: pictures of the drawn sizes, the first offer first, the far offers lazily, later carousel photos at the first turn', async () => {
+  it('on a phone: pictures of the drawn sizes, the first offer first, later carousel photos at the first turn', async () => {
     const { $, $$ } = await build({ type: 'iphone', name: 'iphone6' })
     const imgs = $$('#home img')
     expect(imgs.length).toBeGreaterThan(10)
@@ -283,7 +322,8 @@ describe('the home page pictures', () => {
     )
     const offers = $$('.home-offer img')
     expect(offers.map((img) => img.getAttribute('fetchpriority'))).toEqual(['high', ...Array(6).fill(null)])
-    expect(offers.map((img) => img.getAttribute('loading'))).toEqual([null, null, ...Array(5).fill('lazy')])
+    // The strip is hidden in landscape: its pictures load as layout finds them on screen.
+    expect(offers.map((img) => img.getAttribute('loading'))).toEqual(Array(7).fill('lazy'))
     expect(offers.every((img) => srcOf(img)?.startsWith('images/extras/offer_'))).toBe(true)
 
     const photos = $$('.home-option-icon-photo .photo-carousel img')
@@ -296,25 +336,16 @@ describe('the home page pictures', () => {
     expect(photos[3]?.parentElement?.querySelector('source')?.srcset).toContain('slide4-200w.avif 200w')
   })
 
-  it('with both sets, the one the stylesheet hides loads lazily, the one on screen at once', async () => {
-    layout.textContent = '.home[data-option-sets="both"] .home-options-tablet { display: none }'
+  it('every picture loads as layout finds it on screen; the largest of each first screen goes first', async () => {
     const { $, $$ } = await build({ type: 'android', name: '' })
-    const tablet = $$('[data-option-set="tablet"] img').filter((img) => srcOf(img) !== null)
-    const phone = $$('[data-option-set="phone"] img').filter((img) => srcOf(img) !== null)
-    expect(tablet.length).toBeGreaterThan(3)
-    expect(tablet.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
-    expect(tablet.some((img) => img.hasAttribute('fetchpriority'))).toBe(false)
-    expect(phone.some((img) => img.getAttribute('loading') === 'lazy')).toBe(false)
-    expect($('.home-offer img')?.getAttribute('fetchpriority')).toBe('high')
-  })
-
-  it('on a tablet the first tile photo is fetched first; the video still, shown in landscape only, lazily', async () => {
-    const { $, $$ } = await build({ type: 'ipad', name: '' })
-    const first = $('.home-options-tablet .photo-carousel img')
-    expect(first?.getAttribute('fetchpriority')).toBe('high')
-    expect(first?.getAttribute('loading')).toBeNull()
-    expect($$('[fetchpriority="high"]')).toHaveLength(2)
-    expect($('.home-option-still')?.getAttribute('loading')).toBe('lazy')
+    // The page, a set or the strip may be hidden: by an address that names another page, or a layout.
+    const shown = $$('img').filter((img) => srcOf(img) !== null)
+    expect(shown.length).toBeGreaterThan(15)
+    expect(shown.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
+    expect($$('[fetchpriority="high"]')).toEqual([
+      $('.home-options-tablet .photo-carousel img'),
+      $('.home-offer img'),
+    ])
   })
 
   it('an iPad named after the build loses its clouds frame and all, so no full-size fallback is fetched', async () => {
@@ -334,5 +365,85 @@ describe('the home page pictures', () => {
     expect(srcOf(figure.querySelector('img') ?? undefined)).toBe(
       'images/photos/carousel/travelguide/slide1.jpg',
     )
+  })
+})
+
+describe('a first screen the build wrote into the page', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  // The tables chosen at start may not be those the build wrote the page with.
+  const otherTables = () => {
+    const text = guideStrings()
+    text.load([
+      {
+        mainmenu_photogallery_title: 'Fotoführer',
+        mainmenu_ourfavourites_subtitle: 'Lieblingsorte von Vesk & Orlo',
+        carousel_title1: 'Sonnenuntergang am Hafen',
+        home_offer_observationdeck: 'Aussichtsplattform',
+      },
+    ])
+    return text
+  }
+  const texts = (root: ParentNode) =>
+    Array.from(root.querySelectorAll('[data-string]'), (el) => [
+      el.getAttribute('data-string'),
+      el.textContent,
+    ])
+
+  it('is taken as it is: no view is read, and with the same tables no text is written again', async () => {
+    const { page, written, readText, rewrites, keptTexts } = await build({ type: 'android', name: '' }, [], {
+      writtenWith: guideStrings(),
+    })
+    expect(readText).not.toHaveBeenCalled()
+    expect(page.querySelector('.home')).toBe(written)
+    expect(rewrites).toEqual([])
+    expect(keptTexts).toBe(true)
+    expect(page.querySelector('.home-option-title')?.textContent).toBe('Photo Guide')
+  })
+
+  it('places an advert that arrives after start at the next tick of the poll, with no view to wait for', async () => {
+    const { currentAds, phoneAd, tabletAd, readText } = await build({ type: 'android', name: '' }, [], {
+      writtenWith: guideStrings(),
+    })
+    await vi.advanceTimersByTimeAsync(250)
+    currentAds.push(AD)
+    await vi.advanceTimersByTimeAsync(AD_POLL_MS - 251)
+    expect(phoneAd).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(phoneAd).toHaveBeenCalledTimes(1)
+    expect(tabletAd).toHaveBeenCalledTimes(1)
+    expect(readText).not.toHaveBeenCalled()
+  })
+
+  it('with other tables chosen at start, its texts, caption and picture names are filled again', async () => {
+    const { $, $$, readText, keptTexts } = await build({ type: 'ipad', name: '' }, [], {
+      text: otherTables(),
+      writtenWith: guideStrings(),
+    })
+    expect(readText).not.toHaveBeenCalled()
+    expect(keptTexts).toBe(false)
+    expect($$('.home-option-title').map((el) => el.textContent)[0]).toBe('Fotoführer')
+    expect($('[data-option-id="travelguide"] .home-option-subtitle')?.textContent).toBe(
+      'Lieblingsorte von Vesk & Orlo',
+    )
+    expect($('[data-option-id="videos"] .home-option-title')?.textContent).toBe('Videos')
+    expect($('img[data-label="home_offer_observationdeck"]')?.getAttribute('alt')).toBe('Aussichtsplattform')
+    await vi.advanceTimersByTimeAsync(200)
+    expect($('[data-option-id="travelguide"] figcaption')?.textContent).toBe('Sonnenuntergang am Hafen')
+  })
+
+  it('marks every text it writes with its key, and tells the tables apart by what they say', () => {
+    document.body.innerHTML = '<section id="home"></section>'
+    const page = document.getElementById('home') as HTMLElement
+    const one = writtenView(page, guideStrings()).getAttribute('data-texts')
+    page.replaceChildren()
+    const other = writtenView(page, otherTables()).getAttribute('data-texts')
+    const empty = strings()
+    page.replaceChildren()
+    writtenView(page, empty)
+    expect(one).not.toBe(other)
+    for (const [key] of texts(page)) expect(key).toMatch(/^mainmenu_\w+_(title|subtitle)$/)
+    expect(texts(page)).toHaveLength(14)
   })
 })

@@ -1,18 +1,16 @@
 import { readFileSync } from 'node:fs'
-import settings from 'virtual:destination'
 import { describe, expect, it } from 'vitest'
 import {
   generateHotels,
-  HOTEL_COUNT,
-  HOTEL_LIST_PATH,
-  HOTEL_PLAN,
+  HOTEL_CITIES,
+  hotelListPath,
   hotelListText,
+  TALVIRA_HOTELS,
   thumbnailPath,
 } from '../../scripts/content/generateHotels'
 import { hotelFigures } from '../../scripts/content/hotelFigures'
 import type { HotelListDocumentType, HotelSummaryType } from '../../src/core/hotelListShape'
 
-const shipped = readFileSync(HOTEL_LIST_PATH, 'utf8')
 const summaries = (doc: HotelListDocumentType) => doc.HotelListResponse.HotelList.HotelSummary
 
 // Every member of a summary record; the type makes the list complete. The postal code may be left out.
@@ -61,14 +59,16 @@ function planned(hotels: HotelSummaryType[]) {
     withAmpersand: f.withAmpersand,
   }
 }
-const PLAN = { records: HOTEL_COUNT, ...HOTEL_PLAN }
 const inHalves = (rating: number): boolean => rating >= 0 && rating <= 5 && Number.isInteger(rating * 2)
 
-describe('the shipped hotel list', () => {
+describe.each([...HOTEL_CITIES])('the shipped hotel list of %s', (destination, parts) => {
+  const shipped = readFileSync(hotelListPath(destination), 'utf8')
+  const settings = JSON.parse(readFileSync(`destinations/${destination}.json`, 'utf8'))
   const hotels = summaries(JSON.parse(shipped) as HotelListDocumentType)
+  const PLAN = { records: parts.count, ...parts.plan }
 
   it('is exactly what the seeded generator writes', () => {
-    expect(shipped).toBe(hotelListText())
+    expect(shipped).toBe(hotelListText(parts))
   })
 
   it('holds the figures the generator plans and the where-to-stay page is built around', () => {
@@ -109,7 +109,7 @@ describe('the shipped hotel list', () => {
 describe('the hotel generator', () => {
   it('keeps the plan under another seed, while the hotels themselves change', () => {
     const other = summaries(generateHotels(7))
-    expect(planned(other)).toEqual(PLAN)
+    expect(planned(other)).toEqual({ records: TALVIRA_HOTELS.count, ...TALVIRA_HOTELS.plan })
     expect(other.map((h) => h.hotelId)).not.toEqual(summaries(generateHotels()).map((h) => h.hotelId))
   })
 })

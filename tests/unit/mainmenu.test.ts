@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { localeTag, trackingTag } from '../../src/core/links'
+import { localeTag, offerLink, trackingTag } from '../../src/core/links'
 import { labelIdOf } from '../../src/core/routes'
 import {
   IN_APP_OPTIONS,
@@ -90,6 +90,15 @@ describe('menu link rewriting', () => {
   ])('a link to %s takes the labels of %s', (target, optionId, labelId) => {
     expect(labelIdOf(target, optionId)).toBe(labelId)
   })
+
+  it("takes an offer's page from the destination's offer paths, by the offer's id alone", () => {
+    const offers = { ...settings, offerPaths: { honeymoons: 'top-honeymoon-destinations/frostby/' } }
+    const tag = trackingTag('frostby', localeTag('en-us'))
+    const path = (id?: string) => new URL(offerLink(offers, 'honeymoons', tag, id)).pathname
+    expect(path('honeymoons')).toBe('/top-honeymoon-destinations/frostby/')
+    // An id the settings do not name, or one every object answers to, opens the site itself.
+    for (const id of [undefined, 'nightclubs', '__proto__', 'constructor']) expect(path(id)).toBe('/')
+  })
 })
 
 describe('main menu', () => {
@@ -153,10 +162,10 @@ describe('main menu', () => {
 
     it.each([
       ['the menu button opens it', (viewport: HTMLElement) => viewport.classList.add('open')],
-      ['a finger drags the page aside', (viewport: HTMLElement) => (viewport.style.left = '40px')],
+      ['a finger drags the page aside', (viewport: HTMLElement) => viewport.classList.add('swiping')],
     ])('load when %s', async (_case, open) => {
       const { container, viewport } = await load()
-      viewport.classList.add('swiping')
+      viewport.classList.add('background-blur')
       await vi.advanceTimersByTimeAsync(0)
       expect(sources(container)).toEqual(Array(10).fill(null))
       open(viewport)

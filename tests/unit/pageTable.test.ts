@@ -1,4 +1,6 @@
+import stringTables from 'virtual:strings'
 import { describe, expect, it, vi } from 'vitest'
+import { strings } from '../../src/core/strings'
 import { takeContainers } from '../../src/shell/containers'
 import { pageModules } from '../../src/shell/pageModules'
 import type { BuiltPageType, PageRowType } from '../../src/shell/pageRow'
@@ -103,12 +105,27 @@ describe('the photo gallery row', () => {
     const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
     if (!row || !('lazy' in row) || row.perGuide) throw new Error('the table has no lazy photo gallery')
     const pageHeader = fakeHeader()
+    const text = strings()
     const built = await row.lazy(
-      { pageHeader } as unknown as PageContextType,
+      { pageHeader, strings: text } as unknown as PageContextType,
       document.createElement('section'),
     )
     built.revisit?.('')
     expect(pageHeader.changeTitle).toHaveBeenCalledWith('Photo Guide: 5 of 25 Fun Things To Do!')
     expect((built.module as { updateShareModal: () => void }).updateShareModal).toHaveBeenCalledTimes(1)
+  })
+
+  it('brings the texts of the photos with its code', async () => {
+    const row = PAGE_TABLE.find((each) => each.id === 'photogallery')
+    if (!row || !('lazy' in row) || row.perGuide) throw new Error('the table has no lazy photo gallery')
+    const text = strings()
+    text.load(stringTables)
+    expect(text.has('photo_spicesouk_title')).toBe(false)
+    await row.lazy(
+      { pageHeader: fakeHeader(), strings: text } as unknown as PageContextType,
+      document.createElement('section'),
+    )
+    expect(text.get('photo_spicesouk_title')).toBe('The Spice Souk at Midday')
+    expect(text.get('page_photogallery_title')).toBe('Photo Guide')
   })
 })

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
+import photoTexts from 'virtual:photo-texts'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigType } from '../../src/core/config'
@@ -41,7 +42,7 @@ function mount(
   document.body.replaceChildren(fragmentFromHtml(VIEW))
   const panel = document.querySelector<HTMLElement>('.photogallery-details')!
   const text = strings()
-  text.load([...stringTables, options.table ?? {}])
+  text.load([...stringTables, photoTexts, options.table ?? {}])
   const config = {
     ...settings,
     appType: options.appType ?? 'full',

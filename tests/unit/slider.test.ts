@@ -106,7 +106,7 @@ describe('touches', () => {
     expect(deck.classList.contains(NO_SLIDING_CLASS)).toBe(true)
     touch(card, 'touchstart', at(20))
     touch(card, 'touchmove', at(120))
-    expect(viewport.style.left).toBe('')
+    expect(viewport.style.transform).toBe('')
     expect(panel.dragEnabled()).toBe(false)
     touch(card, 'touchend')
     touch(elsewhere, 'touchstart', at(20))

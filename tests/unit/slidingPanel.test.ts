@@ -35,11 +35,11 @@ describe('sliding panel', () => {
     const { viewport, panel, drag } = setUp()
     drag(20, 29)
     expect(panel.dragEnabled()).toBe(false)
-    expect(viewport.style.left).toBe('')
+    expect(viewport.style.transform).toBe('')
     drag(20, 30)
     expect(panel.dragEnabled()).toBe(true)
     expect(viewport.classList.contains('swiping')).toBe(true)
-    expect(viewport.style.left).toBe('10px')
+    expect(viewport.style.transform).toBe('translateX(10px)')
   })
 
   it.each([
@@ -52,7 +52,7 @@ describe('sliding panel', () => {
     touch(viewport, 'touchend')
     expect(viewport.classList.contains('open')).toBe(open)
     expect(viewport.classList.contains('swiping')).toBe(false)
-    expect(viewport.style.left).toBe('')
+    expect(viewport.style.transform).toBe('')
   })
 
   it('never drags left on a closed panel, nor with two fingers, nor inside a no-sliding area', () => {
@@ -64,7 +64,7 @@ describe('sliding panel', () => {
     expect(panel.dragEnabled()).toBe(false)
     drag(10, 80, document.getElementById('inside') as Element)
     expect(panel.dragEnabled()).toBe(false)
-    expect(viewport.style.left).toBe('')
+    expect(viewport.style.transform).toBe('')
   })
 
   it('an open panel drags back to the left and closes below 125', () => {
@@ -72,7 +72,7 @@ describe('sliding panel', () => {
     panel.open()
     drag(300, 290)
     touch(viewport, 'touchmove', [{ pageX: 150 }])
-    expect(viewport.style.left).toBe('110px')
+    expect(viewport.style.transform).toBe('translateX(110px)')
     touch(viewport, 'touchend')
     expect(viewport.classList.contains('open')).toBe(false)
   })

@@ -58,6 +58,7 @@ type SetUpOptions = {
   readJson?: (path: string) => Promise<unknown>
   locationId?: string
   appStyle?: 'complete' | 'minimal'
+  listDetailsInPhotoGuide?: boolean
   locale?: string
   type?: DeviceKind
   newWindow?: boolean
@@ -92,6 +93,7 @@ function setUp(options: SetUpOptions = {}) {
     ...settings,
     locationId: options.locationId ?? settings.locationId,
     appStyle: options.appStyle ?? 'complete',
+    listDetailsInPhotoGuide: options.listDetailsInPhotoGuide ?? settings.listDetailsInPhotoGuide,
     userSettings: {
       bookingdetailsinnewwindow: options.newWindow ?? true,
       hotelresultsinnewwindow: true,
@@ -244,7 +246,7 @@ describe('the cards', () => {
 
   it('show the address as a map link, as plain text or not at all, and the button only with a link', async () => {
     const t = await opened({
-      locationId: 'veridia',
+      listDetailsInPhotoGuide: false,
       lists: { restaurants: { restaurants: FIXTURE_RESTAURANTS } },
     })
     const shape = (id: string) => {
@@ -285,12 +287,16 @@ describe('the cards', () => {
 
   it.each([
     [
-      'a location id in capitals',
-      { locationId: 'CORALLON-history', appStyle: 'complete' as const },
+      'a photo guide that holds the details',
+      { listDetailsInPhotoGuide: true, appStyle: 'complete' as const },
       'minimal',
     ],
-    ['a minimal build', { locationId: 'veridia', appStyle: 'minimal' as const }, 'minimal'],
-    ['a complete build elsewhere', { locationId: 'veridia', appStyle: 'complete' as const }, 'complete'],
+    ['a minimal build', { listDetailsInPhotoGuide: false, appStyle: 'minimal' as const }, 'minimal'],
+    [
+      'a complete build elsewhere',
+      { listDetailsInPhotoGuide: false, appStyle: 'complete' as const },
+      'complete',
+    ],
   ])('take their style from %s', async (_, options, style) => {
     const t = await opened(options)
     expect(t.page.querySelector('.toptwentylists')?.getAttribute('data-style')).toBe(style)

@@ -1,13 +1,18 @@
 // The pieces Talvira's hotel list is put together from: districts, streets, landmarks and name parts.
 
-export type District = {
-  name: string
-  lat: number
-  lng: number
-  streets: readonly string[]
-  /** How far the district's centre lies from the Corniche, in miles. */
-  miles: number
-}
+import type { District } from '../generateHotels'
+
+/** Postal codes that hotels gave as text: placeholders and box numbers. */
+export const TEXT_POSTAL_CODES = [
+  '0000',
+  '0000',
+  '0000',
+  '00000',
+  'P.O. Box 5521',
+  'PO Box 1187',
+  'TLV 2210',
+  'QY-4410',
+]
 
 export const DISTRICTS: readonly District[] = [
   {
