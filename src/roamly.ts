@@ -24,6 +24,7 @@ import { app, type ShellPartsType } from './shell/app'
 import { codeRecovery } from './shell/codeRecovery'
 import { takeContainers } from './shell/containers'
 import { enteredInput } from './shell/enteredInput'
+import { itemOpener } from './shell/itemOpener'
 import { lateHook } from './shell/lateHook'
 import { lazyPart } from './shell/lazyPart'
 import { loading } from './shell/loading'
@@ -396,6 +397,12 @@ export function createRoamly(win: Window = window) {
         installSettings: () => settingsDialog.init(),
         pageController: (parts) => {
           const { loading: overlay, pageHeader: header } = parts
+          const opener = itemOpener({
+            win,
+            pages: containers.pages,
+            hooks: (rowId) => modules?.hooks(rowId),
+            currentPageId: () => manager.currentPageId,
+          })
           const context: PageContextType = {
             win,
             files: platform.files,
@@ -421,6 +428,7 @@ export function createRoamly(win: Window = window) {
             goHome: () => {
               win.location.hash = '#home'
             },
+            openItem: (ref) => opener.open(ref),
           }
           modules = pageModules({
             rows: PAGE_TABLE,

@@ -9,6 +9,7 @@ import { availableParallelism } from 'node:os'
 import { dirname, extname, join, relative, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import type { Logger, Plugin, ViteDevServer } from 'vite'
+import { DEFAULT_HOTEL_PHOTO } from '../../src/core/hotelRecords.ts'
 import { PAGE_PICTURES_ELEMENT_ID, type PagePicture, pagePictures } from '../../src/core/pagePictures.ts'
 import {
   FIRST_SCREEN_PICTURES,
@@ -27,8 +28,7 @@ import {
   variantWidths,
 } from '../../src/core/pictureRules.ts'
 import { pictureMarkup, preloadAttributes } from '../../src/core/pictures.ts'
-import { LIST_TYPES, listFile } from '../../src/guides/topTenList.ts'
-import { DEFAULT_HOTEL_PHOTO } from '../../src/hotels/hotelRecords.ts'
+import { LIST_TYPES, listFile } from '../../src/core/topTenList.ts'
 import { type DestinationOptions, readDestinationSettings } from './destinationPlugin.ts'
 
 export type PicturesOptions = {

@@ -8,6 +8,7 @@ import { join, relative, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { DEFAULT_HOTEL_PHOTO } from '../../src/core/hotelRecords.ts'
 import {
   chosenWidth,
   FIRST_SCREEN_DENSITY,
@@ -17,7 +18,6 @@ import {
   variantOf,
 } from '../../src/core/offlinePictures.ts'
 import { PICTURE_SOURCE, PICTURES_ELEMENT_ID, type PictureEntry } from '../../src/core/pictureRules.ts'
-import { DEFAULT_HOTEL_PHOTO } from '../../src/hotels/hotelRecords.ts'
 import { type DestinationOptions, readDestinationSettings } from './destinationPlugin.ts'
 
 type WebAppSettings = {

@@ -2,6 +2,7 @@
 // Keys built from content ids (photos, list entries, itinerary pages) are checked from the data files.
 
 import { ACTIVITY_LABEL_KEYS } from '../../src/core/activityTypes'
+import { SECTION_KEYS } from '../../src/core/itemSummaries'
 import type { TABLE_NAMES } from '../../src/core/propertiesParser'
 
 type TableName = (typeof TABLE_NAMES)[number]
@@ -17,6 +18,7 @@ const MENU_OPTIONS = [
   'videos',
   'wheretostay',
   'toptwentylists',
+  'saved',
   'travelinsurance',
   'carhire',
   'honeymoons',
@@ -63,6 +65,9 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     'socialwidget_title',
     'socialwidget_description',
     ...labels('general_update_', ['ready', 'reload', 'later']),
+    // The hearts' spoken names and the sections a saved place or a search result names.
+    ...labels('general_', ['save', 'saved']),
+    ...Object.values(SECTION_KEYS),
   ],
   Settings: [
     ...labels('settings_tab_', ['settings', 'about', 'contact', 'help']),
@@ -162,6 +167,20 @@ export const REQUIRED_KEYS: Partial<Record<TableName, readonly string[]>> = {
     ]),
     ...labels('toptwenty_', ['attractions_pagenumber', 'restaurants_pagenumber', 'nightlife_pagenumber']),
   ],
+  Page_Saved: labels('page_saved_', [
+    'title',
+    'loading',
+    'cannotload',
+    'empty_title',
+    'empty_text',
+    'problem',
+    'map',
+    'remove',
+    'removed',
+    'undo',
+    'sharetitle',
+    'sharename',
+  ]),
 }
 
 /** Texts the guide fills with arguments: how many placeholders each must hold, from "{0}". */
@@ -179,4 +198,7 @@ export const PLACEHOLDERS: Readonly<Record<string, number>> = {
   toptwenty_attractions_pagenumber: 2,
   toptwenty_restaurants_pagenumber: 2,
   toptwenty_nightlife_pagenumber: 2,
+  page_saved_remove: 1,
+  page_saved_removed: 1,
+  page_saved_sharename: 1,
 }

@@ -88,7 +88,7 @@ export function loadTables(content: ContentRoot, report: Report): KeySpace {
   for (const name of TABLE_NAMES) {
     const file = tableFile(content, name)
     if (!content.exists(file)) {
-      report('error', file, `the string table ${name} is missing; the guide reads all ten tables at start-up`)
+      report('error', file, `the string table ${name} is missing; the guide reads every table at start-up`)
       continue
     }
     const text = content.readText(file)

@@ -21,3 +21,8 @@ export function mapPlace(text: string): MapPlaceType | undefined {
 export function normalCoordinates(text: string): string {
   return text.replace(/\s+/g, '')
 }
+
+/** The coordinates a map link can take, spaces removed, or empty when they name no place on the map. */
+export function mapPosition(coordinates: string): string {
+  return mapPlace(coordinates) ? normalCoordinates(coordinates) : ''
+}

@@ -1,20 +1,14 @@
 // The largest picture of each page's first screen. The build names them in index.html, and the
 // start script asks for the one of the page the guide opens on, while that page's code and data
 // are still on their way; the page itself draws the same file from the same sources and sizes.
+import { itineraryPhotoUrl } from './itineraryRecord'
 import type { PictureRoleName } from './pictureRules'
 import { appendPreload } from './pictures'
 import { PAGE_IDS, travelGuidePageId } from './routes'
+import { cardPhotoUrl } from './topTenList'
 
 /** The element of index.html that holds the preload links by page id. */
 export const PAGE_PICTURES_ELEMENT_ID = 'page-pictures'
-
-/** A photo of the photo guide or of an itinerary: `<photo directory><location id>_<id>.jpg`. */
-export const guidePhotoPath = (config: { photoDirectory: string; locationId: string }, id: string): string =>
-  `${config.photoDirectory}${config.locationId}_${id}.jpg`
-
-/** A top ten card's photo: `<photo directory><list type>/<id>.jpg`. */
-export const topTenPhotoPath = (photoDirectory: string, listType: string, id: string): string =>
-  `${photoDirectory}${listType}/${id}.jpg`
 
 /** The videos page's channel banner, at the bottom of its portrait layout. */
 export const CHANNEL_BANNER = 'images/YouTube_Channel_Subscribe_Banner.png'
@@ -47,15 +41,15 @@ export type FirstPhotos = {
 export function pagePictures(firsts: FirstPhotos): Map<string, PagePicture> {
   const found = new Map<string, PagePicture>()
   if (firsts.gallery) {
-    found.set(PAGE_IDS.photogallery, { path: guidePhotoPath(firsts, firsts.gallery), role: 'full-width' })
+    found.set(PAGE_IDS.photogallery, { path: itineraryPhotoUrl(firsts, firsts.gallery), role: 'full-width' })
   }
   if (firsts.topTen) {
     const { listType, id } = firsts.topTen
-    const path = topTenPhotoPath(firsts.photoDirectory, listType, id)
+    const path = cardPhotoUrl(firsts.photoDirectory, listType, id)
     found.set(PAGE_IDS.toptwentylists, { path, role: 'full-width' })
   }
   for (const [guideId, photoId] of firsts.guides) {
-    found.set(travelGuidePageId(guideId), { path: guidePhotoPath(firsts, photoId), role: 'full-width' })
+    found.set(travelGuidePageId(guideId), { path: itineraryPhotoUrl(firsts, photoId), role: 'full-width' })
   }
   found.set(PAGE_IDS.videos, { path: CHANNEL_BANNER, role: 'full-width', media: '(orientation: portrait)' })
   found.set(PAGE_IDS.wheretostay, {

@@ -12,6 +12,8 @@ export type PhotoRecordType = ActivityRecordType & {
 
 export type PhotoListDocumentType = { photos: PhotoRecordType[] }
 
+export const PHOTO_DATA = 'json/photogallery.photos.json'
+
 /** Photo ids, of photos and of itinerary pages; camera frame codes keep their upper case. */
 export const PHOTO_ID = /^[A-Za-z0-9]+$/
 
@@ -34,4 +36,18 @@ export function photoKeyPrefix(photoId: string): string {
 
 export function photoTextKey(photoId: string, label: PhotoTextLabelType): string {
   return `${photoKeyPrefix(photoId)}${label}`
+}
+
+const MEMBERS = ['id', 'coordinates', 'activityType', 'activityLink'] as const
+
+/** The usable records of the photo data file, in file order; undefined when the file has none to read. */
+export function photoRecordsOf(document: unknown): PhotoRecordType[] | undefined {
+  if (!document || typeof document !== 'object' || !Object.hasOwn(document, 'photos')) return undefined
+  const list = (document as { photos: unknown }).photos
+  if (!Array.isArray(list)) return undefined
+  return list.filter((record): record is PhotoRecordType => {
+    if (!record || typeof record !== 'object') return false
+    if (!MEMBERS.every((m) => Object.hasOwn(record, m) && typeof record[m] === 'string')) return false
+    return PHOTO_ID.test(record.id)
+  })
 }

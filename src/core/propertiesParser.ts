@@ -85,7 +85,7 @@ export function fillPlaceholders(value: string, args: readonly (string | number)
   })
 }
 
-/** The ten tables, in the order start-up reads them. */
+/** The tables, in the order start-up reads them. */
 export const TABLE_NAMES = [
   'General',
   'Settings',
@@ -97,4 +97,5 @@ export const TABLE_NAMES = [
   'Page_Videos',
   'Page_WhereToStay',
   'Page_TopTwentyLists',
+  'Page_Saved',
 ] as const

@@ -6,6 +6,7 @@ export const PAGE_IDS = {
   videos: 'videos',
   wheretostay: 'wheretostay',
   toptwentylists: 'toptwentylists',
+  saved: 'saved',
 } as const
 
 export type PageId = (typeof PAGE_IDS)[keyof typeof PAGE_IDS]

@@ -3,17 +3,12 @@
 import arrowUpRight from 'lucide-static/icons/arrow-up-right.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import { activityLabelKey } from '../core/activityTypes'
-import { mapPlace, normalCoordinates } from '../core/mapPlace'
+import { mapPosition } from '../core/mapPlace'
 import type { StringsType } from '../core/strings'
 import type { SlidePlaceType } from '../overlays/slideDeck'
 import { openableAddress } from '../platform/browser'
 import { element, icon, setHtml } from '../platform/dom'
 import { plainText } from '../platform/packagedText'
-
-/** The coordinates a map link can take, spaces removed, or empty when they name no place on the map. */
-export function mapPosition(coordinates: string): string {
-  return mapPlace(coordinates) ? normalCoordinates(coordinates) : ''
-}
 
 /**
  * What a slide records of the place of `entry`: its name (packaged text) as text, its map position,

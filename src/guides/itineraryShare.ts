@@ -2,10 +2,10 @@
 // site, its title, the photo of the page in view and a description naming its first pages. These
 // texts leave the guide, so a text the string tables lack is left out rather than shown as a key.
 import type { ConfigType } from '../core/config'
+import { pageKey } from '../core/itineraryRecord'
 import type { StringsType } from '../core/strings'
 import type { ShareRecordType } from '../overlays/shareRecord'
 import { plainText } from '../platform/packagedText'
-import { pageKey } from './itineraryPage'
 
 /** How many of the guide's page titles the description names. */
 export const SHARED_PAGE_TITLES = 5

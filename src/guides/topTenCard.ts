@@ -5,15 +5,14 @@
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { withTourTracking } from '../core/links'
-import { topTenPhotoPath } from '../core/pagePictures'
 import type { PicturesType } from '../core/pictures'
 import type { StringsType } from '../core/strings'
+import { cardPhotoUrl, entryKey, type ListType, type TopTenEntryType } from '../core/topTenList'
 import { type SlidePlaceType, slidePhoto } from '../overlays/slideDeck'
 import { element, setHtml } from '../platform/dom'
 import { settingText } from '../platform/packagedText'
 import { withRestaurantSite } from './activityLinks'
 import { addressLine, bookingButton, slidePlace } from './guideElements'
-import type { ListType, TopTenEntryType } from './topTenList'
 
 /** What a card records for its handlers, as its data attributes hold it. */
 export type TopTenCardType = { entryId: string; listType: string } & SlidePlaceType
@@ -29,9 +28,6 @@ export type TopTenCardSettings = {
   /** The minimal style: no caption or description on show, an info block instead. */
   minimal: boolean
 }
-
-export const entryKey = (listType: string, id: string, label: 'title' | 'area' | 'description') =>
-  `toptwenty_${listType}_${id}_${label}`
 
 /** The price level: the currency symbol once per point of the rating. */
 export function priceSymbols(rating: number, currencySymbol: string): string {
@@ -56,7 +52,7 @@ export function topTenCard(
   const { strings, config } = settings
   const text = (label: 'title' | 'area' | 'description') => strings.get(entryKey(listType, entry.id, label))
   const link = localisedLink(entry.activityLink, settings)
-  const photoUrl = topTenPhotoPath(config.photoDirectory, listType, entry.id)
+  const photoUrl = cardPhotoUrl(config.photoDirectory, listType, entry.id)
   const place = slidePlace(entry, text('title'), link, photoUrl)
 
   const slide = element(doc, 'div', 'toptwenty-slide')

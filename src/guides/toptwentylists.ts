@@ -5,20 +5,30 @@ import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/toptwentylists.css'
 import { type ConfigType, topTenStyle } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { topTenPhotoPath } from '../core/pagePictures'
+import { idParts, topTenItemId } from '../core/itemRefs'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
+import {
+  cardPhotoUrl,
+  isListType,
+  LIST_TYPES,
+  type ListType,
+  listEntriesOf,
+  listFile,
+  type TopTenEntryType,
+} from '../core/topTenList'
 import { showHeldPhoto } from '../overlays/heldPhoto'
+import { saveButtons } from '../overlays/saveButtons'
 import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
 import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderOptions } from '../platform/slider'
-import type { ClickableType } from '../platform/tap'
+import type { KeyValueStoreType } from '../platform/storage'
+import { type ClickableType, slideControl } from '../platform/tap'
 import type { LateHookType } from '../shell/lateHook'
 import type { LoadingType } from '../shell/loading'
 import { topTenCard } from './topTenCard'
-import { LIST_TYPES, type ListType, listEntriesOf, listFile, type TopTenEntryType } from './topTenList'
 
 export type TopTwentyListsType = {
   init: () => void
@@ -38,6 +48,8 @@ export type TopTwentyListsType = {
   readonly noOfListsLoaded: number
   readonly selectedListType: ListType
   entries: (listType: ListType) => readonly TopTenEntryType[]
+  /** Shows a card, "<list type>/<entry id>", in its deck, once the decks are there. */
+  showItem: (itemId: string) => void
 }
 
 export type TopTwentyListsContext = ModuleBasicsType &
@@ -58,6 +70,7 @@ export type TopTwentyListsContext = ModuleBasicsType &
     >
     loading: Pick<LoadingType, 'show' | 'hide'>
     clickable: ClickableType
+    store: KeyValueStoreType
     /** The hook the sliding panel and the back button hide the decks through. */
     panelHiding: Pick<LateHookType<boolean>, 'fill'>
   }
@@ -69,8 +82,6 @@ export const TAB_SWITCH_MS = 150
 export const PHOTO_WINDOW_MS = 600
 /** The first deck advances by itself, with a slower turn; the others move only when swiped. */
 const FIRST_DECK_ADVANCE = { autoplayMs: 7000, speed: 500 } as const satisfies SliderOptions
-
-const isListType = (value: string): value is ListType => (LIST_TYPES as readonly string[]).includes(value)
 
 export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const { strings, config, page } = ctx
@@ -89,6 +100,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   const seen = new Set<ListType>([selected])
   let switchTimer: ReturnType<typeof setTimeout> | undefined
   let registered = false
+  let wanted: string | undefined
 
   const built = () => page.childElementCount > 0
   const onPage = () => ctx.currentPageId() === PAGE_IDS.toptwentylists
@@ -129,7 +141,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function preloadFirstPhoto(entries: readonly TopTenEntryType[]): void {
     const first = entries[0]
     if (!first || built() || !onPage()) return
-    const path = topTenPhotoPath(config.photoDirectory, selected, first.id)
+    const path = cardPhotoUrl(config.photoDirectory, selected, first.id)
     void picturePack?.then(() => {
       if (!built()) pics.preload(path, 'full-width')
     })
@@ -174,6 +186,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function renderLists(): void {
     if (!root) return
     $('.toptwenty-tabs', root)?.replaceChildren()
+    const hearts = saveButtons(root, { store: ctx.store, strings, tap: slideControl })
     const settings = { strings, config, device: ctx.device, pics, minimal }
     LIST_TYPES.forEach((type, j) => {
       const panel = panelOf(type)
@@ -183,13 +196,21 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       const wrapper = doc.createElement('div')
       wrapper.className = 'toptwenty-cards'
       const entries = lists.get(type) ?? []
-      const cards = entries.map((entry, i) => topTenCard(doc, settings, type, entry, i, entries.length))
+      const cards = entries.map((entry, i) => {
+        const slide = topTenCard(doc, settings, type, entry, i, entries.length)
+        const heart = hearts.button({ kind: 'topten', id: topTenItemId(type, entry.id) }, 'toptwenty-save')
+        // On the corner of the info block in the minimal style, else of the caption.
+        const box = $('.toptwenty-info', slide) ?? $('.toptwenty-caption', slide)
+        box?.append(heart)
+        return slide
+      })
       wrapper.append(...cards)
       panel.replaceChildren(wrapper)
       if (type === selected && onPage()) showHeldPhoto(cards[0], true)
     })
     setTimeout(() => {
       for (const type of LIST_TYPES) initialiseSwipeGallery(type)
+      showWanted()
     }, SLIDER_DELAY_MS)
   }
 
@@ -208,6 +229,22 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     })
     decks.set(listType, deck)
     deck.slider.onChange(() => deck.lazyLoadPhotos())
+  }
+
+  function showWanted(): void {
+    const [listType = '', entryId] = (wanted && idParts(wanted)) ?? []
+    const deck = isListType(listType) ? decks.get(listType) : undefined
+    if (!deck || !isListType(listType)) return
+    wanted = undefined
+    const index = lists.get(listType)?.findIndex((entry) => entry.id === entryId) ?? -1
+    if (index < 0) return
+    selectTab(listType)
+    deck.slider.slideTo(index, true)
+  }
+
+  function showItem(itemId: string): void {
+    wanted = itemId
+    showWanted()
   }
 
   function lazyLoadPhotos(listType: ListType, firstLoad = false): void {
@@ -287,6 +324,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       return selected
     },
     entries: (listType) => lists.get(listType) ?? [],
+    showItem,
   }
   return self
 }

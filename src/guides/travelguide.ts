@@ -5,22 +5,25 @@ import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
-import { guidePhotoPath } from '../core/pagePictures'
+import { itineraryItemId } from '../core/itemRefs'
+import {
+  guideFile,
+  type ItineraryEntryType,
+  itineraryEntriesOf,
+  itineraryPhotoUrl,
+} from '../core/itineraryRecord'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
 import { showHeldPhoto } from '../overlays/heldPhoto'
+import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
 import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
-import {
-  guideFile,
-  type ItineraryEntryType,
-  itineraryEntriesOf,
-  itineraryPage,
-  pageRecord,
-} from './itineraryPage'
+import type { KeyValueStoreType } from '../platform/storage'
+import { slideControl } from '../platform/tap'
+import { itineraryPage, pageRecord } from './itineraryPage'
 import { itineraryShareRecord } from './itineraryShare'
 
 export type TravelGuideType = {
@@ -35,6 +38,8 @@ export type TravelGuideType = {
   initialiseSwipeGallery: (travelGuideId: string) => void
   lazyLoadPhotos: (travelGuideId: string, firstLoad?: boolean) => void
   pages: (travelGuideId: string) => readonly ItineraryEntryType[]
+  /** Shows the guide's page of a photo, once the pages are there. */
+  showItem: (travelGuideId: string, photoId: string) => void
 }
 
 export type TravelGuideContext = Omit<ModuleBasicsType, 'page'> &
@@ -46,6 +51,7 @@ export type TravelGuideContext = Omit<ModuleBasicsType, 'page'> &
       ConfigType,
       'photoDirectory' | 'locationId' | 'locationName' | 'websiteDomain' | 'viatorDomain' | 'userSettings'
     >
+    store: KeyValueStoreType
     shareModal: ShareUpdateType
   }
 
@@ -62,6 +68,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const decks = new Map<string, SlideDeckType>()
   const running = new Map<string, Promise<void>>()
   const registered = new Set<string>()
+  const wanted = new Map<string, string>()
   let picturePack: Promise<void> | undefined
   const readView = sharedRead(() => ctx.files.readText(TRAVEL_GUIDE_VIEW))
 
@@ -89,7 +96,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     pages.set(id, entries)
     // The first page's photo, the largest picture on show, is asked for while the view is read.
     const first = entries[0]
-    if (first && onShow(id)) pics.preload(guidePhotoPath(config, first.photoId), 'full-width')
+    if (first && onShow(id)) pics.preload(itineraryPhotoUrl(config, first.photoId), 'full-width')
     await loadHtml(id)
   }
 
@@ -122,7 +129,13 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const settings = { strings, config, device: ctx.device, pics }
     const wrapper = doc.createElement('div')
     wrapper.className = 'travelguide-pages'
-    const slides = entries.map((entry, i) => itineraryPage(doc, settings, id, entry, i + 1, entries.length))
+    const hearts = saveButtons(panel, { store: ctx.store, strings, tap: slideControl })
+    const slides = entries.map((entry, i) => {
+      const slide = itineraryPage(doc, settings, id, entry, i + 1, entries.length)
+      const ref = { kind: 'itinerary', id: itineraryItemId(id, entry.photoId) } as const
+      $('.itinerary-content', slide)?.prepend(hearts.button(ref, 'itinerary-save'))
+      return slide
+    })
     wrapper.append(...slides)
     panel.replaceChildren(wrapper)
     if (onShow(id)) showHeldPhoto(slides[0], true)
@@ -140,6 +153,21 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     })
     // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
     if (onShow(id)) updateShareModal(id)
+    showWanted(id)
+  }
+
+  function showWanted(id: string): void {
+    const deck = decks.get(id)
+    const photoId = wanted.get(id)
+    if (!deck || photoId === undefined) return
+    wanted.delete(id)
+    const index = pages.get(id)?.findIndex((page) => page.photoId === photoId) ?? -1
+    if (index >= 0) deck.slider.slideTo(index, true)
+  }
+
+  function showItem(id: string, photoId: string): void {
+    wanted.set(id, photoId)
+    showWanted(id)
   }
 
   function updateShareModal(id: string): void {
@@ -183,6 +211,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     lazyLoadPhotos,
     fixGallery,
     pages: (id) => pages.get(id) ?? [],
+    showItem,
   }
   return self
 }

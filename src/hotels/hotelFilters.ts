@@ -5,12 +5,12 @@ import checkIcon from 'lucide-static/icons/check.svg?raw'
 import chevronDown from 'lucide-static/icons/chevron-down.svg?raw'
 import { SETTING_KEYS, type UserSettingsType } from '../core/config'
 import { CURRENCIES, type CurrencyKey, currencyOf } from '../core/currencies'
+import type { HotelType } from '../core/hotelRecords'
 import type { StringsType } from '../core/strings'
 import { element, icon, setHtml } from '../platform/dom'
 import type { KeyValueStoreType } from '../platform/storage'
 import { type ClickableType, clickOnly, pressable } from '../platform/tap'
 import { markShape } from './hotelMarks'
-import type { HotelType } from './hotelRecords'
 
 export type HotelFiltersRecord = {
   minimumStarRating: number

@@ -6,10 +6,6 @@ import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import expediaMark from 'simple-icons/icons/expedia.svg?raw'
 import hotelsDotComMark from 'simple-icons/icons/hotelsdotcom.svg?raw'
 import { CURRENCIES } from '../core/currencies'
-import type { StringsType } from '../core/strings'
-import { element, setHtml } from '../platform/dom'
-import { marksRow } from './hotelMarks'
-import { priceText } from './hotelPrices'
 import {
   addressText,
   expediaPropertyNumber,
@@ -18,7 +14,11 @@ import {
   mapCoordinates,
   photoAddress,
   ratingText,
-} from './hotelRecords'
+} from '../core/hotelRecords'
+import type { StringsType } from '../core/strings'
+import { element, setHtml } from '../platform/dom'
+import { marksRow } from './hotelMarks'
+import { priceText } from './hotelPrices'
 import { BOOKING_SITES, type BookingSite } from './hotelSearch'
 
 /** What an item carries besides what it shows; the booking buttons and the map link read it. */

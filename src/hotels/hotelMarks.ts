@@ -2,7 +2,7 @@
 // and referenced by each place, so they stay sharp at any pixel density and cost a few nodes each.
 import starIcon from 'lucide-static/icons/star.svg?raw'
 import starHalfIcon from 'lucide-static/icons/star-half.svg?raw'
-import { type StarPlace, starPlaces } from './hotelRecords'
+import { type StarPlace, starPlaces } from '../core/hotelRecords'
 
 export type MarkKind = 'star' | 'bubble'
 

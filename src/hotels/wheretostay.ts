@@ -3,6 +3,7 @@
 // each with its prices, ratings, address and three booking buttons. Loaded on its first visit.
 import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/wheretostay.css'
+import '../styles/shownItem.css'
 import bedIcon from 'lucide-static/icons/bed-double.svg?raw'
 import searchIcon from 'lucide-static/icons/search.svg?raw'
 import { type ConfigType, windowFor } from '../core/config'
@@ -10,11 +11,13 @@ import type { CurrencyKey } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { errorAlert } from '../core/errorAlert'
+import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from '../core/hotelRecords'
 import { PHONE_LAYOUT_WIDTHS, SEARCH_PICTURE_SIZES } from '../core/pagePictures'
 import { pictures, type WriteOptions } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { AdsType } from '../overlays/ads'
 import type { MapOpenerType } from '../overlays/mapOpener'
+import { saveButtons } from '../overlays/saveButtons'
 import type { BrowserType } from '../platform/browser'
 import { type DatePickerFactory, datePicker } from '../platform/datePicker'
 import type { DialogsType } from '../platform/dialogs'
@@ -36,7 +39,6 @@ import {
 } from './hotelFilters'
 import { type HotelItemDataType, hotelListItem } from './hotelListItem'
 import { SPRITE_ID, spriteMarkup } from './hotelMarks'
-import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from './hotelRecords'
 import {
   bookingAddress,
   citySearchAddress,
@@ -52,6 +54,10 @@ export type WhereToStayType = {
   loadHtml: () => Promise<void>
   readonly hotelsFiltered: readonly HotelType[]
   readonly hotelFilters: Readonly<HotelFiltersRecord>
+  /** Brings a hotel of the list into view, by its id, once the list is there. */
+  showItem: (hotelId: string) => void
+  /** The page is in place: a hotel asked for meanwhile scrolls into view. */
+  afterShow: () => void
 }
 
 export type WhereToStayContext = ModuleBasicsType & {
@@ -132,6 +138,16 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   let preparing = false
   const forms = new Map<'phone' | 'tablet', SearchForm>()
   const itemData = new WeakMap<Element, HotelItemDataType>()
+  let wanted: string | undefined
+  const hearts = saveButtons(page, {
+    store: ctx.store,
+    strings,
+    tap: (el, act) =>
+      ctx.clickable(el, () => {
+        if (!listScroller?.dragging) act()
+      }),
+  })
+  let target: HTMLElement | undefined
   // The sizes of the default picture, read with the view; a pack that cannot be had leaves the JPEG.
   let hotelsPack: Promise<void> | undefined
 
@@ -245,6 +261,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
       })
     }
     itemData.set(item, data)
+    const ref = { kind: 'hotel', id: String(data.hotel.hotelId) } as const
+    $('.wts-hotel-photo', item)?.append(hearts.button(ref, 'wts-hotel-save'))
   }
 
   function renderHotelList(): void {
@@ -328,6 +346,38 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     showEmptyLine()
   }
 
+  /** Renders the list as far as the hotel asked for and marks its item; a hotel the filters hide stays so. */
+  function showWanted(): void {
+    const shown = list()
+    if (wanted === undefined || !shown || dataState !== 'read') return
+    const index = hotelsFiltered.findIndex((hotel) => String(hotel.hotelId) === wanted)
+    wanted = undefined
+    if (index < 0) return
+    while (currentPage * PAGE_SIZE <= index) {
+      const pages = currentPage
+      renderHotelList()
+      if (currentPage === pages) break
+    }
+    target?.classList.remove('wts-hotel-shown')
+    target = $$('.wts-hotel', shown).find(
+      (item) => item.dataset.hotelId === String(hotelsFiltered[index]!.hotelId),
+    )
+    target?.classList.add('wts-hotel-shown')
+    scrollToTarget()
+  }
+
+  /** Once the list has its height, the hotel shown goes to the top of it. */
+  function scrollToTarget(): void {
+    const container = listContainer()
+    if (!target || !container || container.clientHeight === 0) return
+    container.scrollTop += target.getBoundingClientRect().top - container.getBoundingClientRect().top
+  }
+
+  function showItem(hotelId: string): void {
+    wanted = hotelId
+    showWanted()
+  }
+
   function scrollList(): void {
     const container = listContainer()
     if (!container) return
@@ -351,6 +401,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
       hotels = read
     }
     filterHotelList()
+    showWanted()
   }
 
   /** The layout on screen: of the two a device keeps, the screen's width and orientation choose. */
@@ -575,6 +626,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     get hotelFilters() {
       return filtersRecord
     },
+    showItem,
+    afterShow: scrollToTarget,
   }
   return self
 }

@@ -5,19 +5,21 @@ import '../styles/photogallery.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { isSlowGallery } from '../core/deviceRules'
+import { itineraryPhotoUrl } from '../core/itineraryRecord'
 import { withTourTracking } from '../core/links'
-import { guidePhotoPath } from '../core/pagePictures'
-import { PHOTO_ID, type PhotoRecordType, photoTextKey } from '../core/photoRecord'
+import { PHOTO_DATA, type PhotoRecordType, photoRecordsOf, photoTextKey } from '../core/photoRecord'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import { showHeldPhoto } from '../overlays/heldPhoto'
+import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { type DeckPageParts, type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
 import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderType } from '../platform/slider'
-import type { ClickableType } from '../platform/tap'
+import type { KeyValueStoreType } from '../platform/storage'
+import { type ClickableType, slideControl } from '../platform/tap'
 import type { PageHeaderType } from '../shell/pageHeader'
 import { DETAILS_FADE_MS, type PhotoSlideType, photoDetails, SECTION_IDS, SLIDE_FIELDS } from './photoDetails'
 
@@ -38,6 +40,8 @@ export type PhotoGalleryType = {
   lazyLoadPhotos: (firstLoad?: boolean) => void
   renderDetailsText: (firstLoad?: boolean) => void
   launchMap: (link: Element) => void
+  /** Shows the slide of a photo, once the slides are there. */
+  showItem: (photoId: string) => void
   readonly photos: readonly PhotoRecordType[]
   readonly currentSection: string
   readonly photoGallerySwipe: SliderType | undefined
@@ -58,11 +62,11 @@ export type PhotoGalleryContext = ModuleBasicsType &
       | 'userSettings'
     >
     clickable: ClickableType
+    store: KeyValueStoreType
     pageHeader: Pick<PageHeaderType, 'changeTitle'>
     shareModal: ShareUpdateType
   }
 
-export const PHOTO_DATA = 'json/photogallery.photos.json'
 export const GALLERY_VIEW = 'views/photogallery.html'
 export const PHOTOS_PACK = 'photos'
 export const SLIDER_DELAY_MS = 100
@@ -73,20 +77,6 @@ export const DETAILS_DELAY_MS = { usual: 0, slow: 200 } as const
 export const WINDOW_DELAY_MS = { usual: 500, slow: 650 } as const
 /** The fade of the header and the details when a tap hides or shows them (the stylesheets' 0.3s). */
 export const CONTROLS_FADE_MS = 300
-
-const MEMBERS = ['id', 'coordinates', 'activityType', 'activityLink'] as const
-
-/** The usable records of the photo data file, in file order; undefined when the file has none to read. */
-export function photoRecordsOf(document: unknown): PhotoRecordType[] | undefined {
-  if (!document || typeof document !== 'object' || !Object.hasOwn(document, 'photos')) return undefined
-  const list = (document as { photos: unknown }).photos
-  if (!Array.isArray(list)) return undefined
-  return list.filter((record): record is PhotoRecordType => {
-    if (!record || typeof record !== 'object') return false
-    if (!MEMBERS.every((m) => Object.hasOwn(record, m) && typeof record[m] === 'string')) return false
-    return PHOTO_ID.test(record.id)
-  })
-}
 
 /** The photo guide's tracking on a tour-booking link: the partner's value names the photo guide. */
 export function trackedActivityLink(
@@ -100,6 +90,7 @@ export function trackedActivityLink(
 export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   const { strings, config, device } = ctx
   const pics = pictures(ctx.win.document, ctx.files)
+  const hearts = saveButtons(ctx.page, { store: ctx.store, strings, tap: slideControl })
   let photos: PhotoRecordType[] = []
   let currentSection: string = SECTION_IDS[0]
   let deck: SlideDeckType | undefined
@@ -107,11 +98,12 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let loading = false
   let details: ReturnType<typeof photoDetails> | undefined
   let revealTimer: ReturnType<typeof setTimeout> | undefined
+  let wanted: string | undefined
 
   const readView = sharedRead(() => ctx.files.readText(GALLERY_VIEW))
   const slow = () => isSlowGallery(device.name)
   const onShow = () => ctx.currentPageId() === PAGE_IDS.photogallery
-  const photoUrl = (id: string) => guidePhotoPath(config, id)
+  const photoUrl = (id: string) => itineraryPhotoUrl(config, id)
   const column = () => (root ? $('.photogallery-details-column', root) : null)
 
   const slideData = (slide: HTMLElement): PhotoSlideType => dataFields(slide, SLIDE_FIELDS)
@@ -193,7 +185,10 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
         photoUrl: url,
         current: 'false',
       } satisfies Record<string, string>)
-      slide.appendChild(slidePhoto(ctx.win.document, pics, url))
+      slide.append(
+        slidePhoto(ctx.win.document, pics, url),
+        hearts.button({ kind: 'photo', id: photo.id }, 'photogallery-save'),
+      )
       return slide
     })
     wrapper.replaceChildren(...slides)
@@ -253,8 +248,25 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       slider: ctx.slider,
     })
     deck.slider.onChange(onSlideChange)
-    deck.slider.onTap(toggleControls)
+    // A tap on a slide's heart is the heart's alone.
+    deck.slider.onTap((event) => {
+      if (!(event.target as Element | null)?.closest?.('.save-toggle')) toggleControls()
+    })
     renderDetailsText(true)
+    showWanted()
+  }
+
+  function showWanted(): void {
+    const swipe = deck?.slider
+    if (!swipe || wanted === undefined) return
+    const index = photos.findIndex((photo) => photo.id === wanted)
+    wanted = undefined
+    if (index >= 0) swipe.slideTo(index, true)
+  }
+
+  function showItem(photoId: string): void {
+    wanted = photoId
+    showWanted()
   }
 
   function initialiseScroller(): void {
@@ -358,6 +370,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     lazyLoadPhotos,
     renderDetailsText,
     launchMap,
+    showItem,
     fixGallery,
     updateShareModal,
     get photos() {

@@ -16,8 +16,11 @@ export type SliderType = {
   /** The position of the slide on show, counted from 0. */
   readonly activeIndex: number
   readonly slides: readonly HTMLElement[]
-  /** Moves to a slide; a position outside the slides goes to the nearest end (no wrapping). */
-  slideTo: (index: number) => void
+  /**
+   * Moves to a slide; a position outside the slides goes to the nearest end (no wrapping). `instant`
+   * jumps there without the turn, for a slide opened from elsewhere.
+   */
+  slideTo: (index: number, instant?: boolean) => void
   slideNext: () => void
   slidePrev: () => void
   /** Measures the slides again and keeps the position. */
@@ -62,10 +65,10 @@ export function slider(root: HTMLElement, options: SliderOptions = {}): SliderTy
   const count = () => swiper.slides.length
   const clamp = (index: number) => Math.max(0, Math.min(count() - 1, Math.trunc(index)))
 
-  function slideTo(index: number): void {
+  function slideTo(index: number, instant = false): void {
     if (count() === 0) return
     const target = clamp(index)
-    if (target !== swiper.activeIndex) swiper.slideTo(target)
+    if (target !== swiper.activeIndex) swiper.slideTo(target, instant ? 0 : undefined)
   }
 
   function scheduleAdvance(): void {

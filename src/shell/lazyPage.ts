@@ -24,6 +24,8 @@ export function lazyPage(load: () => Promise<BuiltPageType>, options: LazyPageOp
   let fetching = false
   // The keys of the builds asked for while the code is on its way, each once, in the order asked.
   let waiting: string[] = []
+  // The item to show once the code has come, by the key of its page.
+  let shown: [string, string] | undefined
 
   function build(key: string, asked: boolean): void {
     const page = part.module
@@ -42,10 +44,13 @@ export function lazyPage(load: () => Promise<BuiltPageType>, options: LazyPageOp
         const keys = waiting
         waiting = []
         for (const each of keys) loaded.init(each)
+        if (shown) loaded.showItem?.(...shown)
+        shown = undefined
       },
       (error: unknown) => {
         fetching = false
         waiting = []
+        shown = undefined
         options.onFailure?.(error)
       },
     )
@@ -60,6 +65,10 @@ export function lazyPage(load: () => Promise<BuiltPageType>, options: LazyPageOp
     afterShow: (key) => part.module?.afterShow?.(key),
     leave: () => part.module?.leave?.(),
     deviceNamed: () => part.module?.deviceNamed?.(),
+    showItem: (key, itemId) => {
+      if (part.module) part.module.showItem?.(key, itemId)
+      else shown = [key, itemId]
+    },
     get built() {
       return part.module
     },

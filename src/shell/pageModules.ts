@@ -73,6 +73,7 @@ export function pageModules<C>(ctx: PageModulesContext<C>): PageModulesType {
       afterShow: (key) => page?.afterShow?.(key),
       leave: () => page?.leave?.(),
       deviceNamed: () => page?.deviceNamed?.(),
+      showItem: (key, itemId) => page?.showItem?.(key, itemId),
     }
   }
 

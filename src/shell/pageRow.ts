@@ -18,6 +18,13 @@ export type PageHooksType = {
   leave?: () => void
   /** The device's name became known after the page was built. */
   deviceNamed?: () => void
+  /**
+   * Brings one of the page's items into view (a slide, a card, a hotel of the list), by the id the
+   * page knows it by (see core/itemRefs.ts). Called as the page is shown, perhaps before its data
+   * has arrived: the page keeps the latest wish and fulfils it once built. An id it has not is
+   * left alone.
+   */
+  showItem?: (key: string, itemId: string) => void
 }
 
 /** A page as its module builds it: the module record, kept as `roamly.page[id]`, and its hooks. */

@@ -15,6 +15,7 @@ import type { PackagedFilesType } from '../platform/files'
 import type { NetworkType } from '../platform/network'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../platform/tap'
+import type { ItemOpenerType } from './itemOpener'
 import type { LateHookType } from './lateHook'
 import type { LoadingType } from './loading'
 import type { OverlayClosingType } from './overlayClosing'
@@ -48,6 +49,8 @@ export type PageContextType = {
   overlays: Pick<OverlayClosingType, 'fill'>
   currentPageId: () => string
   goHome: () => void
+  /** Opens an item of the guide where it lives (src/shell/itemOpener.ts). */
+  openItem: ItemOpenerType['open']
 }
 
 export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
@@ -90,6 +93,7 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
               made.updateShareModal()
             },
             afterShow: made.fixGallery,
+            showItem: (_key, photoId) => made.showItem(photoId),
           })
         },
       ),
@@ -103,7 +107,11 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, guidePages) =>
       import('../guides/travelguide').then(({ travelguide }) => {
         const made = travelguide({ ...ctx, guidePages })
-        return builtPage(made, { revisit: made.updateShareModal, afterShow: made.fixGallery })
+        return builtPage(made, {
+          revisit: made.updateShareModal,
+          afterShow: made.fixGallery,
+          showItem: made.showItem,
+        })
       }),
   },
   {
@@ -127,7 +135,10 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     blur: true,
     loading: true,
     lazy: (ctx, page) =>
-      import('../hotels/wheretostay').then(({ wheretostay }) => builtPage(wheretostay({ ...ctx, page }))),
+      import('../hotels/wheretostay').then(({ wheretostay }) => {
+        const made = wheretostay({ ...ctx, page })
+        return builtPage(made, { afterShow: made.afterShow, showItem: (_key, id) => made.showItem(id) })
+      }),
   },
   {
     id: PAGE_IDS.toptwentylists,
@@ -139,7 +150,23 @@ export const PAGE_TABLE: readonly PageRowType<PageContextType>[] = [
     lazy: (ctx, page) =>
       import('../guides/toptwentylists').then(({ toptwentylists }) => {
         const made = toptwentylists({ ...ctx, page })
-        return builtPage(made, { afterShow: () => made.fixGallery() })
+        return builtPage(made, {
+          afterShow: () => made.fixGallery(),
+          showItem: (_key, id) => made.showItem(id),
+        })
+      }),
+  },
+  {
+    id: PAGE_IDS.saved,
+    buttons: { share: true, info: false },
+    blur: true,
+    loading: true,
+    // Its rows name photos by their texts, which come with the photo guide's code otherwise.
+    lazy: (ctx, page) =>
+      Promise.all([import('../saved/saved'), import('virtual:photo-texts')]).then(([{ saved }, texts]) => {
+        ctx.strings.load([texts.default])
+        const made = saved({ ...ctx, page })
+        return builtPage(made, { revisit: made.revisit })
       }),
   },
 ]

@@ -26,7 +26,7 @@ test.describe('the main menu on a touch phone', () => {
   test('slides out by the menu button; an entry changes the page and the menu closes', async ({ page }) => {
     await openByButton(page)
     await expect(entry(page, 'home').locator('.mainmenu-title')).toHaveText('Home')
-    await expect(page.locator('#mainmenu_nav > li')).toHaveCount(9)
+    await expect(page.locator('#mainmenu_nav > li')).toHaveCount(10)
     await entry(page, 'photogallery').tap()
     await expect(page).toHaveURL(/#photogallery$/)
     await expect(page.locator('#photogallery')).toBeVisible()
@@ -73,7 +73,7 @@ test.describe('the main menu on a touch phone', () => {
     await page.goto('/')
     await expect(page.locator('#loading')).toBeHidden()
     const pictures = page.locator('#mainmenu img')
-    await expect(pictures).toHaveCount(10)
+    await expect(pictures).toHaveCount(11)
     await page.waitForTimeout(300)
     expect(await pictures.evaluateAll((imgs) => imgs.filter((img) => img.hasAttribute('src')).length)).toBe(0)
     await page.locator('[data-button-id="menu"]').tap()
@@ -87,7 +87,7 @@ test.describe('the main menu on a touch phone', () => {
           })),
         ),
       )
-      .toEqual(Array(10).fill({ arrived: true, fits: true, variant: true }))
+      .toEqual(Array(11).fill({ arrived: true, fits: true, variant: true }))
   })
 
   test('the entry of the page on show changes nothing and the menu stays open', async ({ page }) => {

@@ -16,7 +16,7 @@ const { travelGuides } = readDestinationSettings({ root, destination: 'talvira',
 }
 const pack = JSON.stringify({ 'images/extras/offer_observationdeck.png': [504, 145, 1, 252, 504] })
 
-function written(tables = readStringTables(root)): Document {
+function written(tables = readStringTables(join(root, 'public'))): Document {
   const html = firstScreenHtml({ body, view, tables, travelGuides, startPack: pack })
   return new DOMParser().parseFromString(`<main>${html}</main>`, 'text/html')
 }
@@ -39,7 +39,10 @@ describe('the first screen written into index.html', () => {
   })
 
   it("takes its texts from the build's own tables, each marked with its key", () => {
-    const tables = [...readStringTables(root), { mainmenu_photogallery_title: 'Bildführer <b>&</b> mehr' }]
+    const tables = [
+      ...readStringTables(join(root, 'public')),
+      { mainmenu_photogallery_title: 'Bildführer <b>&</b> mehr' },
+    ]
     const doc = written(tables)
     const titles = doc.querySelectorAll('[data-string="mainmenu_photogallery_title"]')
     expect(titles).toHaveLength(2)

@@ -10,7 +10,7 @@ import {
   photoAddress,
   ratingText,
   starPlaces,
-} from '../../src/hotels/hotelRecords'
+} from '../../src/core/hotelRecords'
 
 const SERVER = 'https://images.hotel-data.example'
 const list = (...records: unknown[]) => ({ HotelListResponse: { HotelList: { HotelSummary: records } } })

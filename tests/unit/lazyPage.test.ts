@@ -49,6 +49,32 @@ describe('a page module that arrives on its first visit', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('keeps the item asked for while the code is on its way and shows it after the build', async () => {
+    const { page, module, calls, loads } = setUp()
+    module.showItem = (key, id) => calls.push(`show ${key} ${id}`)
+    page.init('ourfavourites')
+    page.showItem('ourfavourites', 'P1140115')
+    expect(calls).toEqual([])
+    loads[0]!.resolve(module)
+    await flush()
+    expect(calls).toEqual(['init ourfavourites', 'show ourfavourites P1140115'])
+    page.showItem('ourfavourites', 'miragetower')
+    expect(calls.at(-1)).toBe('show ourfavourites miragetower')
+  })
+
+  it('forgets the item asked for when the code could not come', async () => {
+    const { page, module, calls, loads } = setUp()
+    module.showItem = (key, id) => calls.push(`show ${key} ${id}`)
+    page.init('')
+    page.showItem('', 'spicesouk')
+    loads[0]!.reject(new Error('offline'))
+    await flush()
+    page.init('')
+    loads[1]!.resolve(module)
+    await flush()
+    expect(calls).toEqual(['init '])
+  })
+
   it('hands on other operations once loaded, and drops them before', async () => {
     const { page, module, calls, loads } = setUp()
     page.afterShow('ourfavourites')

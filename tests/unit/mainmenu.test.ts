@@ -115,7 +115,7 @@ describe('main menu', () => {
     expect(viewport.classList.contains('open')).toBe(false)
   })
 
-  it('loads its view into the container, with the nine entries, their labels and the logo', async () => {
+  it('loads its view into the container, with the ten entries, their labels and the logo', async () => {
     const { container, mainMenu } = await load()
     expect(mainMenu?.id).toBe('mainmenu')
     const entries = Array.from(container.querySelectorAll<HTMLAnchorElement>('.mainmenu-entry'))
@@ -125,6 +125,7 @@ describe('main menu', () => {
       'travelguide',
       'toptwentylists',
       'videos',
+      'saved',
       'carhire',
       'travelinsurance',
       'honeymoons',
@@ -137,6 +138,7 @@ describe('main menu', () => {
       'Fave Things To Do',
       'Top 10 Lists',
       'Videos',
+      'Saved Places',
       'Hire a Car',
       'Travel Insurance',
       'Honeymoons',
@@ -167,12 +169,12 @@ describe('main menu', () => {
       const { container, viewport } = await load()
       viewport.classList.add('background-blur')
       await vi.advanceTimersByTimeAsync(0)
-      expect(sources(container)).toEqual(Array(10).fill(null))
+      expect(sources(container)).toEqual(Array(11).fill(null))
       open(viewport)
       await vi.advanceTimersByTimeAsync(0)
       expect(sources(container)).toEqual([
         LOGO,
-        ...[...'123456789'].map(() => expect.stringMatching(/^images\/icons\/\w+\.png$/)),
+        ...[...'1234567890'].map(() => expect.stringMatching(/^images\/icons\/\w+\.png$/)),
       ])
     })
 

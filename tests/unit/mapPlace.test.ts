@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mapPlace } from '../../src/core/mapPlace'
-import { mapPosition } from '../../src/guides/guideElements'
-import { mapCoordinates as hotelCoordinates } from '../../src/hotels/hotelRecords'
+import { mapCoordinates as hotelCoordinates } from '../../src/core/hotelRecords'
+import { mapPlace, mapPosition } from '../../src/core/mapPlace'
 import { mapCoordinates as galleryCoordinates } from '../../src/photoguide/photoDetails'
 
 describe('a place on the map', () => {

@@ -37,10 +37,11 @@ describe('the page containers', () => {
         'videos',
         'wheretostay',
         'toptwentylists',
+        'saved',
       ].map((id) => [id, 'page', 'page']),
     )
     expect(pages.map((page) => page.container)).toEqual(sections)
-    expect(pages.map((page) => page.key)).toEqual(['', '', 'ourfavourites', 'oldtown', '', '', ''])
+    expect(pages.map((page) => page.key)).toEqual(['', '', 'ourfavourites', 'oldtown', '', '', '', ''])
   })
 })
 

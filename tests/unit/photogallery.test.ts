@@ -4,22 +4,20 @@ import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ConfigType } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
-import type { PhotoListDocumentType } from '../../src/core/photoRecord'
+import { PHOTO_DATA, type PhotoListDocumentType, photoRecordsOf } from '../../src/core/photoRecord'
 import { DETAILS_FADE_MS } from '../../src/photoguide/photoDetails'
 import {
   CONTROLS_FADE_MS,
   DETAILS_DELAY_MS,
   GALLERY_VIEW,
-  PHOTO_DATA,
   photogallery,
-  photoRecordsOf,
   SLIDER_DELAY_MS,
   trackedActivityLink,
   WINDOW_DELAY_MS,
 } from '../../src/photoguide/photogallery'
 import { packagedFiles } from '../../src/platform/files'
 import { fakeSliderFactory } from './fakeSlider'
-import { fakeHeader, guideStrings, touchControl } from './fakes'
+import { fakeHeader, guideStrings, memoryStore, touchControl } from './fakes'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/photogallery.html'), 'utf8')
@@ -66,6 +64,7 @@ async function build(options: BuildOptions = {}) {
   const device = { type: 'iphone' as DeviceKind, name: 'iphone6', locale: 'en-gb', ...options.device }
   const gallery = photogallery({
     win: window,
+    store: memoryStore(),
     page,
     viewport,
     files,

@@ -5,7 +5,7 @@ import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DeviceKind } from '../../src/core/device'
 import { strings } from '../../src/core/strings'
-import { LIST_TYPES, type ListType, listFile } from '../../src/guides/topTenList'
+import { LIST_TYPES, type ListType, listFile } from '../../src/core/topTenList'
 import {
   PHOTO_WINDOW_MS,
   SLIDER_DELAY_MS,
@@ -16,7 +16,7 @@ import {
 import { lateHook } from '../../src/shell/lateHook'
 import { slidingPanel } from '../../src/shell/slidingPanel'
 import { fakeSliderFactory } from './fakeSlider'
-import { fakeLoading, touchControl } from './fakes'
+import { fakeLoading, memoryStore, touchControl } from './fakes'
 import { touch } from './touch'
 
 const root = resolve(import.meta.dirname, '../..')
@@ -102,6 +102,7 @@ function setUp(options: SetUpOptions = {}) {
   }
   const lists10 = toptwentylists({
     win: window,
+    store: memoryStore(),
     page,
     files: {
       readText: async (path) => (path === TOP_TEN_VIEW ? VIEW : undefined),
@@ -277,7 +278,9 @@ describe('the cards', () => {
     expect(t.page.querySelector('.toptwentylists')?.getAttribute('data-style')).toBe('minimal')
     const info = (id: string) => t.card('restaurants', id).querySelector('.toptwenty-info')
     const parts = Array.from(info('dear')?.children ?? []).map((el) => el.textContent?.trim())
-    expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street'])
+    // Its heart on the block's corner.
+    expect(parts).toEqual(['dear quarter', 'The dear place', 'dear street', ''])
+    expect(info('dear')?.lastElementChild?.getAttribute('aria-label')).toBe('Save')
     expect(t.card('restaurants', 'dear').querySelectorAll('.toptwenty-address')).toHaveLength(1)
     expect(info('noaddress')?.querySelector('.toptwenty-address')).toBeNull()
     // Without a button nothing stands under the info block: the minimal style shows no description.

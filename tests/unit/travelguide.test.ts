@@ -3,8 +3,8 @@ import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import stringTables from 'virtual:strings'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { guideFile } from '../../src/core/itineraryRecord'
 import { strings } from '../../src/core/strings'
-import { guideFile } from '../../src/guides/itineraryPage'
 import { shareDescription } from '../../src/guides/itineraryShare'
 import {
   PHOTO_WINDOW_MS,
@@ -13,6 +13,7 @@ import {
   travelguide,
 } from '../../src/guides/travelguide'
 import { fakeSliderFactory } from './fakeSlider'
+import { memoryStore } from './fakes'
 
 const root = resolve(import.meta.dirname, '../..')
 const VIEW = readFileSync(resolve(root, 'public/views/travelguide.html'), 'utf8')
@@ -54,6 +55,7 @@ function setUp(options: SetUpOptions = {}) {
   }
   const guides = travelguide({
     win: window,
+    store: memoryStore(),
     guidePages: new Map([
       ['ourfavourites', page],
       ['other', document.getElementById('travelguide-other') as HTMLElement],

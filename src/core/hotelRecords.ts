@@ -1,7 +1,7 @@
 // The hotel list file read into the records the where-to-stay page works with, and every value a
 // list item derives from one record: photo, Expedia property number, ratings, address and location.
-import type { HotelSummaryType } from '../core/hotelListShape'
-import { mapPlace } from '../core/mapPlace'
+import type { HotelSummaryType } from './hotelListShape'
+import { mapPlace } from './mapPlace'
 
 export const HOTEL_LIST_FILE = 'json/hotels-list.json'
 export const DEFAULT_HOTEL_PHOTO = 'images/hotelphotos/hotel_default_photo.jpg'

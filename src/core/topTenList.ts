@@ -4,6 +4,9 @@
 export const LIST_TYPES = ['attractions', 'restaurants', 'nightlife'] as const
 export type ListType = (typeof LIST_TYPES)[number]
 
+export const isListType = (value: string): value is ListType =>
+  (LIST_TYPES as readonly string[]).includes(value)
+
 export type TopTenEntryType = {
   /** Lower-case letters and digits: it forms the entry's text keys and its photo's file name. */
   id: string
@@ -20,6 +23,14 @@ export type TopTenEntryType = {
   /** The photo's credit; may be empty. */
   photoSource: string
 }
+
+/** A text of an entry in the Page_TopTwentyLists table. */
+export const entryKey = (listType: string, id: string, label: 'title' | 'area' | 'description') =>
+  `toptwenty_${listType}_${id}_${label}`
+
+/** The entry's photo, in its list's folder. */
+export const cardPhotoUrl = (photoDirectory: string, listType: string, id: string) =>
+  `${photoDirectory}${listType}/${id}.jpg`
 
 export const listFile = (listType: ListType): string => `json/toptwenty.${listType}.json`
 
