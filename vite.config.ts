@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
     publicDir,
     plugins: [
       destinationPlugin({ ...destination, publicDir }),
-      picturesPlugin({ root: import.meta.dirname, publicDir }),
+      picturesPlugin({ root: import.meta.dirname, publicDir, destination }),
       searchIndexPlugin({ ...destination, publicDir }),
       licensesPlugin({ root: import.meta.dirname, alsoShips: workerPackages(import.meta.dirname) }),
       webAppPlugin({ ...destination, publicDir }),

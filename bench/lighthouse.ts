@@ -1,7 +1,9 @@
-// Lighthouse's mobile scores (its default: a mid-range phone, simulated slow 4G and CPU) for the
-// built guide on the server `npm start` runs, with Debian's Chromium. Medians of a few runs, with
-// the metrics behind the performance score and the audits that cost points.
-// Run after a build: `npx tsx bench/lighthouse.ts`.
+// Lighthouse's mobile scores (its default: a mid-range phone, simulated slow 4G and CPU) for each
+// page of the built guide, opened by its address on the server `npm start` runs, with Debian's
+// Chromium. Medians of a few runs per page, with the metrics behind the performance score, the
+// largest picture and the audits that cost points.
+// Run after a build: `npx tsx bench/lighthouse.ts`; name pages to run those alone
+// (`npx tsx bench/lighthouse.ts '#videos' home`).
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,9 +15,22 @@ const RUNS = Number(process.env.LH_RUNS ?? 3)
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
 const TARGETS: Record<(typeof CATEGORIES)[number], number> = {
   performance: 98,
-  accessibility: 95,
+  accessibility: 100,
   'best-practices': 100,
 }
+/** The pages by the address part that opens each; the home page has none. */
+const PAGES = [
+  'home',
+  '#photogallery',
+  '#toptwentylists',
+  '#travelguide-ourfavourites',
+  '#videos',
+  '#wheretostay',
+]
+const named = process.argv.slice(2)
+const unknown = named.filter((p) => !PAGES.includes(p))
+if (unknown.length > 0) throw new Error(`no such page: ${unknown.join(', ')} (pages: ${PAGES.join(', ')})`)
+const chosen = named.length > 0 ? PAGES.filter((p) => named.includes(p)) : PAGES
 const METRICS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -56,31 +71,38 @@ const profile = mkdtempSync(join(tmpdir(), 'lighthouse-chromium-'))
 const chromium = await startChromium(profile)
 
 type Run = { scores: Record<string, number>; metrics: Record<string, number>; lost: string[]; lcp: string }
-const runs: Run[] = []
+
+async function runOnce(page: string): Promise<Run> {
+  const address = `${served.origin}/${page === 'home' ? '' : page}`
+  const result = await lighthouse(address, {
+    port: chromium.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...CATEGORIES],
+  })
+  if (!result) throw new Error('Lighthouse gave no result')
+  const { lhr } = result
+  const scores = Object.fromEntries(
+    CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+  )
+  const metrics = Object.fromEntries(METRICS.map((m) => [m, lhr.audits[m]?.numericValue ?? Number.NaN]))
+  const lost = CATEGORIES.flatMap((c) =>
+    (lhr.categories[c]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => `${c}: ${lhr.audits[ref.id]?.title}`),
+  )
+  const lcpItems = (
+    lhr.audits['largest-contentful-paint-element']?.details as { items?: unknown[] } | undefined
+  )?.items
+  const lcp = JSON.stringify(lcpItems?.[0] ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? 'unknown'
+  return { scores, metrics, lost, lcp }
+}
+
+const byPage = new Map<string, Run[]>()
 try {
+  // Round by round over the pages, so that a slow spell of the machine falls on every page alike.
   for (let i = 0; i < RUNS; i++) {
-    const result = await lighthouse(`${served.origin}/`, {
-      port: chromium.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: [...CATEGORIES],
-    })
-    if (!result) throw new Error('Lighthouse gave no result')
-    const { lhr } = result
-    const scores = Object.fromEntries(
-      CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
-    )
-    const metrics = Object.fromEntries(METRICS.map((m) => [m, lhr.audits[m]?.numericValue ?? Number.NaN]))
-    const lost = CATEGORIES.flatMap((c) =>
-      (lhr.categories[c]?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
-        .map((ref) => `${c}: ${lhr.audits[ref.id]?.title}`),
-    )
-    const lcpItems = (
-      lhr.audits['largest-contentful-paint-element']?.details as { items?: unknown[] } | undefined
-    )?.items
-    const lcp = JSON.stringify(lcpItems?.[0] ?? '').match(/"snippet":"((?:[^"\\]|\\.)*)"/)?.[1] ?? 'unknown'
-    runs.push({ scores, metrics, lost, lcp })
+    for (const page of chosen) byPage.set(page, [...(byPage.get(page) ?? []), await runOnce(page)])
   }
 } finally {
   await chromium.stop()
@@ -88,22 +110,32 @@ try {
   rmSync(profile, { recursive: true, force: true, maxRetries: 5 })
 }
 
-console.log(`Lighthouse ${RUNS} runs, mobile (its default settings), on the npm start server:`)
-for (const c of CATEGORIES) {
-  const all = runs.map((r) => r.scores[c]!)
-  console.log(`  ${c}: median ${median(all)} (runs ${all.join(', ')})`)
-}
 const ms = (v: number) => `${Math.round(v)} ms`
-console.log(
-  `  metrics (medians): ${METRICS.map((m) => {
-    const v = median(runs.map((r) => r.metrics[m]!))
-    return `${m} ${m === 'cumulative-layout-shift' ? v.toFixed(3) : ms(v)}`
-  }).join(', ')}`,
-)
-console.log(`  largest paint: ${runs.at(-1)?.lcp.replace(/\\"/g, '"')}`)
-const lost = new Set(runs.flatMap((r) => r.lost))
-if (lost.size > 0) console.log(`  points lost on: \n    ${[...lost].join('\n    ')}`)
-for (const c of CATEGORIES) {
-  const m = median(runs.map((r) => r.scores[c]!))
-  against(`Lighthouse ${c}`, String(m), `at least ${TARGETS[c]}`, m >= TARGETS[c])
+console.log(`Lighthouse ${RUNS} runs per page, mobile (its default settings), on the npm start server:`)
+for (const page of chosen) {
+  const runs = byPage.get(page) ?? []
+  const scoreOf = (c: (typeof CATEGORIES)[number]) => median(runs.map((r) => r.scores[c]!))
+  console.log(`${page}:`)
+  console.log(
+    `  ${CATEGORIES.map((c) => `${c} ${scoreOf(c)} (${runs.map((r) => r.scores[c]).join(', ')})`).join(', ')}`,
+  )
+  console.log(
+    `  metrics (medians): ${METRICS.map((m) => {
+      const v = median(runs.map((r) => r.metrics[m]!))
+      return `${m} ${m === 'cumulative-layout-shift' ? v.toFixed(3) : ms(v)}`
+    }).join(', ')}`,
+  )
+  console.log(`  largest paint: ${runs.at(-1)?.lcp.replace(/\\"/g, '"')}`)
+  const lost = new Set(runs.flatMap((r) => r.lost))
+  if (lost.size > 0) console.log(`  points lost on: \n    ${[...lost].join('\n    ')}`)
+}
+console.log('Targets, per page (median of its runs):')
+for (const page of chosen) {
+  const runs = byPage.get(page) ?? []
+  const lcp = median(runs.map((r) => r.metrics['largest-contentful-paint']!))
+  for (const c of CATEGORIES) {
+    const m = median(runs.map((r) => r.scores[c]!))
+    const figure = c === 'performance' ? `${m} (largest contentful paint ${ms(lcp)})` : String(m)
+    against(`${page} ${c}`, figure, `at least ${TARGETS[c]}`, m >= TARGETS[c])
+  }
 }

@@ -3,6 +3,7 @@ import { languages, tablesOf } from 'virtual:strings'
 import { isShellDevice } from './core/deviceRules'
 import { chooseLanguage } from './core/language'
 import { TABLET_LAYOUT } from './core/offlinePictures'
+import { preloadPagePicture } from './core/pagePictures'
 import { registers, TEST_SWITCH } from './platform/offlineWorker'
 import { shellBridge } from './platform/shellBridge'
 import { createRoamly, type GuideLanguageType, type RoamlyType } from './roamly'
@@ -64,6 +65,9 @@ function start(servedByShell: boolean, language: GuideLanguageType): void {
     launch()
   }
 }
+
+// A guide opened on another page than home asks for that page's largest picture before its code.
+preloadPagePicture(document, window.location.hash)
 
 // Inside an app shell its bridge script comes first, so that the shell is there to be found.
 const bridge = shellBridge(window)

@@ -9,6 +9,8 @@ import { availableParallelism } from 'node:os'
 import { dirname, extname, join, relative, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import type { Logger, Plugin, ViteDevServer } from 'vite'
+import { DEFAULT_HOTEL_PHOTO } from '../../src/core/hotelRecords.ts'
+import { PAGE_PICTURES_ELEMENT_ID, type PagePicture, pagePictures } from '../../src/core/pagePictures.ts'
 import {
   FIRST_SCREEN_PICTURES,
   type FirstScreenPicture,
@@ -25,6 +27,9 @@ import {
   variantPath,
   variantWidths,
 } from '../../src/core/pictureRules.ts'
+import { pictureMarkup, preloadAttributes } from '../../src/core/pictures.ts'
+import { LIST_TYPES, listFile } from '../../src/core/topTenList.ts'
+import { type DestinationOptions, readDestinationSettings } from './destinationPlugin.ts'
 
 export type PicturesOptions = {
   /** The folder whose images/ holds the packaged pictures (public/). */
@@ -315,13 +320,79 @@ export async function firstScreenPreloads(
   return links
 }
 
+/** A JSON file of the content, or undefined when it cannot be read. */
+async function contentJson(publicDir: string, path: string): Promise<unknown> {
+  try {
+    return JSON.parse(await readFile(resolve(publicDir, path), 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+/** The member `key` of a list's first record, where it is a text. */
+function firstText(document: unknown, list: string, key: string): string | undefined {
+  const items =
+    document && typeof document === 'object' ? (document as Record<string, unknown>)[list] : undefined
+  const first = Array.isArray(items) ? (items[0] as Record<string, unknown> | undefined) : undefined
+  const value = first && typeof first === 'object' ? first[key] : undefined
+  return typeof value === 'string' ? value : undefined
+}
+
+/** Every page's first picture, from the destination's settings and the first records of its content. */
+export async function contentPagePictures(
+  publicDir: string,
+  settings: Record<string, unknown>,
+): Promise<Map<string, PagePicture>> {
+  const text = (key: string) => (typeof settings[key] === 'string' ? (settings[key] as string) : '')
+  const listType = LIST_TYPES[0]
+  const topTenId = firstText(await contentJson(publicDir, listFile(listType)), listType, 'id')
+  const guides = new Map<string, string>()
+  for (const guideId of Array.isArray(settings.travelGuides) ? settings.travelGuides : []) {
+    const file = `json/travelguide.${String(guideId)}.pages.json`
+    const photoId = firstText(await contentJson(publicDir, file), 'pages', 'photoId')
+    if (photoId) guides.set(String(guideId), photoId)
+  }
+  return pagePictures({
+    photoDirectory: text('photoDirectory'),
+    locationId: text('locationId'),
+    gallery: firstText(await contentJson(publicDir, 'json/photogallery.photos.json'), 'photos', 'id'),
+    topTen: topTenId ? { listType, id: topTenId } : undefined,
+    guides,
+    hotelPhoto: DEFAULT_HOTEL_PHOTO,
+  })
+}
+
+/**
+ * The preload link of each page's first picture, by page id, in the best format the build kept;
+ * a picture the build did not make is left out (its page asks for it as it is drawn).
+ */
+export function pagePreloads(
+  prepared: PreparedPictures,
+  pictures: ReadonlyMap<string, PagePicture>,
+): Record<string, Record<string, string>> {
+  const entries = new Map<string, PictureEntry>()
+  for (const pack of prepared.packs.values())
+    for (const [path, entry] of Object.entries(pack)) entries.set(path, entry)
+  const links: Record<string, Record<string, string>> = {}
+  for (const [pageId, { path, role, sizes, media }] of pictures) {
+    const m = pictureMarkup(path, role, entries.get(path))
+    if (m.sources.length === 0) continue
+    links[pageId] = { ...preloadAttributes(m, sizes), ...(media ? { media } : {}) }
+  }
+  return links
+}
+
 const TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.avif': 'image/avif',
   '.json': 'application/json',
 }
 
-export function picturesPlugin(options: { root: string; publicDir?: string }): Plugin {
+export function picturesPlugin(options: {
+  root: string
+  publicDir?: string
+  destination?: DestinationOptions
+}): Plugin {
   const settings: PicturesOptions = {
     publicDir: options.publicDir ?? resolve(options.root, 'public'),
     cacheDir: resolve(options.root, 'node_modules', '.cache', 'pictures'),
@@ -367,12 +438,20 @@ export function picturesPlugin(options: { root: string; publicDir?: string }): P
     async transformIndexHtml() {
       const result = await prepare()
       const preloads = await firstScreenPreloads(settings.publicDir, result)
+      const destination = options.destination ? readDestinationSettings(options.destination) : {}
+      const pages = pagePreloads(result, await contentPagePictures(settings.publicDir, destination))
       return [
         ...preloads.map((attrs) => ({ tag: 'link', attrs, injectTo: 'head' as const })),
         {
           tag: 'script',
           attrs: { type: 'application/json', id: PICTURES_ELEMENT_ID },
           children: startPackJson(result),
+          injectTo: 'head',
+        },
+        {
+          tag: 'script',
+          attrs: { type: 'application/json', id: PAGE_PICTURES_ELEMENT_ID },
+          children: JSON.stringify(pages).replace(/</g, '\\u003c'),
           injectTo: 'head',
         },
       ]

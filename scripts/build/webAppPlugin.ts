@@ -1,20 +1,23 @@
 // The guide as an installable web app: its manifest from the destination's settings, its icons
 // drawn from the content pack's own mark, and its service worker (src/worker/sw.ts), which Workbox
-// fills with the list of files to keep at install. Only the files the home page's first screen
-// shows are kept of the made pictures, at the sizes its layout draws them.
+// fills with the list of files to keep at install. Of the made pictures it keeps the files the home
+// page's first screen shows, at the sizes its layout draws them, and the default hotel photo.
 import { readFileSync } from 'node:fs'
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { join, relative, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import type { Plugin, PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { DEFAULT_HOTEL_PHOTO } from '../../src/core/hotelRecords.ts'
 import {
+  chosenWidth,
+  FIRST_SCREEN_DENSITY,
   firstScreenFiles,
   PICTURE_SIZES_FILE,
   type ScreenClass,
   variantOf,
 } from '../../src/core/offlinePictures.ts'
-import { PICTURES_ELEMENT_ID, type PictureEntry } from '../../src/core/pictureRules.ts'
+import { PICTURE_SOURCE, PICTURES_ELEMENT_ID, type PictureEntry } from '../../src/core/pictureRules.ts'
 import { type DestinationOptions, readDestinationSettings } from './destinationPlugin.ts'
 
 type WebAppSettings = {
@@ -150,6 +153,29 @@ export async function firstScreenPictures(outDir: string): Promise<Map<string, S
   return shown
 }
 
+/** The hotel list draws a photo at most this wide (CSS pixels). */
+const HOTEL_PHOTO_WIDTH = 300
+
+export type DefaultPhotoFiles = {
+  /** Every made width, in the best format the build kept: the phone search and the list draw it at many. */
+  kept: string[]
+  /** What the worker serves for a hotel photo it cannot fetch: the width the list draws, on a dense screen. */
+  standIn?: string
+}
+
+/** The default hotel photo's files out of the made pictures (`images/...-<w>w.<format>`). */
+export function defaultPhotoFiles(made: readonly string[], photo = DEFAULT_HOTEL_PHOTO): DefaultPhotoFiles {
+  const stem = photo.replace(PICTURE_SOURCE, '')
+  const own = made.filter((file) => variantOf(file)?.stem === stem)
+  const avif = own.filter((file) => file.endsWith('.avif'))
+  const kept = (avif.length > 0 ? avif : own).sort((a, b) => variantOf(a)!.width - variantOf(b)!.width)
+  const width = chosenWidth(
+    kept.map((file) => variantOf(file)!.width),
+    HOTEL_PHOTO_WIDTH * FIRST_SCREEN_DENSITY,
+  )
+  return { kept, standIn: kept.find((file) => variantOf(file)!.width === width) }
+}
+
 const WORKER_SOURCE = 'src/worker/sw.ts'
 
 /** The packages the service worker imports: it ships them, so their notices are shown too. */
@@ -171,6 +197,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
   const app = settings.webApp as WebAppSettings
   let outDir = resolve(options.root, 'dist')
   let largestPicture = 0
+  let defaultPhoto: DefaultPhotoFiles = { kept: [] }
 
   const icons: Plugin = {
     name: 'web-app-icons',
@@ -196,6 +223,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
           largestPicture = Math.max(largestPicture, bytes)
         }
         await writeFile(resolve(outDir, PICTURE_SIZES_FILE), JSON.stringify(sizes))
+        defaultPhoto = defaultPhotoFiles(Object.keys(sizes))
       },
     },
   }
@@ -212,7 +240,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
         videosApi: text('videosApi'),
         hotelImageServer: text('hotelImageServer'),
         mapsScriptUrl: text('mapsScriptUrl'),
-        defaultHotelPhoto: 'images/hotelphotos/hotel_default_photo.jpg',
+        defaultHotelPhoto: defaultPhoto.standIn ?? DEFAULT_HOTEL_PHOTO,
         // Less than the page's own waits (5 s for the adverts, 7 s for the videos), so that on a
         // network that hangs the kept answer still comes in time.
         adsWaitSeconds: 3,
@@ -246,7 +274,7 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
           'images/pictures-*.json',
           PICTURE_SIZES_FILE,
           'images/**/*.{webp,avif}',
-          'images/hotelphotos/hotel_default_photo.jpg',
+          DEFAULT_HOTEL_PHOTO,
           'favicon.*',
           'apple-touch-icon.png',
           'icons/*.png',
@@ -259,6 +287,10 @@ export function webAppPlugin(options: DestinationOptions): PluginOption[] {
           async (entries) => {
             const shown = await firstScreenPictures(outDir)
             const manifest = entries.flatMap((entry) => {
+              // The page shows the default hotel photo through the picture step: its JPEG is kept
+              // only where the build made nothing of it.
+              if (entry.url === DEFAULT_HOTEL_PHOTO) return defaultPhoto.kept.length > 0 ? [] : [entry]
+              if (defaultPhoto.kept.includes(entry.url)) return [entry]
               if (!MADE_PICTURE.test(entry.url)) return [entry]
               const screens = shown.get(entry.url)
               return screens ? [{ ...entry, screens }] : []

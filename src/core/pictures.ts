@@ -46,6 +46,11 @@ export type PicturesType = {
   write: (img: HTMLImageElement, role: PictureRoleName, options?: WriteOptions) => () => void
   /** Adds a pack of pictures (images/pictures-<pack>.json); the start pack comes with the page. */
   load: (pack: string) => Promise<void>
+  /**
+   * Asks for a page's first picture ahead of the page, in the best format the build kept and at
+   * its role's sizes, so that the `<picture>` written later takes the same file. Once per picture.
+   */
+  preload: (path: string, role: PictureRoleName) => void
 }
 
 const TYPES: readonly PictureFormat[] = ['avif', 'webp']
@@ -63,6 +68,26 @@ export function pictureMarkup(path: string, role: PictureRoleName, entry?: Pictu
     srcset: widths.map((w) => `${variantPath(file, w, format)} ${w}w`).join(', '),
   }))
   return { src: path, sources, sizes, width, height }
+}
+
+/**
+ * What a preload link needs to ask for a picture as its `<picture>` will: the best format the
+ * build kept, at the same sizes; the packaged file alone where the build made nothing of it.
+ */
+export function preloadAttributes(m: PictureMarkup, sizes = m.sizes): Record<string, string> {
+  const best = m.sources[0]
+  return best ? { type: best.type, imagesrcset: best.srcset, imagesizes: sizes } : { href: m.src }
+}
+
+/** Asks for a picture ahead of the element that shows it, before anything else the page holds. */
+export function appendPreload(doc: Document, attributes: ReadonlyMap<string, string>): void {
+  if (!doc.head) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('fetchpriority', 'high')
+  for (const [name, value] of attributes) link.setAttribute(name, value)
+  doc.head.append(link)
 }
 
 function entriesOf(value: unknown): [string, PictureEntry][] {
@@ -90,6 +115,7 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
     manifests.set(startPack ?? doc, manifest)
   }
   const known = manifest
+  const preloaded = new Set<string>()
 
   function markup(path: string, role: PictureRoleName): PictureMarkup {
     return pictureMarkup(path, role, known.get(packaged(path)))
@@ -146,6 +172,12 @@ export function pictures(doc: Document, files?: Pick<PackagedFilesType, 'readJso
     for (const [path, entry] of entriesOf(found)) known.set(path, entry)
   }
 
-  const self: PicturesType = { markup, write, load }
+  function preload(path: string, role: PictureRoleName): void {
+    if (preloaded.has(path)) return
+    preloaded.add(path)
+    appendPreload(doc, new Map(Object.entries(preloadAttributes(markup(path, role)))))
+  }
+
+  const self: PicturesType = { markup, write, load, preload }
   return self
 }

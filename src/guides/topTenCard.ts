@@ -62,7 +62,7 @@ export function topTenCard(
   const photo = card.appendChild(element(doc, 'div', 'toptwenty-photo'))
   photo.append(slidePhoto(doc, settings.pics, photoUrl))
   const caption = photo.appendChild(element(doc, 'div', 'toptwenty-caption'))
-  const title = caption.appendChild(element(doc, 'h3', 'toptwenty-title'))
+  const title = caption.appendChild(element(doc, 'h2', 'toptwenty-title'))
   setHtml(title, text('title'))
   const subtitle = caption.appendChild(element(doc, 'p', 'toptwenty-subtitle'))
   const area = subtitle.appendChild(element(doc, 'span', 'toptwenty-area'))
@@ -83,7 +83,7 @@ export function topTenCard(
     info = card.appendChild(element(doc, 'div', 'toptwenty-info'))
     const infoArea = info.appendChild(element(doc, 'p', 'toptwenty-info-area'))
     setHtml(infoArea, text('area'))
-    const infoTitle = info.appendChild(element(doc, 'h3', 'toptwenty-info-title'))
+    const infoTitle = info.appendChild(element(doc, 'h2', 'toptwenty-info-title'))
     setHtml(infoTitle, text('title'))
     if (address) info.append(address)
   }

@@ -9,6 +9,7 @@ import { idParts, topTenItemId } from '../core/itemRefs'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import {
+  cardPhotoUrl,
   isListType,
   LIST_TYPES,
   type ListType,
@@ -16,9 +17,11 @@ import {
   listFile,
   type TopTenEntryType,
 } from '../core/topTenList'
+import { showHeldPhoto } from '../overlays/heldPhoto'
 import { saveButtons } from '../overlays/saveButtons'
 import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderOptions } from '../platform/slider'
 import type { KeyValueStoreType } from '../platform/storage'
@@ -90,13 +93,17 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   let noOfListsLoaded = 0
   let running: Promise<void> | undefined
   let picturePack: Promise<void> | undefined
+  const readView = sharedRead(() => ctx.files.readText(TOP_TEN_VIEW))
   let root: HTMLElement | undefined
   let selected: ListType = LIST_TYPES[0]
+  /** The decks shown so far: only their photos are fetched, the others' once their tab is chosen. */
+  const seen = new Set<ListType>([selected])
   let switchTimer: ReturnType<typeof setTimeout> | undefined
   let registered = false
   let wanted: string | undefined
 
   const built = () => page.childElementCount > 0
+  const onPage = () => ctx.currentPageId() === PAGE_IDS.toptwentylists
   const panelOf = (type: ListType) => (root ? $(`[data-list-panel="${type}"]`, root) : null)
   const panels = () => (root ? $$('[data-list-panel]', root) : [])
 
@@ -104,7 +111,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   function onShow(type: ListType): boolean {
     const panel = panelOf(type)
     return (
-      ctx.currentPageId() === PAGE_IDS.toptwentylists &&
+      onPage() &&
       selected === type &&
       !!panel?.classList.contains('selected') &&
       !panel.classList.contains('hidden') &&
@@ -115,6 +122,8 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   async function loadLists(): Promise<void> {
     // The photos' modern formats come with their sizes; without them the cards show the JPEGs.
     picturePack ??= pics.load(TOP_TEN_PACK).catch(() => {})
+    // The view does not wait for the lists.
+    void readView()
     while (noOfListsLoaded < LIST_TYPES.length) {
       const type = LIST_TYPES[noOfListsLoaded]!
       const entries = listEntriesOf(await ctx.files.readJson(listFile(type)), type)
@@ -122,9 +131,20 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       if (!entries) return
       lists.set(type, entries)
       noOfListsLoaded += 1
+      if (type === selected) preloadFirstPhoto(entries)
     }
     await picturePack
     await loadHtml()
+  }
+
+  /** The first card's photo, the page's largest picture, asked for while the other lists are read. */
+  function preloadFirstPhoto(entries: readonly TopTenEntryType[]): void {
+    const first = entries[0]
+    if (!first || built() || !onPage()) return
+    const path = cardPhotoUrl(config.photoDirectory, selected, first.id)
+    void picturePack?.then(() => {
+      if (!built()) pics.preload(path, 'full-width')
+    })
   }
 
   function loadListData(): Promise<void> {
@@ -135,7 +155,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
   }
 
   async function loadHtml(): Promise<void> {
-    const html = await ctx.files.readText(TOP_TEN_VIEW)
+    const html = await readView()
     if (html === undefined || built()) return
     const fragment = fragmentFromHtml(html)
     const view = fragment.firstElementChild as HTMLElement | null
@@ -176,17 +196,17 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       const wrapper = doc.createElement('div')
       wrapper.className = 'toptwenty-cards'
       const entries = lists.get(type) ?? []
-      wrapper.append(
-        ...entries.map((entry, i) => {
-          const slide = topTenCard(doc, settings, type, entry, i, entries.length)
-          const heart = hearts.button({ kind: 'topten', id: topTenItemId(type, entry.id) }, 'toptwenty-save')
-          // On the corner of the info block in the minimal style, else of the caption.
-          const box = $('.toptwenty-info', slide) ?? $('.toptwenty-caption', slide)
-          box?.append(heart)
-          return slide
-        }),
-      )
+      const cards = entries.map((entry, i) => {
+        const slide = topTenCard(doc, settings, type, entry, i, entries.length)
+        const heart = hearts.button({ kind: 'topten', id: topTenItemId(type, entry.id) }, 'toptwenty-save')
+        // On the corner of the info block in the minimal style, else of the caption.
+        const box = $('.toptwenty-info', slide) ?? $('.toptwenty-caption', slide)
+        box?.append(heart)
+        return slide
+      })
+      wrapper.append(...cards)
       panel.replaceChildren(wrapper)
+      if (type === selected && onPage()) showHeldPhoto(cards[0], true)
     })
     setTimeout(() => {
       for (const type of LIST_TYPES) initialiseSwipeGallery(type)
@@ -201,7 +221,12 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     const advance: SliderOptions = first
       ? { ...FIRST_DECK_ADVANCE, autoplayWhile: () => onShow(listType) }
       : {}
-    const deck = slideDeck(panel, { ...advance, windowDelayMs: () => PHOTO_WINDOW_MS, slider: ctx.slider })
+    const deck = slideDeck(panel, {
+      ...advance,
+      windowDelayMs: () => PHOTO_WINDOW_MS,
+      slider: ctx.slider,
+      photosLater: !seen.has(listType),
+    })
     decks.set(listType, deck)
     deck.slider.onChange(() => deck.lazyLoadPhotos())
   }
@@ -233,7 +258,7 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
 
   /** A turn of the screen on another page leaves that page's loading overlay alone. */
   function onOrientationChange(): void {
-    if (ctx.currentPageId() === PAGE_IDS.toptwentylists) fixGallery()
+    if (onPage()) fixGallery()
     else decks.get(selected)?.measure()
   }
 
@@ -241,6 +266,11 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     if (!root || !isListType(listType) || listType === selected) return
     ctx.loading.show()
     selected = listType
+    if (!seen.has(listType)) {
+      seen.add(listType)
+      // A deck not made yet takes its first photos when it is.
+      decks.get(listType)?.lazyLoadPhotos(true)
+    }
     for (const tab of $$('.toptwenty-tab', root)) {
       const on = tab.dataset.listType === listType
       tab.classList.toggle('selected', on)

@@ -6,13 +6,20 @@ import '../styles/travelguide.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { itineraryItemId } from '../core/itemRefs'
-import { guideFile, type ItineraryEntryType, itineraryEntriesOf } from '../core/itineraryRecord'
+import {
+  guideFile,
+  type ItineraryEntryType,
+  itineraryEntriesOf,
+  itineraryPhotoUrl,
+} from '../core/itineraryRecord'
 import { pictures } from '../core/pictures'
 import { travelGuidePageId } from '../core/routes'
+import { showHeldPhoto } from '../overlays/heldPhoto'
 import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { bindPlaceLinks, type DeckPageParts, type SlideDeckType, slideDeck } from '../overlays/slideDeck'
 import { $, $$, fragmentFromHtml } from '../platform/dom'
+import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import { slideControl } from '../platform/tap'
@@ -63,8 +70,10 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   const registered = new Set<string>()
   const wanted = new Map<string, string>()
   let picturePack: Promise<void> | undefined
+  const readView = sharedRead(() => ctx.files.readText(TRAVEL_GUIDE_VIEW))
 
   const containerOf = (id: string) => ctx.guidePages.get(id)
+  const onShow = (id: string) => ctx.currentPageId() === travelGuidePageId(id)
   const built = (id: string) => (containerOf(id)?.childElementCount ?? 0) > 0
   const panelOf = (id: string) => {
     const container = containerOf(id)
@@ -78,11 +87,16 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
   async function load(id: string): Promise<void> {
     // The photos' modern formats come with their sizes; without them the pages show the JPEGs.
     picturePack ??= pics.load(GUIDE_PHOTOS_PACK).catch(() => {})
+    // The view does not wait for the guide's file.
+    void readView()
     const [document] = await Promise.all([ctx.files.readJson(guideFile(id)), picturePack])
     const entries = itineraryEntriesOf(document)
     // The page stays empty, so the next visit asks again.
     if (!entries) return
     pages.set(id, entries)
+    // The first page's photo, the largest picture on show, is asked for while the view is read.
+    const first = entries[0]
+    if (first && onShow(id)) pics.preload(itineraryPhotoUrl(config, first.photoId), 'full-width')
     await loadHtml(id)
   }
 
@@ -98,7 +112,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
 
   async function loadHtml(id: string): Promise<void> {
     const container = containerOf(id)
-    const html = await ctx.files.readText(TRAVEL_GUIDE_VIEW)
+    const html = await readView()
     if (!container || html === undefined || built(id)) return
     const fragment = fragmentFromHtml(html)
     const view = fragment.firstElementChild as HTMLElement | null
@@ -116,15 +130,15 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
     const wrapper = doc.createElement('div')
     wrapper.className = 'travelguide-pages'
     const hearts = saveButtons(panel, { store: ctx.store, strings, tap: slideControl })
-    wrapper.append(
-      ...entries.map((entry, i) => {
-        const slide = itineraryPage(doc, settings, id, entry, i + 1, entries.length)
-        const ref = { kind: 'itinerary', id: itineraryItemId(id, entry.photoId) } as const
-        $('.itinerary-content', slide)?.prepend(hearts.button(ref, 'itinerary-save'))
-        return slide
-      }),
-    )
+    const slides = entries.map((entry, i) => {
+      const slide = itineraryPage(doc, settings, id, entry, i + 1, entries.length)
+      const ref = { kind: 'itinerary', id: itineraryItemId(id, entry.photoId) } as const
+      $('.itinerary-content', slide)?.prepend(hearts.button(ref, 'itinerary-save'))
+      return slide
+    })
+    wrapper.append(...slides)
     panel.replaceChildren(wrapper)
+    if (onShow(id)) showHeldPhoto(slides[0], true)
     setTimeout(() => initialiseSwipeGallery(id), SLIDER_DELAY_MS)
   }
 
@@ -138,7 +152,7 @@ export function travelguide(ctx: TravelGuideContext): TravelGuideType {
       deck.lazyLoadPhotos()
     })
     // Built behind another page, the guide leaves that page's share item alone; its next visit loads the dialog.
-    if (ctx.currentPageId() === travelGuidePageId(id)) updateShareModal(id)
+    if (onShow(id)) updateShareModal(id)
     showWanted(id)
   }
 

@@ -12,6 +12,7 @@ import type { DeviceType } from '../core/device'
 import { errorAlert } from '../core/errorAlert'
 import { deviceQuery } from '../core/links'
 import { mediaAddress } from '../core/mediaAddress'
+import { CHANNEL_BANNER } from '../core/pagePictures'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { StringArg } from '../core/strings'
@@ -62,8 +63,9 @@ export const VIDEO_RETRIEVAL_MS = 7000
 export const TEXT_SWAP_MS = 350
 /** The video waits for the user; no title bar, no other channels' videos at the end, a small logo. */
 export const PLAYER_QUERY = '?autoplay=0&showinfo=0&rel=0&modestbranding=1'
-export const BANNER_PICTURE = 'images/YouTube_Channel_Subscribe_Banner.png'
 const BANNER_PACK = 'other'
+/** A tablet's list shows up to seven entries at once: those the first screen may show load at once. */
+const EAGER_THUMBNAILS = 8
 
 const STATISTIC_ICONS = { date: calendar, views: eye, likes: thumbsUp, dislikes: thumbsDown } as const
 
@@ -134,6 +136,11 @@ export function videos(ctx: VideosContext): VideosType {
     url.search = PLAYER_QUERY
     url.hash = ''
     return url.href
+  }
+
+  function readBannerPack(): Promise<void> {
+    bannerPack ??= pics.load(BANNER_PACK).catch(() => undefined)
+    return bannerPack
   }
 
   function readView(): Promise<string | undefined> {
@@ -295,7 +302,7 @@ export function videos(ctx: VideosContext): VideosType {
     else more?.prepend(block)
   }
 
-  function listEntry(entry: VideoEntryType): HTMLLIElement {
+  function listEntry(entry: VideoEntryType, position: number): HTMLLIElement {
     const item = element(doc, 'li', 'videos-entry')
     item.dataset.videoId = entry.videoId
     const button = element(doc, 'button', 'videos-entry-button', item)
@@ -305,7 +312,7 @@ export function videos(ctx: VideosContext): VideosType {
     if (pictures.length > 0) {
       const img = element(doc, 'img', '', thumb)
       img.alt = ''
-      img.loading = 'lazy'
+      if (position >= EAGER_THUMBNAILS) img.loading = 'lazy'
       img.decoding = 'async'
       img.referrerPolicy = 'no-referrer'
       // A picture that cannot be had gives way to the next; with none left, the frame shows alone.
@@ -331,8 +338,8 @@ export function videos(ctx: VideosContext): VideosType {
   function renderVideos(): void {
     const list = inRoot('.videos-list')
     if (!list) return
-    for (const entry of youtubeVideos) {
-      const item = listEntry(entry)
+    for (const [position, entry] of youtubeVideos.entries()) {
+      const item = listEntry(entry, position)
       entries.set(item, entry)
       if (entry.videoId === featuredVideoId) loadVideo(entry)
       list.append(item)
@@ -383,9 +390,12 @@ export function videos(ctx: VideosContext): VideosType {
     slot.replaceChildren(link)
     ctx.clickable(link, () => openChannel('_system'))
     // The banner's sizes come with their pack; without it the packaged picture shows. The slot
-    // shows in portrait only, so a landscape screen leaves the banner unfetched.
-    bannerPack ??= pics.load(BANNER_PACK).catch(() => undefined)
-    void bannerPack.then(() => pics.write(img, 'full-width', { lazy: true, src: BANNER_PICTURE }))
+    // shows in portrait only: there the banner is the largest picture on screen, while a landscape
+    // screen leaves it unfetched until a turn shows it.
+    const portrait = doc.documentElement.getAttribute('data-orientation') !== 'landscape'
+    void readBannerPack().then(() =>
+      pics.write(img, 'full-width', { lazy: !portrait, high: portrait, src: CHANNEL_BANNER }),
+    )
   }
 
   function build(html: string): void {
@@ -418,8 +428,9 @@ export function videos(ctx: VideosContext): VideosType {
 
   function init(): void {
     if (built()) return
-    // The view is read while the service is asked.
+    // The view and the banner's sizes are read while the service is asked.
     void readView()
+    void readBannerPack()
     if (youtubeVideos.length > 0) loadHtml()
     else loadVideoData()
   }

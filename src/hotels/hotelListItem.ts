@@ -41,6 +41,12 @@ export type HotelListItemContext = {
 export type HotelListItemType = {
   /** A new item for the hotel, and what it carries. */
   build: (hotel: HotelType) => { item: HTMLLIElement; data: HotelItemDataType }
+  /**
+   * Makes copies of the model ahead, at a quiet moment, up to `count` in hand (at least one, then
+   * while `more` says there is time): a page of the list built from them costs only its texts.
+   * Whether `count` are in hand.
+   */
+  prepare: (count: number, more?: () => boolean) => boolean
 }
 
 const SITE_NAME_KEYS: Record<BookingSite, string> = {
@@ -169,12 +175,22 @@ export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
     expedia: pathTo(model, book.firstElementChild!),
   }
 
+  const spare: HTMLLIElement[] = []
+
+  function prepare(count: number, more: () => boolean = () => true): boolean {
+    while (spare.length < count) {
+      spare.push(model.cloneNode(true) as HTMLLIElement)
+      if (!more()) break
+    }
+    return spare.length >= count
+  }
+
   function build(hotel: HotelType): { item: HTMLLIElement; data: HotelItemDataType } {
     const photo = photoAddress(hotel.thumbNailUrl, ctx.hotelImageServer)
     const number = expediaPropertyNumber(hotel.thumbNailUrl)
     const coordinates = mapCoordinates(hotel)
     const where = addressText(hotel, ctx.countryName)
-    const item = model.cloneNode(true) as HTMLLIElement
+    const item = spare.pop() ?? (model.cloneNode(true) as HTMLLIElement)
     // Every place is found before any is changed, so that no change moves another.
     const place = {
       img: follow(item, at.img) as HTMLImageElement,
@@ -221,6 +237,6 @@ export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
     return { item, data: { hotel, expediaPropertyNumber: number, photo, coordinates, address: where } }
   }
 
-  const self: HotelListItemType = { build }
+  const self: HotelListItemType = { build, prepare }
   return self
 }

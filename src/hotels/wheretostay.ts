@@ -12,7 +12,8 @@ import type { DeviceType } from '../core/device'
 import { optionSetsFor } from '../core/deviceRules'
 import { errorAlert } from '../core/errorAlert'
 import { DEFAULT_HOTEL_PHOTO, HOTEL_LIST_FILE, type HotelType, hotelsOf } from '../core/hotelRecords'
-import { pictures } from '../core/pictures'
+import { PHONE_LAYOUT_WIDTHS, SEARCH_PICTURE_SIZES } from '../core/pagePictures'
+import { pictures, type WriteOptions } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import type { AdsType } from '../overlays/ads'
 import type { MapOpenerType } from '../overlays/mapOpener'
@@ -102,8 +103,11 @@ const PHOTO_SIZES =
   '(orientation: portrait) and (max-width: 620px) calc(100vw - 28px), ' +
   '(orientation: landscape) and (max-width: 932px) calc(100vw - 340px), ' +
   '(orientation: landscape) 270px, 300px'
-/** The phone search's picture spans its card. */
-const BANNER_SIZES = 'calc(100vw - 28px)'
+/** A fresh list shows about this many hotels at first: their photos are asked for at once, first. */
+const FIRST_SCREEN_HOTELS = 4
+/** Where the window has no idle callback, the next page's items are made a few at a time, this far apart. */
+export const PREPARE_DELAY_MS = 200
+const PREPARE_STEP = 5
 
 type SearchForm = {
   dates: Map<string, HotelDatePickerType>
@@ -131,6 +135,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   let listScroller: ScrollerType | undefined
   let photos: IntersectionObserver | undefined
   let items: ReturnType<typeof hotelListItem> | undefined
+  let preparing = false
   const forms = new Map<'phone' | 'tablet', SearchForm>()
   const itemData = new WeakMap<Element, HotelItemDataType>()
   let wanted: string | undefined
@@ -143,7 +148,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
       }),
   })
   let target: HTMLElement | undefined
-  // Once fetched, the default picture's sizes come with their pack; until then it shows as JPEG.
+  // The sizes of the default picture, read with the view; a pack that cannot be had leaves the JPEG.
   let hotelsPack: Promise<void> | undefined
 
   const inRoot = <T extends Element = HTMLElement>(selector: string) => (root ? $<T>(selector, root) : null)
@@ -173,30 +178,29 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
 
   // ---- photos
 
-  /** The packaged hotel picture at the width it is drawn at, once the sizes of its pack are known. */
-  function writeDefaultPhoto(img: HTMLImageElement, sizes: string): void {
+  function readHotelsPack(): Promise<void> {
     hotelsPack ??= pics.load(HOTELS_PACK).catch(() => undefined)
-    void hotelsPack.then(() => {
-      pics.write(img, 'full-width', { src: DEFAULT_HOTEL_PHOTO })
-      img.sizes = sizes
-      for (const source of Array.from(img.parentElement?.querySelectorAll('source') ?? [])) {
-        source.sizes = sizes
-      }
-    })
+    return hotelsPack
+  }
+
+  /** The packaged hotel picture at the width it is drawn at, once the sizes of its pack are known. */
+  function writeDefaultPhoto(img: HTMLImageElement, sizes: string, options: WriteOptions = {}): void {
+    pics.write(img, 'full-width', { ...options, src: DEFAULT_HOTEL_PHOTO, sizes })
   }
 
   function showDefaultPhoto(img: HTMLImageElement): void {
     img.dataset.src = DEFAULT_HOTEL_PHOTO
     img.classList.add('wts-hotel-img-default')
-    writeDefaultPhoto(img, PHOTO_SIZES)
+    void readHotelsPack().then(() => writeDefaultPhoto(img, PHOTO_SIZES))
   }
 
-  function showPhoto(img: HTMLImageElement): void {
+  function showPhoto(img: HTMLImageElement, first = false): void {
     const address = img.dataset.src ?? DEFAULT_HOTEL_PHOTO
     if (address === DEFAULT_HOTEL_PHOTO) {
       showDefaultPhoto(img)
       return
     }
+    if (first) img.setAttribute('fetchpriority', 'high')
     // A picture the image server cannot give (or no network) leaves the default in its frame.
     img.addEventListener('error', () => showDefaultPhoto(img), { once: true })
     img.src = address
@@ -278,7 +282,36 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     }
     shown.append(added)
     currentPage += 1
-    for (const img of imgs) watchPhoto(img)
+    prepareAhead()
+    // The first photos of a fresh list are in view: no wait for the watch to find them.
+    const inView = start === 0 && shownLayout() === 'tablet' ? FIRST_SCREEN_HOTELS : 0
+    imgs.forEach((img, i) => {
+      if (i < inView) showPhoto(img, true)
+      else watchPhoto(img)
+    })
+  }
+
+  /** Runs `step` at the next quiet moment, with what says whether that moment lasts. */
+  function whenIdle(step: (more: () => boolean) => void): void {
+    const idle = (win as Window & { requestIdleCallback?: Window['requestIdleCallback'] }).requestIdleCallback
+    if (typeof idle === 'function') {
+      idle.call(win, (deadline) => step(() => deadline.timeRemaining() > 1), { timeout: 2000 })
+      return
+    }
+    let made = 0
+    setTimeout(() => step(() => ++made < PREPARE_STEP), PREPARE_DELAY_MS)
+  }
+
+  /** The items of the next page, made while nothing else runs, so that a tap builds none itself. */
+  function prepareAhead(): void {
+    if (preparing || !items) return
+    preparing = true
+    const step = (more: () => boolean) => {
+      // A page taken out of the document has no list to grow.
+      if (page.isConnected && items?.prepare(PAGE_SIZE, more) === false) whenIdle(step)
+      else preparing = false
+    }
+    whenIdle(step)
   }
 
   /** A list shorter than its box cannot be scrolled to its end: it takes the next page at once. */
@@ -301,12 +334,15 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     hotelsFiltered = hotels.filter((hotel) => passesFilters(hotel, filtersRecord, top20))
     currentPage = 0
     photos?.disconnect()
-    const shown = list()
-    if (shown) shown.textContent = ''
+    // Back to the top while the layout is still the last frame's: no layout of its own.
     const container = listContainer()
     if (container) container.scrollTop = 0
+    const shown = list()
+    if (shown) shown.textContent = ''
     renderHotelList()
-    fillView()
+    // Whether the page fills the box is known once the frame has laid it out, not in the tap.
+    if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(fillView)
+    else fillView()
     showEmptyLine()
   }
 
@@ -366,6 +402,14 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     }
     filterHotelList()
     showWanted()
+  }
+
+  /** The layout on screen: of the two a device keeps, the screen's width and orientation choose. */
+  function shownLayout(): 'phone' | 'tablet' {
+    const kept = root?.dataset.layouts
+    if (kept === 'phone' || kept === 'tablet') return kept
+    const landscape = doc.documentElement.getAttribute('data-orientation') === 'landscape'
+    return win.innerWidth <= PHONE_LAYOUT_WIDTHS[landscape ? 'landscape' : 'portrait'] ? 'phone' : 'tablet'
   }
 
   function readsDataHere(): boolean {
@@ -517,7 +561,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   async function loadHtml(): Promise<void> {
     if (building || built()) return
     building = true
-    const html = await ctx.files.readText(WHERETOSTAY_VIEW)
+    // The sizes of the packaged hotel picture, which the phone search shows, come with the view.
+    const [html] = await Promise.all([ctx.files.readText(WHERETOSTAY_VIEW), readHotelsPack()])
     building = false
     // The view could not be read: the page stays empty, and the next visit asks again.
     if (html === undefined || built()) return
@@ -529,8 +574,11 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     dropLayouts(view)
     setShownCurrency(config.userSettings.currency)
     renderStrings()
+    // The search's picture gets its sources before the view is shown, so no JPEG is fetched first;
+    // it is the largest picture of the phone layout, and waits unfetched behind the tablet one.
     const banner = inRoot<HTMLImageElement>('.wts-banner-img')
-    if (banner) writeDefaultPhoto(banner, BANNER_SIZES)
+    const phone = shownLayout() === 'phone'
+    if (banner) writeDefaultPhoto(banner, SEARCH_PICTURE_SIZES, { high: phone, lazy: !phone })
     const container = listContainer()
     if (container) {
       // Every device scrolls the list natively; the layer tells a drag from a tap on a button.
@@ -541,6 +589,7 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
         hotelImageServer: config.hotelImageServer,
         countryName: config.countryName,
       })
+      prepareAhead()
     }
     initialiseControls()
     page.appendChild(fragment)

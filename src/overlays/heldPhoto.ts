@@ -39,11 +39,15 @@ export function heldPhoto(doc: Document, path: string, markup: HeldPhotoMarkup):
   return frame
 }
 
-/** Gives the photo of the slide its addresses; a slide already showing its photo keeps it. */
-export function showHeldPhoto(slide: HTMLElement | undefined): void {
+/**
+ * Gives the photo of the slide its addresses; a slide already showing its photo keeps it. `first`:
+ * the largest picture of the page's first screen, fetched before anything else it holds.
+ */
+export function showHeldPhoto(slide: HTMLElement | undefined, first = false): void {
   const frame = slide && $<HTMLElement>(FRAME, slide)
   const img = frame && $<HTMLImageElement>('img', frame)
   if (!frame || !img || slide.dataset.loaded === 'true') return
+  if (first) img.setAttribute('fetchpriority', 'high')
   for (const source of $$<HTMLSourceElement>('source', frame)) source.srcset = source.dataset.srcset ?? ''
   img.src = frame.dataset.photoUrl ?? ''
   slide.dataset.loaded = 'true'

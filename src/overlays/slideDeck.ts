@@ -21,6 +21,8 @@ export type SlideDeckOptions = SliderOptions & {
   windowDelayMs: () => number
   /** The slider component; the platform's unless a test gives its own. */
   slider?: SliderFactoryType
+  /** A deck not on show yet fetches nothing until the page calls the first load itself. */
+  photosLater?: boolean
 }
 
 export type SlideDeckType = {
@@ -37,10 +39,10 @@ export type SlideDeckType = {
 
 /**
  * Makes the slider on `root`, whose single child is the wrapper holding the slides, and gives the
- * first slides their photos.
+ * first slides their photos (unless `photosLater`).
  */
 export function slideDeck(root: HTMLElement, options: SlideDeckOptions): SlideDeckType {
-  const { windowDelayMs, slider: makeSlider = slider, ...sliderOptions } = options
+  const { windowDelayMs, slider: makeSlider = slider, photosLater = false, ...sliderOptions } = options
   const swipe = makeSlider(root, sliderOptions)
 
   function lazyLoadPhotos(firstLoad = false): void {
@@ -66,7 +68,7 @@ export function slideDeck(root: HTMLElement, options: SlideDeckOptions): SlideDe
     if (stale) swipe.update()
   }
 
-  lazyLoadPhotos(true)
+  if (!photosLater) lazyLoadPhotos(true)
   const self: SlideDeckType = { slider: swipe, lazyLoadPhotos, measure }
   return self
 }

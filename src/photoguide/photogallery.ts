@@ -5,14 +5,17 @@ import '../styles/photogallery.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
 import { isSlowGallery } from '../core/deviceRules'
+import { itineraryPhotoUrl } from '../core/itineraryRecord'
 import { withTourTracking } from '../core/links'
 import { PHOTO_DATA, type PhotoRecordType, photoRecordsOf, photoTextKey } from '../core/photoRecord'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
+import { showHeldPhoto } from '../overlays/heldPhoto'
 import { saveButtons } from '../overlays/saveButtons'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { type DeckPageParts, type SlideDeckType, slideDeck, slidePhoto } from '../overlays/slideDeck'
 import { $, $$, dataFields, fadeOpacity, fragmentFromHtml, isDisplayed, setHtml } from '../platform/dom'
+import { sharedRead } from '../platform/files'
 import { scroller } from '../platform/scroller'
 import type { SliderType } from '../platform/slider'
 import type { KeyValueStoreType } from '../platform/storage'
@@ -97,8 +100,10 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   let revealTimer: ReturnType<typeof setTimeout> | undefined
   let wanted: string | undefined
 
+  const readView = sharedRead(() => ctx.files.readText(GALLERY_VIEW))
   const slow = () => isSlowGallery(device.name)
-  const photoUrl = (id: string) => `${config.photoDirectory}${config.locationId}_${id}.jpg`
+  const onShow = () => ctx.currentPageId() === PAGE_IDS.photogallery
+  const photoUrl = (id: string) => itineraryPhotoUrl(config, id)
   const column = () => (root ? $('.photogallery-details-column', root) : null)
 
   const slideData = (slide: HTMLElement): PhotoSlideType => dataFields(slide, SLIDE_FIELDS)
@@ -112,6 +117,8 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
   async function loadPhotoData(): Promise<void> {
     loading = true
     // The sizes of the photos' modern formats come with them; without them the photos show as JPEG.
+    // The view does not wait for the photos.
+    void readView()
     const [document] = await Promise.all([
       ctx.files.readJson(PHOTO_DATA),
       pics.load(PHOTOS_PACK).catch(() => {}),
@@ -123,12 +130,14 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       return
     }
     photos = records
+    // On show, the first photo is the page's largest picture: asked for while the view is read.
+    if (onShow()) pics.preload(photoUrl(records[0]!.id), 'full-width')
     await loadHtml()
     loading = false
   }
 
   async function loadHtml(): Promise<void> {
-    const html = await ctx.files.readText(GALLERY_VIEW)
+    const html = await readView()
     if (html === undefined || ctx.page.childElementCount > 0) return
     const fragment = fragmentFromHtml(html)
     const view = fragment.firstElementChild as HTMLElement | null
@@ -183,6 +192,7 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
       return slide
     })
     wrapper.replaceChildren(...slides)
+    if (onShow()) showHeldPhoto(slides[0], true)
     setTimeout(initialiseSwipeGallery, SLIDER_DELAY_MS)
   }
 
@@ -210,10 +220,9 @@ export function photogallery(ctx: PhotoGalleryContext): PhotoGalleryType {
     const slide = slideData(el)
     // Built behind another page, the gallery leaves that page's title and share item alone (the
     // page controller loads the share dialog each time the gallery is shown).
-    const onShow = ctx.currentPageId() === PAGE_IDS.photogallery
-    if (onShow) ctx.pageHeader.changeTitle(headerTitle(p, slide))
+    if (onShow()) ctx.pageHeader.changeTitle(headerTitle(p, slide))
     void details?.render(slide)
-    if (onShow) updateShareModal()
+    if (onShow()) updateShareModal()
   }
 
   function updateShareModal(): void {

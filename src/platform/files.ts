@@ -33,3 +33,19 @@ export function packagedFiles(fetchFn: typeof fetch = (...args) => fetch(...args
   const self: PackagedFilesType = { readText, readJson }
   return self
 }
+
+/**
+ * One read shared by everyone who asks, so a page can start it early and use it later; a read
+ * that failed is made afresh at the next ask.
+ */
+export function sharedRead<T>(read: () => Promise<T | undefined>): () => Promise<T | undefined> {
+  let pending: Promise<T | undefined> | undefined
+  return () => {
+    const current = pending ?? read()
+    pending = current
+    void current.then((value) => {
+      if (value === undefined && pending === current) pending = undefined
+    })
+    return current
+  }
+}

@@ -95,6 +95,8 @@ test.describe('without a network, after one visit on a phone', () => {
     await go(page, '#wheretostay')
     await expect(page.locator('.wts-search-phone')).toBeVisible()
     await expect(page.locator('#loading')).toBeHidden()
+    // The search's picture, the default hotel photo, was kept at install in the sizes it is drawn at.
+    await expect.poll(() => undrawn(page, '.wts-banner-img')).toEqual([])
 
     await go(page, '#home')
     await openSettings(page)
@@ -176,6 +178,10 @@ test.describe('without a network, after one visit on a phone', () => {
     await expect(page.locator('#photogallery .photogallery')).toBeVisible()
     const photo = (i: number) => page.locator('.photogallery-slide').nth(i).locator('img')
     await expect.poll(() => photo(0).evaluate(drawn)).toBe(true)
+    // The first photo comes as the slides are built, before the slider.
+    await page.waitForFunction(
+      () => (window as unknown as GuideWindow).roamly.page.photogallery?.photoGallerySwipe !== undefined,
+    )
     await page.evaluate(() =>
       (window as unknown as GuideWindow).roamly.page.photogallery?.photoGallerySwipe?.slideTo(12),
     )

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stylesheetPictures, webAppProblems, webManifest } from '../../scripts/build/webAppPlugin'
+import {
+  defaultPhotoFiles,
+  stylesheetPictures,
+  webAppProblems,
+  webManifest,
+} from '../../scripts/build/webAppPlugin'
 import { chosenWidth, firstScreenFiles, saveList } from '../../src/core/offlinePictures'
 import { registers } from '../../src/platform/offlineWorker'
 import { sizesParts } from '../../src/shell/offlineSave'
@@ -250,5 +255,28 @@ describe('the installed guide', () => {
       '.a{background-image:image-set(url("/images/page_bg-1280w.avif") type("image/avif"),url("/images/page_bg-1280w.webp") type("image/webp"),url("/images/page_bg.jpg") type("image/jpeg"))}' +
       '.b{background:url(images/spinner-112w.webp)}'
     expect(stylesheetPictures(css)).toEqual(['images/page_bg-1280w.avif', 'images/spinner-112w.webp'])
+  })
+
+  const stem = 'images/hotelphotos/hotel_default_photo'
+  it.each([
+    [
+      'every width of the AVIF, and the one the list draws as the stand-in',
+      ['96w.webp', '96w.avif', '640w.avif', '640w.webp', '320w.avif', '800w.avif'],
+      { kept: ['96w.avif', '320w.avif', '640w.avif', '800w.avif'], standIn: '640w.avif' },
+    ],
+    [
+      'the WebP where the build kept no AVIF; the widest when none is as wide as the list',
+      ['96w.webp', '320w.webp'],
+      { kept: ['96w.webp', '320w.webp'], standIn: '320w.webp' },
+    ],
+    ['nothing where the build made nothing', [], { kept: [] }],
+  ])('keeps of the default hotel photo %s', (_, made, files) => {
+    const named = (ends: string[]) => ends.map((end) => `${stem}-${end}`)
+    const others = ['images/photos/talvira_x-640w.avif', `${stem}_old-640w.avif`]
+    const found = defaultPhotoFiles([...others, ...named(made)], `${stem}.jpg`)
+    expect(found).toEqual({
+      kept: named(files.kept),
+      standIn: 'standIn' in files ? named([files.standIn as string])[0] : undefined,
+    })
   })
 })

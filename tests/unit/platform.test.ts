@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { browser, openableAddress } from '../../src/platform/browser'
 import { dialogs } from '../../src/platform/dialogs'
-import { packagedFiles } from '../../src/platform/files'
+import { packagedFiles, sharedRead } from '../../src/platform/files'
 import { network } from '../../src/platform/network'
 import { serviceRequest, serviceUrl, unwrapCallback } from '../../src/platform/service'
 import { keyValueStore } from '../../src/platform/storage'
@@ -78,6 +78,16 @@ describe('packaged files', () => {
     const fetchFn = vi.fn(async () => new Response('[1]'))
     await packagedFiles(fetchFn).readJson('json/x.json')
     expect(fetchFn).toHaveBeenCalledWith('json/x.json', { cache: 'no-cache' })
+  })
+
+  it('read once for every ask while the read holds; a failed one is made afresh at the next ask', async () => {
+    const answers = [undefined, 'view', 'later']
+    const read = vi.fn(async () => answers.shift())
+    const view = sharedRead(read)
+    expect(await Promise.all([view(), view()])).toEqual([undefined, undefined])
+    expect(await view()).toBe('view')
+    expect(await view()).toBe('view')
+    expect(read).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -410,7 +410,9 @@ describe('the decks', () => {
   it('hold the first two photos at first, then the card on show and its neighbours 600 ms after a move', async () => {
     const t = await opened()
     expect(t.withPhoto('attractions')).toEqual([0, 1])
-    expect(t.withPhoto('restaurants')).toEqual([0, 1])
+    // The decks not on show fetch nothing until their tab is chosen.
+    expect(t.withPhoto('restaurants')).toEqual([])
+    expect(t.withPhoto('nightlife')).toEqual([])
     const deck = t.deck('attractions')
     for (const p of [1, 2, 3]) {
       deck.slideTo(p)
@@ -427,6 +429,35 @@ describe('the decks', () => {
     deck.slideTo(0)
     await vi.advanceTimersByTimeAsync(PHOTO_WINDOW_MS)
     expect(t.withPhoto('attractions')).toEqual([0, 1])
+    t.lists.selectTab('restaurants')
+    expect(t.withPhoto('restaurants')).toEqual([0, 1])
+    // Back and forth, a deck keeps its own window.
+    t.deck('restaurants').slideTo(4)
+    await vi.advanceTimersByTimeAsync(PHOTO_WINDOW_MS)
+    t.lists.selectTab('attractions')
+    await vi.advanceTimersByTimeAsync(TAB_SWITCH_MS)
+    t.lists.selectTab('restaurants')
+    expect(t.withPhoto('restaurants')).toEqual([3, 4, 5])
+  })
+
+  it("ask for the first card's photo first: ahead of the page once its list is read, and first on the card", async () => {
+    for (const old of Array.from(document.head.querySelectorAll('link'))) old.remove()
+    const t = setUp()
+    t.lists.init()
+    await vi.waitFor(() =>
+      expect(document.head.querySelector('link[rel="preload"][as="image"]')).not.toBeNull(),
+    )
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')!
+    expect(link.getAttribute('fetchpriority')).toBe('high')
+    await vi.advanceTimersByTimeAsync(SLIDER_DELAY_MS)
+    const photo = (type: ListType, i: number) => t.cards(type)[i]!.querySelector('img')!
+    expect(link.href || link.getAttribute('imagesrcset')).toContain(
+      photo('attractions', 0)
+        .getAttribute('src')!
+        .replace(/\.jpg$/, ''),
+    )
+    expect([0, 1].map((i) => photo('attractions', i).getAttribute('fetchpriority'))).toEqual(['high', null])
+    expect(document.head.querySelectorAll('link[rel="preload"]').length).toBe(1)
   })
 })
 

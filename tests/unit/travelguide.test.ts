@@ -255,6 +255,24 @@ describe('the slider and the share dialog', () => {
     expect(t.sliders[0]!.activeIndex).toBe(3)
   })
 
+  it.each([
+    [
+      'on show, asks for its first photo ahead of the view and first on its page',
+      'travelguide-ourfavourites',
+      'high',
+      1,
+    ],
+    ['built behind another page, leaves its photos to the slider', 'photogallery', null, 0],
+  ])('%s', async (_, pageId, priority, preloads) => {
+    for (const old of Array.from(document.head.querySelectorAll('link'))) old.remove()
+    const t = setUp({ pageId })
+    t.guides.init('ourfavourites')
+    await vi.waitFor(() => expect(t.pages()).not.toHaveLength(0))
+    expect(t.withPhoto()).toEqual(priority ? [0] : [])
+    expect(t.pages()[0]!.querySelector('img')!.getAttribute('fetchpriority')).toBe(priority)
+    expect(document.head.querySelectorAll('link[rel="preload"][as="image"]')).toHaveLength(preloads)
+  })
+
   it('built behind another page, leaves that page’s share item alone', async () => {
     const t = await opened({ pageId: 'photogallery' })
     expect(t.sliders).toHaveLength(1)

@@ -4,6 +4,8 @@ import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { createConfig } from '../../src/core/config'
 import type { DeviceKind } from '../../src/core/device'
+import { hotelOf } from '../../src/core/hotelRecords'
+import { hotelListItem } from '../../src/hotels/hotelListItem'
 import { PAGE_SIZE, wheretostay } from '../../src/hotels/wheretostay'
 import type { AdvertType } from '../../src/overlays/advert'
 import type { DatePickerOptions } from '../../src/platform/datePicker'
@@ -372,40 +374,92 @@ describe('the hotel list', () => {
 })
 
 describe('the photos', () => {
-  it('load only for items the observer finds near the view; a failed one leaves the default picture', async () => {
-    const observed: Element[] = []
-    let notify: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => undefined
-    class FakeObserver {
-      constructor(callback: (entries: unknown[], observer: unknown) => void) {
-        notify = (entries) => callback(entries, this)
-      }
-      observe(el: Element) {
-        observed.push(el)
-      }
-      unobserve() {}
-      disconnect() {}
+  const observed: Element[] = []
+  let notify: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => undefined
+  class FakeObserver {
+    constructor(callback: (entries: unknown[], observer: unknown) => void) {
+      notify = (entries) => callback(entries, this)
     }
+    observe(el: Element) {
+      observed.push(el)
+    }
+    unobserve() {}
+    disconnect() {}
+  }
+  beforeEach(() => {
+    observed.length = 0
     vi.stubGlobal('IntersectionObserver', FakeObserver)
-    const { items } = await build({
-      file: fileOf(hotel(1), hotel(2), hotel(3, { thumbNailUrl: '' })),
-      top20: [1, 2, 3],
-    })
+  })
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'innerWidth')
+  })
+  const six = () => fileOf(...[1, 2, 3, 4, 5].map((id) => hotel(id)), hotel(6, { thumbNailUrl: '' }))
+
+  it('of the first screen are asked for at once and first; the rest once the observer finds them near the view', async () => {
+    const { items } = await build({ file: six(), top20: [1, 2, 3, 4, 5, 6] })
     const imgs = items().map((el) => el.querySelector('img')!)
-    expect(observed).toEqual(imgs)
-    expect(imgs.map((img) => img.getAttribute('src'))).toEqual([null, null, null])
-    notify([
-      { target: imgs[0]!, isIntersecting: true },
-      { target: imgs[2]!, isIntersecting: true },
-    ])
-    expect(imgs[0]!.getAttribute('src')).toBe(`${settings.hotelImageServer}/hotels/1/2/3/8/8_1_b.jpg`)
-    expect(imgs[1]!.getAttribute('src')).toBeNull()
-    await vi.waitFor(() =>
-      expect(imgs[2]!.getAttribute('src')).toBe('images/hotelphotos/hotel_default_photo.jpg'),
+    expect(
+      imgs.slice(0, 4).map((img) => [img.getAttribute('src'), img.getAttribute('fetchpriority')]),
+    ).toEqual(
+      [1, 2, 3, 4].map((id) => [
+        `${settings.hotelImageServer}/hotels/1/2/3/${id + 7}/${id + 7}_1_b.jpg`,
+        'high',
+      ]),
     )
+    expect(observed).toEqual(imgs.slice(4))
+    expect(imgs.slice(4).map((img) => img.getAttribute('src'))).toEqual([null, null])
+    notify([{ target: imgs[5]!, isIntersecting: true }])
+    expect(imgs[4]!.getAttribute('src')).toBeNull()
+    await vi.waitFor(() =>
+      expect(imgs[5]!.getAttribute('src')).toBe('images/hotelphotos/hotel_default_photo.jpg'),
+    )
+    // A failed one leaves the default picture.
     imgs[0]!.dispatchEvent(new Event('error'))
     await vi.waitFor(() =>
       expect(imgs[0]!.getAttribute('src')).toBe('images/hotelphotos/hotel_default_photo.jpg'),
     )
+  })
+
+  it('of a list the phone layout hides wait for the observer, as does the search picture of a hidden phone layout', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 420, configurable: true })
+    const { items, $ } = await build({
+      file: six(),
+      top20: [1, 2, 3, 4, 5, 6],
+      type: 'android',
+      isTablet: true,
+    })
+    const imgs = items().map((el) => el.querySelector('img')!)
+    expect(observed).toEqual(imgs)
+    expect(imgs.map((img) => img.getAttribute('src'))).toEqual(imgs.map(() => null))
+    expect($('.wts-banner-img')!.getAttribute('fetchpriority')).toBe('high')
+    Reflect.deleteProperty(window, 'innerWidth')
+    const wide = await build({ file: six(), top20: [1], type: 'android', isTablet: true })
+    const banner = wide.$<HTMLImageElement>('.wts-banner-img')!
+    expect([banner.getAttribute('fetchpriority'), banner.loading]).toEqual([null, 'lazy'])
+  })
+})
+
+describe('the list items made ahead', () => {
+  it('are the same as those made at once, each a copy of its own', () => {
+    const make = () =>
+      hotelListItem({
+        doc: document,
+        strings: text,
+        hotelImageServer: settings.hotelImageServer,
+        countryName: settings.countryName,
+      })
+    const fresh = make()
+    const ahead = make()
+    ahead.prepare(2)
+    const hotels = [
+      hotel(1),
+      hotel(2, { latitude: 0, locationDescription: '' }),
+      hotel(3, { thumbNailUrl: '' }),
+    ]
+    for (const record of hotels) {
+      const one = hotelOf(record)!
+      expect(ahead.build(one).item.outerHTML).toBe(fresh.build(one).item.outerHTML)
+    }
   })
 })
 
