@@ -1,6 +1,7 @@
 // The Saved page: the places kept with the hearts, newest first, each with its picture, title,
 // section, area or address and map link. A tap opens the item where it lives; a removal can be
 // undone for a few seconds. Built on its first visit; its code and stylesheet arrive with it.
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/saved.css'
 import heart from 'lucide-static/icons/heart.svg?raw'
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
@@ -11,11 +12,9 @@ import { type ItemSummaryType, itemSummaries } from '../core/itemSummaries'
 import { pictures } from '../core/pictures'
 import { PAGE_IDS } from '../core/routes'
 import { type SavedItemType, savedPlaces, watchSavedPlaces } from '../core/savedPlaces'
-import type { StringsType } from '../core/strings'
 import type { MapOpenerType } from '../overlays/mapOpener'
 import type { ShareUpdateType } from '../overlays/shareRecord'
 import { $, element, fragmentFromHtml, icon, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../platform/tap'
@@ -31,11 +30,7 @@ export type SavedPageType = {
   readonly shown: readonly ItemSummaryType[]
 }
 
-export type SavedPageContext = {
-  win: Window
-  page: HTMLElement
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get' | 'has'>
+export type SavedPageContext = ModuleBasicsType & {
   config: Pick<
     ConfigType,
     | 'photoDirectory'

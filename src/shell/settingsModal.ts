@@ -22,15 +22,14 @@ import weibo from 'simple-icons/icons/sinaweibo.svg?raw'
 import tumblr from 'simple-icons/icons/tumblr.svg?raw'
 import twitter from 'simple-icons/icons/x.svg?raw'
 import { isIosDevice } from '../core/deviceRules'
+import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/settings.css'
 import { type ConfigType, SETTING_KEYS } from '../core/config'
 import { CURRENCIES, currencyOf } from '../core/currencies'
 import type { DeviceType } from '../core/device'
 import { pictures } from '../core/pictures'
-import type { StringsType } from '../core/strings'
 import type { BrowserType } from '../platform/browser'
 import { $, $$, element, fragmentFromHtml, onBackdropClick, setHtml } from '../platform/dom'
-import type { PackagedFilesType } from '../platform/files'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { StoreReviewType } from '../platform/storeReview'
 import type { ClickableType } from '../platform/tap'
@@ -117,10 +116,7 @@ export type SettingsModalType = {
   hideModal: () => void
 }
 
-export type SettingsModalContext = {
-  win: Window
-  files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get' | 'has'>
+export type SettingsModalContext = Omit<ModuleBasicsType, 'page'> & {
   config: Pick<
     ConfigType,
     | 'appVersion'
