@@ -163,8 +163,11 @@ async function take(
   await until(page, pending, shot.ready)
   for (const step of shot.open ?? []) {
     await settle(page, pending)
-    await page.locator(step.tap).first().scrollIntoViewIfNeeded()
-    await page.locator(step.tap).first().tap()
+    if ('type' in step) await page.keyboard.type(step.type)
+    else {
+      await page.locator(step.tap).first().scrollIntoViewIfNeeded()
+      await page.locator(step.tap).first().tap()
+    }
     await until(page, pending, step.ready)
   }
   await settle(page, pending)

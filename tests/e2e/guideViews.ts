@@ -6,8 +6,8 @@ export type GuideViewType = {
   hash: string
   /** Shows once the page is ready (any one of a list of selectors, on screen). */
   ready: string
-  /** What the view opens over the page, with what shows once it is open. */
-  open?: { tap: string; ready: string }[]
+  /** What the view taps (or types into the field in focus), with what shows once it is done. */
+  open?: ({ tap: string; ready: string } | { type: string; ready: string })[]
   /** The device's stored keys before the guide starts. */
   stored?: Record<string, string>
 }
@@ -73,6 +73,29 @@ export const guideViews = (travelGuides: readonly string[]): GuideViewType[] => 
     hash: '#photogallery',
     ready: '#photogallery .photogallery',
     open: [{ tap: '[data-section-id="information"] .photogallery-maplink', ready: '#popupmap .standin-map' }],
+  },
+  { name: 'saved', hash: '#saved', ready: '#saved .saved-empty' },
+  {
+    name: 'saved-list',
+    hash: '#saved',
+    ready: '#saved .saved-item, #saved .saved-empty',
+    stored: {
+      saved_places: JSON.stringify({
+        version: 1,
+        items: [
+          { kind: 'photo', id: 'spicesouk', saved: 3 },
+          { kind: 'topten', id: 'restaurants/umsalwa', saved: 2 },
+          { kind: 'hotel', id: '187116', saved: 1 },
+        ],
+      }),
+    },
+  },
+  { name: 'search', hash: '#search', ready: '#search .search-field' },
+  {
+    name: 'search-results',
+    hash: '#search',
+    ready: '#search .search-field',
+    open: [{ type: 'sa', ready: '#search .search-result' }],
   },
   // The third opening: this start counts it.
   { name: 'welcome', hash: '#home', ready: '#welcomeModal .welcomepopup', stored: { no_of_app_opens: '2' } },

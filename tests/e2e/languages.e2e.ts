@@ -23,7 +23,8 @@ async function openView(page: Page, view: GuideViewType): Promise<void> {
   await expect(page.locator(view.ready).first()).toBeVisible()
   await expect(page.locator('#loading')).toBeHidden()
   for (const step of view.open ?? []) {
-    await page.locator(step.tap).first().tap()
+    if ('type' in step) await page.keyboard.type(step.type)
+    else await page.locator(step.tap).first().tap()
     await expect(page.locator(step.ready).first()).toBeVisible()
   }
 }
@@ -172,7 +173,8 @@ for (const [size, screen] of [
   ['1024 px', TABLET],
 ] as const) {
   test.describe(`German at ${size} @talvira`, () => {
-    for (const view of GUIDE_VIEWS) {
+    // Words typed find other places in each language, so their rows cannot be set side by side.
+    for (const view of GUIDE_VIEWS.filter((v) => !v.open?.some((step) => 'type' in step))) {
       test(`${view.name} cuts no text that English shows whole`, async ({ browser, baseURL }) => {
         const [english, german] = await Promise.all([
           cutIn(browser, baseURL!, screen, 'en-GB', view),
