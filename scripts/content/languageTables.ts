@@ -1,7 +1,7 @@
 // Every language's tables beside the English ones: the same keys, the same placeholders, and a
 // text wherever English has one, so a device in any shipped language never meets a missing key.
 
-import { FORM_LOCALE_KEY } from '../../src/core/strings'
+import { FORM_LOCALE_KEY } from '../../src/core/localForms'
 import { BASE_LANGUAGE } from '../build/guideLanguages'
 import type { ContentRoot } from './files'
 import type { Report } from './findings'

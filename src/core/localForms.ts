@@ -2,6 +2,7 @@
 // and "$1,284" in English, "25. Dezember" and "1.284 $" in German. The language tag comes from
 // the string tables (`general_formlocale`), so a language's forms travel with its texts.
 import type { CurrencyType } from './currencies'
+import type { StringsType } from './strings'
 
 export type LocalFormsType = {
   /** The language tag the forms follow, such as "de-DE". */
@@ -66,4 +67,26 @@ export function localForms(locale: string): LocalFormsType {
     price,
   }
   return self
+}
+
+/** The key that names the language tag whose forms the tables' dates, counts and prices take. */
+export const FORM_LOCALE_KEY = 'general_formlocale'
+// Tables without a usable tag are English ones, written in British English.
+const FALLBACK_FORM_LOCALE = 'en-GB'
+const made = new Map<string, LocalFormsType>()
+
+/** The forms of the language the tables are written in, made once for each language tag. */
+export function formsOf(strings: Pick<StringsType, 'get' | 'has'>): LocalFormsType {
+  const tag = strings.has(FORM_LOCALE_KEY) ? strings.get(FORM_LOCALE_KEY) : FALLBACK_FORM_LOCALE
+  let forms = made.get(tag)
+  if (!forms) {
+    try {
+      forms = localForms(tag)
+    } catch {
+      // Intl refuses a tag it cannot read; the content check names it.
+      forms = localForms(FALLBACK_FORM_LOCALE)
+    }
+    made.set(tag, forms)
+  }
+  return forms
 }

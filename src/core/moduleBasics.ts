@@ -9,5 +9,5 @@ export type ModuleBasicsType = {
   win: Window
   page: HTMLElement
   files: Pick<PackagedFilesType, 'readText' | 'readJson'>
-  strings: Pick<StringsType, 'get' | 'has' | 'forms'>
+  strings: Pick<StringsType, 'get' | 'has'>
 }

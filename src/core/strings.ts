@@ -1,4 +1,3 @@
-import { type LocalFormsType, localForms } from './localForms'
 import { fillPlaceholders, type StringTableType } from './propertiesParser'
 
 export type StringArg = string | number
@@ -13,21 +12,13 @@ export type StringsType = {
   named: NamedStrings
   /** Merges the tables, in order, into the one key space. */
   load: (tables: readonly StringTableType[]) => void
-  /** Dates, counts and prices in the form of the tables' language. */
-  forms: () => LocalFormsType
 }
-
-/** The key that names the language tag whose forms the tables' dates, counts and prices take. */
-export const FORM_LOCALE_KEY = 'general_formlocale'
-// Tables without a usable tag are English ones, written in British English.
-const FALLBACK_FORM_LOCALE = 'en-GB'
 
 const PLACEHOLDER = /\{\d+\}/
 
 export function strings(): StringsType {
   const table = new Map<string, string>()
   const named = Object.create(null) as NamedStrings
-  let made: LocalFormsType | undefined
 
   function get(key: string, ...args: StringArg[]): string {
     const value = table.get(key)
@@ -48,21 +39,8 @@ export function strings(): StringsType {
         named[key] = PLACEHOLDER.test(value) ? (...args: StringArg[]) => fillPlaceholders(value, args) : value
       }
     }
-    made = undefined
   }
 
-  function forms(): LocalFormsType {
-    if (made) return made
-    const tag = table.get(FORM_LOCALE_KEY) ?? FALLBACK_FORM_LOCALE
-    try {
-      made = localForms(tag)
-    } catch {
-      // Intl refuses a tag it cannot read; the content check names it.
-      made = localForms(FALLBACK_FORM_LOCALE)
-    }
-    return made
-  }
-
-  const self: StringsType = { get, has, named, load, forms }
+  const self: StringsType = { get, has, named, load }
   return self
 }

@@ -1,5 +1,6 @@
 // The videos page: the publisher's selection of videos, asked for once per run, with a player at
 // the top (portrait) or left (landscape), the list of the selection and the channel's banner.
+import { formsOf } from '../core/localForms'
 import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/videos.css'
 import calendar from 'lucide-static/icons/calendar.svg?raw'
@@ -241,7 +242,7 @@ export function videos(ctx: VideosContext): VideosType {
 
   function videoStatistics(entry: VideoEntryType): HTMLElement {
     const block = element(doc, 'span', 'videos-statistics')
-    const forms = strings.forms()
+    const forms = formsOf(strings)
     const parts = dateParts(entry.publishDate)
     const date = parts ? forms.date(Number(parts.year), parts.month, parts.day) : NO_VALUE
     const [views, likes, dislikes] = [entry.playCount, entry.likes, entry.dislikes].map((n) =>

@@ -10,7 +10,7 @@ import { scroller } from '../platform/scroller'
 import type { ClickableType } from '../platform/tap'
 import { tileIcons } from '../shell/icons'
 import type { PageHeaderType } from '../shell/pageHeader'
-import { PICTURE_ROLES, refillTexts, writeHomeView } from './homeView'
+import { PICTURE_ROLES, refillTexts } from './homeView'
 import { CAROUSEL_INTERVAL_MS, type PhotoCarouselType, photoCarousel } from './photoCarousel'
 
 export type HomeType = {
@@ -173,13 +173,14 @@ export function home(ctx: HomeContext): HomeType {
       attach(written)
       return
     }
-    void ctx.files.readText(HOME_VIEW).then((html) => {
+    // A page without the written screen makes it from the view; the writer comes along only then.
+    void Promise.all([ctx.files.readText(HOME_VIEW), import('./homeViewWriter')]).then(([html, writer]) => {
       if (html === undefined || ctx.page.childElementCount > 0) return
       const fragment = fragmentFromHtml(html)
       const view = fragment.firstElementChild as HTMLElement | null
       if (!view) return
       // Made before it joins the page, so the pictures of a removed set are never fetched.
-      writeHomeView(view, { strings, pictures: pics, chevron: tileIcons.chevron })
+      writer.writeHomeView(view, { strings, pictures: pics, chevron: tileIcons.chevron })
       attach(view)
       ctx.page.appendChild(fragment)
     })

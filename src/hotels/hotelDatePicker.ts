@@ -1,10 +1,12 @@
 // A check-in or check-out date of a search form: a circled arrow and the day in two lines. A tap
 // opens the platform's own chooser on iOS devices and the pop-up calendar elsewhere; the clear
 // button of either puts the last chosen date back.
+
 import arrowLeft from 'lucide-static/icons/circle-arrow-left.svg?raw'
 import arrowRight from 'lucide-static/icons/circle-arrow-right.svg?raw'
 import type { DeviceKind } from '../core/device'
 import { isIosDevice } from '../core/deviceRules'
+import { formsOf } from '../core/localForms'
 import type { StringsType } from '../core/strings'
 import type { CalendarLocale, DatePickerFactory, DatePickerType } from '../platform/datePicker'
 import { setHtml } from '../platform/dom'
@@ -25,7 +27,7 @@ export type HotelDatePickerType = {
 }
 
 export type HotelDatePickerOptions = {
-  strings: Pick<StringsType, 'get' | 'forms'>
+  strings: Pick<StringsType, 'get' | 'has'>
   clickable: ClickableType
   deviceType: DeviceKind
   /** The pop-up calendar; the platform's own chooser is used on iOS devices. */
@@ -92,7 +94,7 @@ export function hotelDatePicker(
   function show(): void {
     const parts = dateParts(value)
     if (!parts) return
-    const [day, month] = dateLines(parts, options.strings.forms())
+    const [day, month] = dateLines(parts, formsOf(options.strings))
     dayName.textContent = day
     dayMonth.textContent = month
     el.dataset.value = value

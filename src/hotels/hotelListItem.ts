@@ -2,6 +2,7 @@
 // the Tripadvisor line, the address (a map link where the hotel is placed), the location and the
 // three booking buttons. The parts every item shares, the string-table markup among them, are
 // built once into a model item; each hotel gets a copy of it with its own texts set as text.
+
 import mapPin from 'lucide-static/icons/map-pin.svg?raw'
 import expediaMark from 'simple-icons/icons/expedia.svg?raw'
 import hotelsDotComMark from 'simple-icons/icons/hotelsdotcom.svg?raw'
@@ -15,6 +16,7 @@ import {
   photoAddress,
   ratingText,
 } from '../core/hotelRecords'
+import { formsOf } from '../core/localForms'
 import type { StringsType } from '../core/strings'
 import { element, setHtml } from '../platform/dom'
 import { marksRow } from './hotelMarks'
@@ -33,7 +35,7 @@ export type HotelItemDataType = {
 
 export type HotelListItemContext = {
   doc: Document
-  strings: Pick<StringsType, 'get' | 'forms'>
+  strings: Pick<StringsType, 'get' | 'has'>
   hotelImageServer: string
   countryName: string
 }
@@ -110,7 +112,7 @@ export function markupWithPlaces(
 
 export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
   const { doc, strings } = ctx
-  const forms = strings.forms()
+  const forms = formsOf(strings)
   const near = strings.get('general_near')
 
   // The model item, and where in it each hotel's own texts go.

@@ -1,11 +1,12 @@
 import fc from 'fast-check'
 import { describe, it } from 'vitest'
 import { CURRENCIES } from '../../src/core/currencies'
+import { formsOf } from '../../src/core/localForms'
 import { MAX_DOLLARS, priceText } from '../../src/hotels/hotelPrices'
 import { guideStrings } from './fakes'
 import { holds } from './property'
 
-const english = guideStrings().forms()
+const english = formsOf(guideStrings())
 
 /** The rule worked out in exact whole numbers: dollars to the nearest, then the factor, halves up. */
 function reference(cents: bigint, hundredths: bigint): bigint {

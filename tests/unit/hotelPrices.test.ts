@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { CURRENCIES, currencyOf } from '../../src/core/currencies'
+import { formsOf } from '../../src/core/localForms'
 import { dollarPrice, priceText } from '../../src/hotels/hotelPrices'
 import { guideStrings } from './fakes'
 
-const english = guideStrings().forms()
-const german = guideStrings('de').forms()
+const english = formsOf(guideStrings())
+const german = formsOf(guideStrings('de'))
 const inEvery = (lowRate: number, forms = english) =>
   Object.fromEntries(CURRENCIES.map((c) => [c.key, priceText(c, lowRate, forms)]))
 

@@ -11,6 +11,7 @@ import {
   ratingText,
   starPlaces,
 } from '../../src/core/hotelRecords'
+import { formsOf } from '../../src/core/localForms'
 import { guideStrings } from './fakes'
 
 const SERVER = 'https://images.hotel-data.example'
@@ -58,7 +59,7 @@ describe('the rating text', () => {
     [0, 'en', '0'],
     [Number.NaN, 'de', '--'],
   ] as const)('of %d reads in %s %s', (rating, language, text) => {
-    expect(ratingText(rating, guideStrings(language).forms())).toBe(text)
+    expect(ratingText(rating, formsOf(guideStrings(language)))).toBe(text)
   })
 })
 
@@ -147,7 +148,7 @@ describe('reading the hotel file', () => {
     expect(hotel!.lowRate).toBeNaN()
     expect(hotel!.tripAdvisorRating).toBeNaN()
     expect(mapCoordinates(hotel!)).toBeUndefined()
-    expect(ratingText(hotel!.tripAdvisorRating, guideStrings().forms())).toBe('--')
+    expect(ratingText(hotel!.tripAdvisorRating, formsOf(guideStrings()))).toBe('--')
   })
 
   it('never reads members that the record only inherits', () => {

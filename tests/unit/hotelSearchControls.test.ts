@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { formsOf } from '../../src/core/localForms'
 import { calendarLocale, hotelDatePicker } from '../../src/hotels/hotelDatePicker'
 import { dateLines, dateParts, dateText, nextDay } from '../../src/hotels/hotelDates'
 import { hotelSearchCounter } from '../../src/hotels/hotelSearchCounter'
@@ -43,7 +44,7 @@ describe('travel dates', () => {
   ] as const)(
     'show in %s the day and the date of %s with the month, in two lines',
     (language, date, lines) => {
-      expect(dateLines(dateParts(date)!, guideStrings(language).forms())).toEqual(lines)
+      expect(dateLines(dateParts(date)!, formsOf(guideStrings(language)))).toEqual(lines)
     },
   )
 })

@@ -9,6 +9,7 @@ import {
   readLanguages,
 } from '../../scripts/build/destinationPlugin'
 import { chooseLanguage, documentLanguage } from '../../src/core/language'
+import { formsOf } from '../../src/core/localForms'
 import { strings } from '../../src/core/strings'
 import { guideStrings } from './fakes'
 
@@ -88,15 +89,15 @@ describe('the languages a build ships', () => {
 
 describe('the forms of a language', () => {
   it('follow the tag its tables name, and English forms where the tag is no tag', () => {
-    expect(guideStrings('de').forms().dayAndMonth(2025, 12, 25)).toBe('25. Dezember')
-    expect(guideStrings().forms().dayAndMonth(2025, 12, 25)).toBe('25 December')
+    expect(formsOf(guideStrings('de')).dayAndMonth(2025, 12, 25)).toBe('25. Dezember')
+    expect(formsOf(guideStrings()).dayAndMonth(2025, 12, 25)).toBe('25 December')
     const broken = strings()
     broken.load([{ general_formlocale: 'not a tag!' }])
-    expect(broken.forms().count(1284903)).toBe('1,284,903')
+    expect(formsOf(broken).count(1284903)).toBe('1,284,903')
   })
 
   it('write a date in the German form, whatever the year', () => {
-    const forms = guideStrings('de').forms()
+    const forms = formsOf(guideStrings('de'))
     expect(forms.date(2015, 9, 3)).toBe('3. September 2015')
     expect(forms.weekday(2024, 2, 29)).toBe('Donnerstag')
   })

@@ -1,10 +1,11 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { formsOf } from '../../src/core/localForms'
 import { formatCount, getVideoDuration, readSelection } from '../../src/guides/videoSelection'
 import { guideStrings } from './fakes'
 import { holds } from './property'
 
-const english = guideStrings().forms()
+const english = formsOf(guideStrings())
 
 const LENGTH = /^(?:\d+:\d{2}:\d{2}|\d+:\d{2}|--)$/
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import settings from 'virtual:destination'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { formsOf } from '../../src/core/localForms'
 import {
   countOf,
   dateParts,
@@ -73,7 +74,7 @@ describe('length, count and date texts', () => {
     ['12a', '--'],
     ['1,000', '--'],
   ])('the count %j is written %j', (count, written) => {
-    expect(formatCount(count, guideStrings().forms())).toBe(written)
+    expect(formatCount(count, formsOf(guideStrings()))).toBe(written)
   })
 
   it.each([
@@ -81,7 +82,7 @@ describe('length, count and date texts', () => {
     ['12345678901234567890123', '12.345.678.901.234.567.890.123'],
     ['x', '--'],
   ])('in German the count %j is written %j', (count, written) => {
-    expect(formatCount(count, guideStrings('de').forms())).toBe(written)
+    expect(formatCount(count, formsOf(guideStrings('de')))).toBe(written)
   })
 
   it.each([
