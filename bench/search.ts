@@ -34,7 +34,8 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!
 }
 
-const indexFile = readdirSync(resolve(dist, 'json')).find((f) => /^search\..+\.json$/.test(f))
+// The bench's browser speaks English, so the guide reads the English index.
+const indexFile = readdirSync(resolve(dist, 'json')).find((f) => /^search\..+\.en\.json$/.test(f))
 if (!indexFile) throw new Error('the build holds no search index: run a build first')
 const indexText = readFileSync(resolve(dist, 'json', indexFile))
 
