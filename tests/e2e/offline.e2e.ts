@@ -46,6 +46,13 @@ async function reloadOffline(page: Page, context: BrowserContext, hash = '#home'
   await page.reload()
 }
 
+/** One visit with the worker, then the guide started again without a network, on its home page. */
+async function homeOfflineAfterVisit(page: Page, context: BrowserContext) {
+  await installed(page)
+  await reloadOffline(page, context)
+  await expect(page.locator('#home .home')).toBeVisible()
+}
+
 /** The pictures of a part of the page that are on screen and not drawn. */
 const undrawn = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((imgs) =>
@@ -75,9 +82,7 @@ test.describe('without a network, after one visit on a phone', () => {
     tag: '@talvira',
   }, async ({ page, context }) => {
     const alerts = plainAlerts(page)
-    await installed(page)
-    await reloadOffline(page, context)
-    await expect(page.locator('#home .home')).toBeVisible()
+    await homeOfflineAfterVisit(page, context)
     await expect(page.locator('#loading')).toBeHidden()
     // The first screen's pictures were kept at install, at this screen's size.
     await expect.poll(() => undrawn(page, '#home img')).toEqual([])
@@ -136,9 +141,7 @@ test.describe('without a network, after one visit on a phone', () => {
     context,
   }) => {
     const alerts = plainAlerts(page)
-    await installed(page)
-    await reloadOffline(page, context)
-    await expect(page.locator('#home .home')).toBeVisible()
+    await homeOfflineAfterVisit(page, context)
     await go(page, '#videos')
     await expect.poll(() => alerts).toEqual([VIDEOS_FAILED])
     await expect(page).toHaveURL(/#home$/)
@@ -201,9 +204,7 @@ test.describe('without a network, after one visit on a tablet', () => {
     context,
   }) => {
     const alerts = plainAlerts(page)
-    await installed(page)
-    await reloadOffline(page, context)
-    await expect(page.locator('#home .home')).toBeVisible()
+    await homeOfflineAfterVisit(page, context)
     await expect.poll(() => undrawn(page, '#home img')).toEqual([])
     await go(page, '#wheretostay')
     await expect(page.locator('.wts-hotel')).toHaveCount(20)

@@ -70,6 +70,18 @@ function device(options: { failing?: Set<string>; roomFor?: number } = {}) {
   }
 }
 
+/** A save that lost its connection after its first file. */
+async function pausedMidway() {
+  const d = device()
+  const saver = offlineSaver(d.ctx)
+  const first = saver.start()
+  await d.flush(1)
+  d.goOffline()
+  await d.flush(1)
+  expect((await first).phase).toBe('paused')
+  return { d, saver }
+}
+
 describe('saving the guide for offline use', () => {
   it('fetches every file once, counts its bytes as it goes, asks for lasting storage and ends done', async () => {
     const d = device()
@@ -109,13 +121,7 @@ describe('saving the guide for offline use', () => {
   })
 
   it('pauses when the connection goes and carries on by itself when it comes back', async () => {
-    const d = device()
-    const saver = offlineSaver(d.ctx)
-    const first = saver.start()
-    await d.flush(1)
-    d.goOffline()
-    await d.flush(1)
-    expect((await first).phase).toBe('paused')
+    const { d, saver } = await pausedMidway()
     const before = d.cache.size
     d.comeBack()
     await d.flush(8)
@@ -126,13 +132,7 @@ describe('saving the guide for offline use', () => {
   })
 
   it('a cancel while paused stays cancelled when the connection comes back', async () => {
-    const d = device()
-    const saver = offlineSaver(d.ctx)
-    const first = saver.start()
-    await d.flush(1)
-    d.goOffline()
-    await d.flush(1)
-    expect((await first).phase).toBe('paused')
+    const { d, saver } = await pausedMidway()
     const saved = d.cache.size
     saver.cancel()
     d.comeBack()
