@@ -3,7 +3,6 @@ import { languages, tablesOf } from 'virtual:strings'
 import { isShellDevice } from './core/deviceRules'
 import { chooseLanguage } from './core/language'
 import { TABLET_LAYOUT } from './core/offlinePictures'
-import { preloadPagePicture } from './core/pagePictures'
 import { registers, TEST_SWITCH } from './platform/offlineWorker'
 import { shellBridge } from './platform/shellBridge'
 import { createRoamly, type GuideLanguageType, type RoamlyType } from './roamly'
@@ -65,9 +64,6 @@ function start(servedByShell: boolean, language: GuideLanguageType): void {
     launch()
   }
 }
-
-// A guide opened on another page than home asks for that page's largest picture before its code.
-preloadPagePicture(document, window.location.hash)
 
 // Inside an app shell its bridge script comes first, so that the shell is there to be found.
 const bridge = shellBridge(window)

@@ -63,7 +63,7 @@ export function createRoamly(
     browser: browser(win),
     storeReview: storeReview(win),
     store: keyValueStore(win),
-    files: packagedFiles(),
+    files: packagedFiles(undefined, win.roamlyReads),
     offlineWorker: offlineWorker(win),
   }
   // The adverts and the videos ask their services even without a network where the worker

@@ -10,6 +10,7 @@ import { strings } from '../../src/core/strings'
 import { writeHomeView } from '../../src/home/homeViewWriter'
 import { takeContainers } from '../../src/shell/containers'
 import { tileIcons } from '../../src/shell/icons'
+import { pageEntries } from '../../src/shell/pageRow'
 import { PAGE_TABLE } from '../../src/shell/pageTable'
 
 export type FirstScreenInput = {
@@ -46,4 +47,12 @@ export function firstScreenHtml(input: FirstScreenInput): string {
   const html = containers.pages.map((page) => page.container.outerHTML).join('\n      ')
   void win.happyDOM.close()
   return html
+}
+
+/** Each page whose code comes on its first visit: its page id, the row its code is named after, its key. */
+export function lazyPages(travelGuides: readonly string[]): { id: string; code: string; key: string }[] {
+  return pageEntries(
+    PAGE_TABLE.filter((row) => 'lazy' in row),
+    travelGuides,
+  ).map((page) => ({ id: page.id, code: page.row.id, key: page.key }))
 }

@@ -13,6 +13,7 @@ import {
 } from './destinationPlugin.ts'
 import type { FirstScreenInput } from './firstScreen.ts'
 import { readStringTables } from './guideLanguages.ts'
+import { PAGE_STARTS_ELEMENT_ID, pageStarts } from './pageStarts.ts'
 
 /** Where index.html takes the page containers. */
 export const PAGES_MARK = '<!-- pages -->'
@@ -54,6 +55,14 @@ export function firstScreenPlugin(options: DestinationOptions): Plugin {
           startPack: startPackOf(html),
         }
         let page = html.replace(PAGES_MARK, () => module.firstScreenHtml(input))
+        if (ctx.bundle) {
+          const starts = pageStarts(ctx.bundle, module.lazyPages(input.travelGuides))
+          page = page.replace(
+            '</head>',
+            () =>
+              `  <script type="application/json" id="${PAGE_STARTS_ELEMENT_ID}">${JSON.stringify(starts).replace(/</g, '\\u003c')}</script>\n  </head>`,
+          )
+        }
         // The start stylesheet goes into the page: a file of its own would hold the first paint.
         const bundle = ctx.bundle
         if (bundle) {

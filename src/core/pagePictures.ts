@@ -1,9 +1,8 @@
 // The largest picture of each page's first screen. The build names them in index.html, and the
-// start script asks for the one of the page the guide opens on, while that page's code and data
-// are still on their way; the page itself draws the same file from the same sources and sizes.
+// page's own script asks for the one of the page the guide opens on, with that page's code and
+// data; the page itself draws the same file from the same sources and sizes.
 import { itineraryPhotoUrl } from './itineraryRecord'
 import type { PictureRoleName } from './pictureRules'
-import { appendPreload } from './pictures'
 import { PAGE_IDS, travelGuidePageId } from './routes'
 import { cardPhotoUrl } from './topTenList'
 
@@ -59,28 +58,4 @@ export function pagePictures(firsts: FirstPhotos): Map<string, PagePicture> {
     media: PHONE_LAYOUT_MEDIA,
   })
   return found
-}
-
-const LINK_ATTRIBUTES = new Set(['type', 'imagesrcset', 'imagesizes', 'href', 'media'])
-
-/**
- * Asks for the first picture of the page `fragment` names, as index.html lists it; nothing for a
- * page it does not list (the home page, an unknown address).
- */
-export function preloadPagePicture(doc: Document, fragment: string): void {
-  let listed: unknown
-  try {
-    listed = JSON.parse(doc.getElementById(PAGE_PICTURES_ELEMENT_ID)?.textContent ?? '{}')
-  } catch {
-    return
-  }
-  if (!listed || typeof listed !== 'object') return
-  // An address from outside is only ever a key to look up.
-  const links = new Map(Object.entries(listed))
-  const attributes: unknown = links.get(fragment.replace(/^#/, ''))
-  if (!attributes || typeof attributes !== 'object') return
-  const given = Object.entries(attributes).filter(
-    (e): e is [string, string] => LINK_ATTRIBUTES.has(e[0]) && typeof e[1] === 'string',
-  )
-  appendPreload(doc, new Map(given))
 }

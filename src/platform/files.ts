@@ -9,10 +9,30 @@ export type PackagedFilesType = {
 // a release reaches the device at its next start whatever the host's caching headers say. A shell
 // that serves the files itself (file:, app:, an asset loader at https://localhost) keeps no HTTP
 // cache, so there the mode changes nothing and the read is a plain one.
-export function packagedFiles(fetchFn: typeof fetch = (...args) => fetch(...args)): PackagedFilesType {
+/** The reads index.html's own script begins for the page a link opens on, by path. */
+export type EarlyReadsType = Record<string, Promise<Response> | undefined>
+
+declare global {
+  interface Window {
+    roamlyReads?: EarlyReadsType
+  }
+}
+
+export function packagedFiles(
+  fetchFn: typeof fetch = (...args) => fetch(...args),
+  early: EarlyReadsType = {},
+): PackagedFilesType {
+  /** A read begun early answers the first ask for its path; the ones after ask the host again. */
+  function begun(path: string): Promise<Response | undefined> | undefined {
+    if (!Object.hasOwn(early, path)) return undefined
+    const response = early[path]
+    delete early[path]
+    return response?.catch(() => undefined)
+  }
+
   async function readText(path: string): Promise<string | undefined> {
     try {
-      const response = await fetchFn(path, { cache: 'no-cache' })
+      const response = (await begun(path)) ?? (await fetchFn(path, { cache: 'no-cache' }))
       if (!response.ok) return undefined
       return await response.text()
     } catch {

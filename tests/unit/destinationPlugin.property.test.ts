@@ -54,7 +54,7 @@ function expectSkeleton(settings: Record<string, unknown>): void {
   expect(page.titles).toEqual([`${name} City Guide`])
   expect(page.logos).toEqual([name])
   expect(page.headings).toEqual([name])
-  expect(page.scripts).toEqual(['inline', 'file'])
+  expect(page.scripts).toEqual(['file', 'inline'])
   expect(page.policies).toEqual([contentSecurityPolicy(settings, inlineScriptsOf(template))])
   expect(page.parts).toEqual(PARTS.map(() => 1))
 }

@@ -1,6 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+// @vitest-environment-options {"settings": {"disableCSSFileLoading": true, "disableJavaScriptFileLoading": true}}
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { inlineScriptsOf } from '../../scripts/build/destinationPlugin'
+import { PAGE_STARTS_ELEMENT_ID } from '../../scripts/build/pageStarts'
 import { type PreparedPictures, pagePreloads } from '../../scripts/build/picturesPlugin'
-import { PAGE_PICTURES_ELEMENT_ID, pagePictures, preloadPagePicture } from '../../src/core/pagePictures'
+import { PAGE_PICTURES_ELEMENT_ID, pagePictures } from '../../src/core/pagePictures'
+import { packagedFiles } from '../../src/platform/files'
 
 const firsts = {
   photoDirectory: 'images/photos/',
@@ -53,8 +59,9 @@ describe("each page's first picture", () => {
   })
 })
 
-describe('the start script', () => {
-  const listed = {
+describe("index.html's own script", () => {
+  const [script] = inlineScriptsOf(readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8'))
+  const pictures = {
     toptwentylists: {
       type: 'image/avif',
       imagesrcset: 'a-320w.avif 320w',
@@ -63,28 +70,59 @@ describe('the start script', () => {
     },
     videos: { href: 'banner.png', media: '(orientation: portrait)' },
   }
-  const preloads = () =>
-    Array.from(document.head.querySelectorAll('link[rel="preload"]')).map((link) =>
+  const starts = {
+    toptwentylists: {
+      code: ['./assets/top.js', './assets/deck.js'],
+      styles: ['./assets/top.css'],
+      reads: ['views/toptwentylists.html', 'json/toptwenty.attractions.json'],
+    },
+  }
+  const listing = (id: string, value: unknown) =>
+    `<script type="application/json" id="${id}">${typeof value === 'string' ? value : JSON.stringify(value)}</script>`
+  const links = () =>
+    Array.from(document.head.querySelectorAll('link'), (link) =>
       Object.fromEntries(Array.from(link.attributes, (a) => [a.name, a.value])),
     )
+  const fetched = vi.fn((_path: string, _init?: RequestInit) => Promise.resolve(new Response('read early')))
+  function run(fragment: string): void {
+    window.location.hash = fragment
+    document.documentElement.className = ''
+    // The page's own script runs as a classic one, with the page's globals.
+    new Function(script!)()
+  }
   beforeEach(() => {
-    document.head.innerHTML = `<script type="application/json" id="${PAGE_PICTURES_ELEMENT_ID}">${JSON.stringify(listed)}</script>`
+    document.head.innerHTML =
+      listing(PAGE_PICTURES_ELEMENT_ID, pictures) + listing(PAGE_STARTS_ELEMENT_ID, starts)
+    fetched.mockClear()
+    vi.stubGlobal('fetch', fetched)
+    delete window.roamlyReads
+  })
+
+  it("asks for the page's picture, code, stylesheets and files, and leaves the reads for the page", async () => {
+    run('#toptwentylists')
+    expect(links()).toEqual([
+      {
+        rel: 'preload',
+        as: 'image',
+        fetchpriority: 'high',
+        type: 'image/avif',
+        imagesrcset: 'a-320w.avif 320w',
+        imagesizes: '100vw',
+      },
+      { rel: 'modulepreload', href: './assets/top.js' },
+      { rel: 'modulepreload', href: './assets/deck.js' },
+      { rel: 'preload', as: 'style', crossorigin: '', href: './assets/top.css' },
+    ])
+    expect(fetched.mock.calls).toEqual([
+      ['views/toptwentylists.html', { cache: 'no-cache' }],
+      ['json/toptwenty.attractions.json', { cache: 'no-cache' }],
+    ])
+    expect(Object.keys(window.roamlyReads ?? {})).toEqual(starts.toptwentylists.reads)
+    expect(await (await window.roamlyReads?.['views/toptwentylists.html'])?.text()).toBe('read early')
+    expect(document.documentElement.classList.contains('opens-elsewhere')).toBe(true)
   })
 
   it.each([
-    [
-      '#toptwentylists',
-      [
-        {
-          rel: 'preload',
-          as: 'image',
-          fetchpriority: 'high',
-          type: 'image/avif',
-          imagesrcset: 'a-320w.avif 320w',
-          imagesizes: '100vw',
-        },
-      ],
-    ],
     [
       '#videos',
       [
@@ -96,22 +134,41 @@ describe('the start script', () => {
           media: '(orientation: portrait)',
         },
       ],
+      true,
     ],
-    ['', []],
-    ['#home', []],
-    ['#__proto__', []],
-    ['#constructor', []],
-    ['#toString', []],
-  ])('at %j asks for %j', (fragment, links) => {
-    preloadPagePicture(document, fragment)
-    expect(preloads()).toEqual(links)
+    ['', [], false],
+    ['#home', [], false],
+    ['#__proto__', [], true],
+    ['#constructor', [], true],
+    ['#toString', [], true],
+  ])('at %j asks for %j and nothing else', (fragment, expected, elsewhere) => {
+    run(fragment)
+    expect(links()).toEqual(expected)
+    expect(fetched).not.toHaveBeenCalled()
+    expect(document.documentElement.classList.contains('opens-elsewhere')).toBe(elsewhere)
   })
 
-  it('asks for nothing when the list is not there or not readable', () => {
-    document.head.innerHTML = `<script type="application/json" id="${PAGE_PICTURES_ELEMENT_ID}">{"videos":</script>`
-    preloadPagePicture(document, '#videos')
-    document.head.innerHTML = ''
-    preloadPagePicture(document, '#videos')
-    expect(preloads()).toEqual([])
+  it('asks for nothing when a list is not there or not readable, and still hides the home page', () => {
+    document.head.innerHTML = listing(PAGE_PICTURES_ELEMENT_ID, '{"toptwentylists":')
+    run('#toptwentylists')
+    expect(links()).toEqual([])
+    expect(fetched).not.toHaveBeenCalled()
+    expect(document.documentElement.classList.contains('opens-elsewhere')).toBe(true)
+  })
+
+  it('lets a read that fails be made again by the page', async () => {
+    fetched.mockImplementationOnce(() => Promise.reject(new TypeError('offline')))
+    run('#toptwentylists')
+    const again = vi.fn(
+      async (_path: RequestInfo | URL, _init?: RequestInit) => new Response('from the host'),
+    )
+    const files = packagedFiles(again, window.roamlyReads)
+    expect(await files.readText('views/toptwentylists.html')).toBe('from the host')
+    expect(await files.readText('json/toptwenty.attractions.json')).toBe('read early')
+    expect(await files.readText('json/toptwenty.attractions.json')).toBe('from the host')
+    expect(again.mock.calls.map(([path]) => path)).toEqual([
+      'views/toptwentylists.html',
+      'json/toptwenty.attractions.json',
+    ])
   })
 })
