@@ -14,7 +14,7 @@ import { lazyPopupMap, lazyShareModal } from './overlays/lazyOverlays'
 import { browser } from './platform/browser'
 import { dialogs } from './platform/dialogs'
 import { packagedFiles } from './platform/files'
-import { afterLoadWhenIdle } from './platform/idle'
+import { afterLoadWhenIdle, holdIdleWorkFor } from './platform/idle'
 import { type NetworkType, network } from './platform/network'
 import { offlineWorker } from './platform/offlineWorker'
 import { nativeShell } from './platform/shell'
@@ -485,14 +485,16 @@ export function createRoamly(
           controller.init()
         },
         home: () => modules?.start(),
-        // Once the page on show has started (its code asked for first) and the first screen is
-        // painted, at idle.
-        ahead: () =>
+        // Once the page on show has started (its code asked for first) and its first screen is
+        // painted, at idle; the menu's pictures and the sign-up's code wait for that screen too.
+        ahead: () => {
+          holdIdleWorkFor(win, pageOf(containers.pages, manager.currentPageId)?.container)
           doc.addEventListener(
             'pagebeforeshow',
             () => afterLoadWhenIdle(win, () => modules?.ahead(manager.currentPageId), AHEAD_IDLE_MS),
             { once: true },
-          ),
+          )
+        },
         mainmenu: (parts) => {
           const { pageHeader: header } = parts
           engagement = engagementOnDemand(parts)

@@ -47,7 +47,11 @@ export function showHeldPhoto(slide: HTMLElement | undefined, first = false): vo
   const frame = slide && $<HTMLElement>(FRAME, slide)
   const img = frame && $<HTMLImageElement>('img', frame)
   if (!frame || !img || slide.dataset.loaded === 'true') return
-  if (first) img.setAttribute('fetchpriority', 'high')
+  if (first) {
+    img.setAttribute('fetchpriority', 'high')
+    // It comes with the page, under the overlay fading away: a fade of its own would only hold it back.
+    img.classList.add('photo-first')
+  }
   for (const source of $$<HTMLSourceElement>('source', frame)) source.srcset = source.dataset.srcset ?? ''
   img.src = frame.dataset.photoUrl ?? ''
   slide.dataset.loaded = 'true'
