@@ -1,5 +1,9 @@
 /** At the latest, how long the work left for idle time waits for the first screen. */
 export const FIRST_SCREEN_WAIT_MS = 5000
+/** At the latest, how long after a page is built its first screen counts as painted. */
+export const PAINT_WAIT_MS = 1000
+/** How long without a larger paint the first screen counts as painted. */
+const PAINTS_SETTLED_MS = 150
 
 const firstScreens = new WeakMap<Window, Promise<void>>()
 
@@ -17,24 +21,47 @@ export function holdIdleWorkFor(
   const shown = new Promise<void>((done) => {
     const doc = win.document
     let observer: MutationObserver | undefined
+    let opened = false
     const timer = setTimeout(open, waitMs)
     function open(): void {
+      if (opened) return
+      opened = true
       clearTimeout(timer)
       observer?.disconnect()
       doc.removeEventListener('pagechange', open)
       done()
     }
-    function drawn(): void {
+    /**
+     * The browser's own word that the screen's largest part is painted, where it gives one: its
+     * largest paints have come and then none for a while (text comes before its picture).
+     */
+    function drawn(already: boolean): void {
       observer?.disconnect()
-      win.requestAnimationFrame(() => setTimeout(open, 0))
+      const Observer = (win as Window & typeof globalThis).PerformanceObserver
+      if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+        win.requestAnimationFrame(() => setTimeout(open, 0))
+        return
+      }
+      let quiet: ReturnType<typeof setTimeout> | undefined
+      const settled = () => {
+        paints.disconnect()
+        open()
+      }
+      const paints = new Observer(() => {
+        clearTimeout(quiet)
+        quiet = setTimeout(settled, PAINTS_SETTLED_MS)
+      })
+      setTimeout(settled, PAINT_WAIT_MS)
+      // A screen there from the start was painted already; a page built now counts from now on.
+      paints.observe({ type: 'largest-contentful-paint', buffered: already })
     }
     doc.addEventListener('pagechange', open)
     if (!page || page.childElementCount > 0) {
-      drawn()
+      drawn(true)
       return
     }
     observer = new MutationObserver(() => {
-      if (page.childElementCount > 0) drawn()
+      if (page.childElementCount > 0) drawn(false)
     })
     observer.observe(page, { childList: true })
   })
