@@ -208,10 +208,17 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       panel.replaceChildren(wrapper)
       if (type === selected && onPage()) showHeldPhoto(cards[0], true)
     })
-    setTimeout(() => {
-      for (const type of LIST_TYPES) initialiseSwipeGallery(type)
-      showWanted()
-    }, SLIDER_DELAY_MS)
+    // In list-type order, each slider in a task of its own, so that a frame may come between.
+    const initialiseFrom = (i: number) => {
+      const type = LIST_TYPES[i]
+      if (type === undefined) {
+        showWanted()
+        return
+      }
+      initialiseSwipeGallery(type)
+      setTimeout(() => initialiseFrom(i + 1), 0)
+    }
+    setTimeout(() => initialiseFrom(0), SLIDER_DELAY_MS)
   }
 
   function initialiseSwipeGallery(listType: ListType): void {

@@ -377,13 +377,16 @@ describe('the buttons and address links', () => {
 })
 
 describe('the decks', () => {
-  it('are made 100 ms after the build; only the first advances by itself, with a slower turn', async () => {
+  it('are made 100 ms after the build, in list order, each in its own task; only the first advances by itself, with a slower turn', async () => {
     const t = setUp()
     t.lists.init()
     await vi.advanceTimersByTimeAsync(SLIDER_DELAY_MS - 1)
     expect(t.cards('attractions')).toHaveLength(10)
     expect(t.sliders).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
+    expect(t.sliders).toHaveLength(1)
+    expect(t.deck('attractions')).toBeDefined()
+    await vi.advanceTimersByTimeAsync(10)
     expect(t.sliders).toHaveLength(3)
     expect(t.deck('attractions').options).toMatchObject({ autoplayMs: 7000, speed: 500 })
     for (const type of ['restaurants', 'nightlife'] as const) {
