@@ -99,11 +99,13 @@ export function markupWithPlaces(
   for (const node of found) {
     const pieces = node.data.split(/\{(\d+)\}/)
     if (pieces.length === 1) continue
+    // The text around a place only where there is some: each item of the hotel list copies these.
     node.replaceWith(
-      ...pieces.map((piece, i) => {
-        const text = doc.createTextNode(i % 2 === 0 ? piece : '')
-        if (i % 2 === 1) places.push([text, Number(piece)])
-        return text
+      ...pieces.flatMap((piece, i) => {
+        if (i % 2 === 0) return piece === '' ? [] : [doc.createTextNode(piece)]
+        const text = doc.createTextNode('')
+        places.push([text, Number(piece)])
+        return [text]
       }),
     )
   }

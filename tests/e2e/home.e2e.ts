@@ -194,3 +194,64 @@ test.describe('the photo gallery built in the background', () => {
     expect(asked.indexOf('videos')).toBeLessThan(asked.indexOf('photogallery'))
   })
 })
+
+test.describe('a link straight to another page', () => {
+  test.use(IPHONE)
+
+  for (const [fragment, shown] of [
+    ['#toptwentylists', '#toptwentylists .slide-photo.photo-shown'],
+    ['#travelguide-ourfavourites', '#travelguide-ourfavourites .slide-photo.photo-shown'],
+    ['#wheretostay', '#wheretostay .wts-banner-img'],
+  ] as const) {
+    test(`${fragment}: its files are asked for once, by the page itself, and the other pages wait for its first screen`, async ({
+      page,
+    }) => {
+      const asked: string[] = []
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname.replace(/^\//, '')
+        if (/^(views|json)\/|^images\/pictures-/.test(path)) asked.push(path)
+      })
+      // When the first screen's largest picture is first on show, watched from the first frame.
+      await page.addInitScript((selector) => {
+        const look = () => {
+          const img = document.querySelector<HTMLImageElement>(selector)
+          if (img?.complete && getComputedStyle(img).opacity !== '0')
+            Object.assign(window, { shownAt: performance.now() })
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }, shown)
+      await page.goto(`/${fragment}`)
+      await expect(page.locator(shown).first()).toBeVisible()
+      await expect.poll(() => page.evaluate(() => 'shownAt' in window)).toBe(true)
+      const beforeFirstScreen = [...asked]
+      const listed: string[] = await page.evaluate(
+        (id) => JSON.parse(document.getElementById('page-starts')?.textContent ?? '{}')[id]?.reads ?? [],
+        fragment.slice(1),
+      )
+      expect(listed.length).toBeGreaterThan(0)
+      // The page's own script asks for every file its first screen reads before anything else, and
+      // the page takes those answers instead of asking again.
+      expect(beforeFirstScreen.slice(0, listed.length).sort()).toEqual([...listed].sort())
+      for (const path of listed)
+        expect(
+          beforeFirstScreen.filter((p) => p === path),
+          path,
+        ).toHaveLength(1)
+      // The gallery built in the background, the menu's pictures and the sign-up's code come after it.
+      const later = () =>
+        page.evaluate(() => {
+          const shownAt = (window as unknown as { shownAt: number }).shownAt
+          const starts = performance
+            .getEntriesByType('resource')
+            .filter((r) => /photogallery-[\w-]+\.js$|emailSubscriber-[\w-]+\.js$|\/icons\/home-/.test(r.name))
+          return {
+            count: starts.length,
+            early: starts.filter((r) => r.startTime < shownAt).map((r) => r.name),
+          }
+        })
+      await expect.poll(async () => (await later()).count).toBe(3)
+      expect((await later()).early).toEqual([])
+    })
+  }
+})

@@ -1,10 +1,13 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { readDestinationSettings } from '../../scripts/build/destinationPlugin'
-import { firstScreenHtml } from '../../scripts/build/firstScreen'
+import { firstScreenHtml, lazyPages } from '../../scripts/build/firstScreen'
 import { inlineStyle, PAGES_MARK } from '../../scripts/build/firstScreenPlugin'
 import { readStringTables } from '../../scripts/build/guideLanguages'
+import { pageStarts } from '../../scripts/build/pageStarts'
+import { firstReads } from '../../src/core/firstReads'
 import { takeContainers } from '../../src/shell/containers'
 import { PAGE_TABLE } from '../../src/shell/pageTable'
 
@@ -62,5 +65,62 @@ describe('a start stylesheet moved into the page', () => {
     ['a::after{content:"</style>"}', 'a::after{content:"<\\/style>"}'],
   ])('%s becomes %s', (css, inline) => {
     expect(inlineStyle(css)).toBe(inline)
+  })
+})
+
+describe('what a link straight to a page asks for before the start script runs', () => {
+  const chunk = (
+    name: string,
+    imports: string[],
+    css: string[] = [],
+    kind: 'entry' | 'page' | 'shared' = 'shared',
+  ) =>
+    ({
+      type: 'chunk',
+      name,
+      fileName: `assets/${name}.js`,
+      isEntry: kind === 'entry',
+      isDynamicEntry: kind === 'page',
+      imports: imports.map((i) => `assets/${i}.js`),
+      facadeModuleId: null,
+      viteMetadata: { importedCss: new Set(css.map((c) => `assets/${c}.css`)), importedAssets: new Set() },
+    }) as unknown as Rollup.OutputChunk
+  const bundle = Object.fromEntries(
+    [
+      chunk('index', [], ['index'], 'entry'),
+      chunk('toptwentylists', ['index', 'deck', 'hearts'], ['toptwentylists'], 'page'),
+      chunk('deck', ['index', 'hearts'], ['deck']),
+      chunk('hearts', ['index'], ['hearts']),
+      chunk('travelguide', ['deck'], ['travelguide'], 'page'),
+    ].map((c) => [c.fileName, c]),
+  ) as Rollup.OutputBundle
+
+  it("is the page's chunk with every chunk it imports, each once, and their stylesheets, but not the start script's", () => {
+    const starts = pageStarts(bundle, [
+      { id: 'toptwentylists', code: 'toptwentylists', key: '' },
+      { id: 'travelguide-ourfavourites', code: 'travelguide', key: 'ourfavourites' },
+    ])
+    expect(starts.toptwentylists).toEqual({
+      code: ['./assets/toptwentylists.js', './assets/deck.js', './assets/hearts.js'],
+      styles: ['./assets/toptwentylists.css', './assets/deck.css', './assets/hearts.css'],
+      reads: firstReads('toptwentylists', ''),
+    })
+    expect(starts['travelguide-ourfavourites']?.reads).toEqual([
+      'views/travelguide.html',
+      'json/travelguide.ourfavourites.pages.json',
+      'images/pictures-photos.json',
+    ])
+  })
+
+  it('fails the build for a page row whose code has no chunk of its own', () => {
+    expect(() => pageStarts(bundle, [{ id: 'videos', code: 'videos', key: '' }])).toThrow(/videos/)
+  })
+
+  it('names for every page that comes later only files the build ships', () => {
+    for (const page of lazyPages(travelGuides)) {
+      for (const path of firstReads(page.code, page.key)) {
+        expect(existsSync(join(root, 'public', path)) || path.startsWith('images/pictures-'), path).toBe(true)
+      }
+    }
   })
 })
