@@ -28,17 +28,33 @@ const dayOf = (year: number, month: number, day: number): Date => {
   return date
 }
 
+/** Made at its first use: each form costs the platform a lookup of its language's data. */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined
+  return () => {
+    made ??= make()
+    return made
+  }
+}
+
 export function localForms(locale: string): LocalFormsType {
-  const counts = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 })
-  const decimals = new Intl.NumberFormat(locale, { maximumFractionDigits: 2, useGrouping: false })
-  const weekdays = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' })
-  const daysAndMonths = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', timeZone: 'UTC' })
-  const dates = new Intl.DateTimeFormat(locale, {
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  })
+  // A tag Intl cannot read fails here, at once, not at a first use.
+  Intl.getCanonicalLocales(locale)
+  const counts = once(() => new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }))
+  const decimals = once(() => new Intl.NumberFormat(locale, { maximumFractionDigits: 2, useGrouping: false }))
+  const weekdays = once(() => new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' }))
+  const daysAndMonths = once(
+    () => new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', timeZone: 'UTC' }),
+  )
+  const dates = once(
+    () =>
+      new Intl.DateTimeFormat(locale, {
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        timeZone: 'UTC',
+      }),
+  )
   const prices = new Map<string, Intl.NumberFormat>()
 
   function price(currency: CurrencyType, whole: bigint | number): string {
@@ -59,11 +75,11 @@ export function localForms(locale: string): LocalFormsType {
 
   const self: LocalFormsType = {
     locale,
-    count: (whole) => counts.format(whole),
-    decimal: (n) => decimals.format(n),
-    weekday: (year, month, day) => weekdays.format(dayOf(year, month, day)),
-    dayAndMonth: (year, month, day) => daysAndMonths.format(dayOf(year, month, day)),
-    date: (year, month, day) => dates.format(dayOf(year, month, day)),
+    count: (whole) => counts().format(whole),
+    decimal: (n) => decimals().format(n),
+    weekday: (year, month, day) => weekdays().format(dayOf(year, month, day)),
+    dayAndMonth: (year, month, day) => daysAndMonths().format(dayOf(year, month, day)),
+    date: (year, month, day) => dates().format(dayOf(year, month, day)),
     price,
   }
   return self

@@ -265,27 +265,76 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     $('.wts-hotel-photo', item)?.append(hearts.button(ref, 'wts-hotel-save'))
   }
 
-  function renderHotelList(): void {
+  /** A new item for the hotel, bound to its controls; its photo comes as the list decides. */
+  function newItem(hotel: HotelType): HTMLLIElement {
+    const { item, data } = items!.build(hotel)
+    bindItem(item, data)
+    return item
+  }
+
+  /**
+   * The list's next page, or after a filter change its first page in place of what it showed.
+   * Every list holds its hotels in the order of the hotel file, so an item of a hotel the new page
+   * shows again stays where it is, with its photo; the others go, and the new ones go in between.
+   */
+  function renderHotelList(refilled = false): void {
     const shown = list()
     if (!shown || !items) return
     const start = currentPage * PAGE_SIZE
     const end = Math.min(start + PAGE_SIZE, hotelsFiltered.length)
-    if (start >= end) return
-    const added = doc.createDocumentFragment()
+    const page = hotelsFiltered.slice(start, end)
     const imgs: HTMLImageElement[] = []
-    for (const hotel of hotelsFiltered.slice(start, end)) {
-      const { item, data } = items.build(hotel)
-      bindItem(item, data)
+    const photoOf = (item: Element) => {
       const img = $<HTMLImageElement>('.wts-hotel-img', item)
       if (img) imgs.push(img)
-      added.append(item)
     }
-    shown.append(added)
+    if (refilled) {
+      const byId = new Map(
+        Array.from(shown.children, (item) => [(item as HTMLElement).dataset.hotelId, item]),
+      )
+      let at = shown.firstElementChild
+      const dropUntil = (kept: Element | null) => {
+        while (at && at !== kept) {
+          const next = at.nextElementSibling
+          at.remove()
+          at = next
+        }
+      }
+      for (const hotel of page) {
+        const kept = byId.get(String(hotel.hotelId))
+        // Only ever forward: an item out of that order is made again.
+        if (
+          kept?.parentNode === shown &&
+          (kept === at || (at && at.compareDocumentPosition(kept) & Node.DOCUMENT_POSITION_FOLLOWING))
+        ) {
+          dropUntil(kept)
+          photoOf(kept)
+          at = kept.nextElementSibling
+        } else {
+          const item = newItem(hotel)
+          photoOf(item)
+          shown.insertBefore(item, at)
+        }
+      }
+      dropUntil(null)
+    } else {
+      if (start >= end) return
+      const added = doc.createDocumentFragment()
+      for (const hotel of page) {
+        const item = newItem(hotel)
+        photoOf(item)
+        added.append(item)
+      }
+      shown.append(added)
+    }
+    if (page.length === 0) return
     currentPage += 1
     prepareAhead()
     // The first photos of a fresh list are in view: no wait for the watch to find them.
     const inView = start === 0 && shownLayout() === 'tablet' ? FIRST_SCREEN_HOTELS : 0
     imgs.forEach((img, i) => {
+      // A kept item's photo is on its way or there already.
+      if (img.hasAttribute('src') || img.classList.contains('wts-hotel-img-default')) return
       if (i < inView) showPhoto(img, true)
       else watchPhoto(img)
     })
@@ -337,9 +386,9 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     // Back to the top while the layout is still the last frame's: no layout of its own.
     const container = listContainer()
     if (container) container.scrollTop = 0
-    const shown = list()
-    if (shown) shown.textContent = ''
-    renderHotelList()
+    target?.classList.remove('wts-hotel-shown')
+    target = undefined
+    renderHotelList(true)
     // Whether the page fills the box is known once the frame has laid it out, not in the tap.
     if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(fillView)
     else fillView()

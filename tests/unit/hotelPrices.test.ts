@@ -82,3 +82,12 @@ describe('nightly prices', () => {
       expect(currencyOf(stranger)).toBeUndefined()
   })
 })
+
+describe('the forms of tables whose language tag Intl cannot read', () => {
+  it('are the British English ones', () => {
+    const strings = { has: () => true, get: () => 'de_DE!' }
+    const forms = formsOf(strings)
+    expect(forms.locale).toBe('en-GB')
+    expect(forms.date(2014, 3, 3)).toBe('3 March 2014')
+  })
+})

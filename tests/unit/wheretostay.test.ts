@@ -233,6 +233,26 @@ describe('the hotel list', () => {
     expect($('#hotel_list_container')!.scrollTop).toBe(0)
   })
 
+  it('after a filter change shows exactly its first page, keeping the item of each hotel shown again', async () => {
+    const { $, $$, items, tap, module } = await build()
+    tap($('.wts-checkbox'))
+    scrollToEnd($('#hotel_list_container')!)
+    const before = new Map(items().map((el) => [el.dataset.hotelId, el]))
+    const firstPageIds = () => module.hotelsFiltered.slice(0, PAGE_SIZE).map((h) => String(h.hotelId))
+    for (const mark of [3, 1, 4, 0]) {
+      const shownBefore = new Map(items().map((el) => [el.dataset.hotelId, el]))
+      tap($$('[data-filter="stars"] .wts-filter-mark')[mark]!)
+      expect(items().map((el) => el.dataset.hotelId)).toEqual(firstPageIds())
+      for (const el of items()) {
+        const kept = shownBefore.get(el.dataset.hotelId)
+        if (kept) expect(el).toBe(kept)
+      }
+    }
+    // Narrowed from 60 items, the hotels left among them are the same items, with their photos.
+    expect(items().filter((el) => before.get(el.dataset.hotelId) === el).length).toBeGreaterThan(0)
+    expect(items().every((el) => el.querySelector('.wts-hotel-name')?.textContent !== '')).toBe(true)
+  })
+
   it('filters as the finger lands on a star or the check box, not when it lifts', async () => {
     const { $, $$, items, module } = await build()
     touch($('.wts-checkbox')!, 'touchstart', [{ pageX: 5 }])
