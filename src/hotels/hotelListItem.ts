@@ -56,11 +56,22 @@ const SITE_NAME_KEYS: Record<BookingSite, string> = {
   'hotels-dot-com': 'page_wheretostay_site_hotelsdotcom',
   ebookers: 'page_wheretostay_site_ebookers',
 }
+/**
+ * A drawing without its comments, titles and spaces between tags: they draw nothing, and every item
+ * would copy them (the marks are hidden from assistive technology; each button names its site).
+ */
+const bare = (svg: string): string =>
+  svg
+    .replace(/<!--[\s\S]*?-->|<title>[\s\S]*?<\/title>/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()
+
 const SITE_MARKS: Record<BookingSite, string> = {
-  expedia: expediaMark,
-  'hotels-dot-com': hotelsDotComMark,
+  expedia: bare(expediaMark),
+  'hotels-dot-com': bare(hotelsDotComMark),
   ebookers: '',
 }
+const MAP_PIN = bare(mapPin)
 
 /** Child positions from an item down to one of its nodes. */
 type Path = readonly number[]
@@ -148,7 +159,7 @@ export function hotelListItem(ctx: HotelListItemContext): HotelListItemType {
   const address = element(doc, 'p', 'wts-hotel-line wts-hotel-address', details)
   const pin = element(doc, 'span', 'wts-hotel-pin', address)
   pin.setAttribute('aria-hidden', 'true')
-  setHtml(pin, mapPin)
+  setHtml(pin, MAP_PIN)
   const addressPlace = element(doc, 'span', 'wts-hotel-address-text', address)
   const location = element(doc, 'p', 'wts-hotel-line wts-hotel-location', details)
   const book = element(doc, 'div', 'wts-hotel-book', details)
