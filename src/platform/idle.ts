@@ -10,8 +10,9 @@ const firstScreens = new WeakMap<Window, Promise<void>>()
 /**
  * Holds the work left for idle time until `page`, the page the guide opened on, shows its first
  * screen: a link straight to a page is not slowed by what the other pages prepare. The screen is
- * shown once the page's container holds something and a frame has drawn it; the hold ends as well
- * when the guide goes to another page, or after `waitMs` (a hidden tab draws no frames).
+ * shown once the page's container holds something and the browser's largest paints have settled
+ * (or, where it reports none, a frame has drawn it); the hold ends as well when the guide goes to
+ * another page, or after `waitMs` (a hidden tab draws no frames).
  */
 export function holdIdleWorkFor(
   win: Window,
