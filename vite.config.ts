@@ -30,6 +30,13 @@ export default defineConfig(({ mode }) => {
       webAppPlugin({ ...destination, publicDir }),
       firstScreenPlugin({ ...destination, publicDir }),
     ],
-    build: { target: 'es2020', assetsInlineLimit: 0, outDir: process.env.BUILD_DIR ?? 'dist' },
+    // Every browser the guide runs in follows modulepreload links; one that would not still loads
+    // each chunk as it is imported.
+    build: {
+      target: 'es2020',
+      assetsInlineLimit: 0,
+      outDir: process.env.BUILD_DIR ?? 'dist',
+      modulePreload: { polyfill: false },
+    },
   }
 })

@@ -83,13 +83,21 @@ export function startFiles(root = dist): StartFilesType {
     ...html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="\.?\/?([^"]+)"/g),
   ].map((m) => m[1]!)
   const gz = (file: string) => gzipSync(readFileSync(resolve(root, file))).length
-  const js = files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+  // Scripts the page carries in itself (not its JSON lists) run at every start too.
+  const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!).join('\n')
+  const js =
+    files.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0) +
+    (inlineScripts === '' ? 0 : gzipSync(inlineScripts).length)
   // Styles the page carries in itself are start CSS too, gzipped as the page's part.
   const inline = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]!).join('\n')
   const css =
     files.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0) +
     (inline === '' ? 0 : gzipSync(inline).length)
-  return { files: inline === '' ? files : [...files, 'index.html <style>'], js, css }
+  const carried = [
+    inlineScripts === '' ? [] : ['index.html <script>'],
+    inline === '' ? [] : ['index.html <style>'],
+  ]
+  return { files: [...files, ...carried.flat()], js, css }
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`

@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { minifySync, type Plugin } from 'vite'
 import { PHOTO_KEYS_START } from '../../src/core/photoRecord.ts'
 import type { StringTableType } from '../../src/core/propertiesParser.ts'
 import { settingsFile } from '../destinationPack.ts'
@@ -175,9 +175,21 @@ const escapeAttribute = (text: string): string =>
  * function, so settings text is inserted as it is: no "$" patterns, and a name that holds a
  * placeholder's spelling stays a name.
  */
+/**
+ * The page's own scripts as they ship, made small. One the minifier would give a "<" stays as it
+ * is written, so that the policy's reading of the page (`inlineScriptsOf`) still finds it whole.
+ */
+export function smallInlineScripts(html: string): string {
+  return html.replace(/<script>([^<]*)<\/script>/g, (whole, code: string) => {
+    const small = minifySync('inline.js', code).code.trim()
+    return small.includes('<') ? whole : `<script>${small}</script>`
+  })
+}
+
 export function indexHtml(template: string, settings: Record<string, unknown>, language = 'en'): string {
+  const page = smallInlineScripts(template)
   const fills = new Map([
-    ['CSP', escapeAttribute(contentSecurityPolicy(settings, inlineScriptsOf(template)))],
+    ['CSP', escapeAttribute(contentSecurityPolicy(settings, inlineScriptsOf(page)))],
     ['LOCATION_NAME', escapeText(String(settings.locationName ?? ''))],
     [
       'THEME_COLOR',
@@ -185,7 +197,7 @@ export function indexHtml(template: string, settings: Record<string, unknown>, l
     ],
   ])
   return (
-    template
+    page
       // The page is in the build's first language until start-up knows the device's.
       .replace(/(<html\b[^>]*\blang=")[^"]*/, (_, start: string) => start + escapeAttribute(language))
       .replace(/%(CSP|LOCATION_NAME|THEME_COLOR)%/g, (_, key: string) => fills.get(key) ?? '')

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { type Plugin, runnerImport } from 'vite'
+import { PAGE_PICTURES_ELEMENT_ID } from '../../src/core/pagePictures.ts'
 import { PICTURES_ELEMENT_ID } from '../../src/core/pictureRules.ts'
 import {
   type DestinationOptions,
@@ -22,6 +23,16 @@ export const PAGES_MARK = '<!-- pages -->'
 function startPackOf(html: string): string {
   const found = new RegExp(`<script[^>]*id="${PICTURES_ELEMENT_ID}"[^>]*>([\\s\\S]*?)</script>`).exec(html)
   return found?.[1] ?? '{}'
+}
+
+/** The JSON list of element `id` the picture step wrote into the page, and the page without it. */
+function listedIn(
+  html: string,
+  id: string,
+): { value: Record<string, Record<string, string>>; without: string } {
+  const element = new RegExp(`\\s*<script[^>]*id="${id}"[^>]*>([\\s\\S]*?)</script>`)
+  const found = element.exec(html)
+  return { value: found ? JSON.parse(found[1]!) : {}, without: html.replace(element, '') }
 }
 
 const bodyOf = (html: string): string => /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? ''
@@ -55,14 +66,14 @@ export function firstScreenPlugin(options: DestinationOptions): Plugin {
           startPack: startPackOf(html),
         }
         let page = html.replace(PAGES_MARK, () => module.firstScreenHtml(input))
-        if (ctx.bundle) {
-          const starts = pageStarts(ctx.bundle, module.lazyPages(input.travelGuides))
-          page = page.replace(
-            '</head>',
-            () =>
-              `  <script type="application/json" id="${PAGE_STARTS_ELEMENT_ID}">${JSON.stringify(starts).replace(/</g, '\\u003c')}</script>\n  </head>`,
-          )
-        }
+        // The picture step's list of each page's largest picture joins the list of its start.
+        const pictures = listedIn(page, PAGE_PICTURES_ELEMENT_ID)
+        const starts = pageStarts(ctx.bundle, module.lazyPages(input.travelGuides), pictures.value)
+        page = pictures.without.replace(
+          '</head>',
+          () =>
+            `  <script type="application/json" id="${PAGE_STARTS_ELEMENT_ID}">${JSON.stringify(starts).replace(/</g, '\\u003c')}</script>\n  </head>`,
+        )
         // The start stylesheet goes into the page: a file of its own would hold the first paint.
         const bundle = ctx.bundle
         if (bundle) {

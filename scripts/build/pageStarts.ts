@@ -1,6 +1,6 @@
-// What a link straight to a page asks for before the start script has run: the page's code with
-// the chunks and stylesheets it imports, and the files its first screen reads. index.html's own
-// script reads the list by the page the address names.
+// What a link straight to a page asks for before the start script has run: the page's largest
+// picture, its code with the chunks and stylesheets it imports, and the files its first screen
+// reads. index.html's own script reads the list by the page the address names.
 import type { Rollup } from 'vite'
 import { firstReads } from '../../src/core/firstReads.ts'
 
@@ -10,7 +10,8 @@ type OutputChunk = Rollup.OutputChunk
 /** The element of index.html that holds the lists by page id. */
 export const PAGE_STARTS_ELEMENT_ID = 'page-starts'
 
-export type PageStartType = { code: string[]; styles: string[]; reads: string[] }
+/** A page's start: the attributes of each link to put in the page's head, and the files to read. */
+export type PageStartType = { links: Record<string, string>[]; reads: string[] }
 
 /** A page's code: the chunk of its own module, named after its row. */
 function pageChunk(bundle: OutputBundle, name: string): OutputChunk {
@@ -22,7 +23,7 @@ function pageChunk(bundle: OutputBundle, name: string): OutputChunk {
 }
 
 /** The chunk and every chunk it imports, each once, with the stylesheets they bring. */
-function chunkClosure(bundle: OutputBundle, chunk: OutputChunk): PageStartType {
+function chunkLinks(bundle: OutputBundle, chunk: OutputChunk): Record<string, string>[] {
   const code: string[] = []
   const styles = new Set<string>()
   const visit = (file: string) => {
@@ -34,18 +35,29 @@ function chunkClosure(bundle: OutputBundle, chunk: OutputChunk): PageStartType {
     for (const imported of found.imports) visit(imported)
   }
   visit(chunk.fileName)
-  return { code: code.map((f) => `./${f}`), styles: [...styles].map((f) => `./${f}`), reads: [] }
+  return [
+    ...code.map((file) => ({ rel: 'modulepreload', href: `./${file}` })),
+    // The page's code asks for its stylesheets without credentials, and the preload must match.
+    ...[...styles].map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
+  ]
 }
 
-/** The list of every page whose code comes later, by page id. */
+/**
+ * The list of every page whose code comes later, by page id: its picture of `pictures` (the
+ * attributes of its preload), its code where the build has a bundle, and its first reads.
+ */
 export function pageStarts(
-  bundle: OutputBundle,
+  bundle: OutputBundle | undefined,
   pages: readonly { id: string; code: string; key: string }[],
+  pictures: Readonly<Record<string, Record<string, string>>>,
 ): Record<string, PageStartType> {
   const starts: Record<string, PageStartType> = {}
   for (const page of pages) {
-    const closure = chunkClosure(bundle, pageChunk(bundle, page.code))
-    starts[page.id] = { ...closure, reads: firstReads(page.code, page.key) }
+    const picture = Object.hasOwn(pictures, page.id)
+      ? [{ ...pictures[page.id], rel: 'preload', as: 'image', fetchpriority: 'high' }]
+      : []
+    const code = bundle ? chunkLinks(bundle, pageChunk(bundle, page.code)) : []
+    starts[page.id] = { links: [...picture, ...code], reads: firstReads(page.code, page.key) }
   }
   return starts
 }

@@ -9,8 +9,8 @@ export type PackagedFilesType = {
 // a release reaches the device at its next start whatever the host's caching headers say. A shell
 // that serves the files itself (file:, app:, an asset loader at https://localhost) keeps no HTTP
 // cache, so there the mode changes nothing and the read is a plain one.
-/** The reads index.html's own script begins for the page a link opens on, by path. */
-export type EarlyReadsType = Record<string, Promise<Response> | undefined>
+/** The reads index.html's own script begins for the page a link opens on, by path; a failed one answers nothing. */
+export type EarlyReadsType = Record<string, Promise<Response | undefined> | undefined>
 
 declare global {
   interface Window {
@@ -22,12 +22,14 @@ export function packagedFiles(
   fetchFn: typeof fetch = (...args) => fetch(...args),
   early: EarlyReadsType = {},
 ): PackagedFilesType {
-  /** A read begun early answers the first ask for its path; the ones after ask the host again. */
+  /**
+   * A read begun early answers the first ask for its path; the ones after ask the host again, as
+   * does one whose early read failed (it answers nothing).
+   */
   function begun(path: string): Promise<Response | undefined> | undefined {
-    if (!Object.hasOwn(early, path)) return undefined
     const response = early[path]
     delete early[path]
-    return response?.catch(() => undefined)
+    return response
   }
 
   async function readText(path: string): Promise<string | undefined> {

@@ -10,9 +10,8 @@ const firstScreens = new WeakMap<Window, Promise<void>>()
 /**
  * Holds the work left for idle time until `page`, the page the guide opened on, shows its first
  * screen: a link straight to a page is not slowed by what the other pages prepare. The screen is
- * shown once the page's container holds something and the browser's largest paints have settled
- * (or, where it reports none, a frame has drawn it); the hold ends as well when the guide goes to
- * another page, or after `waitMs` (a hidden tab draws no frames).
+ * shown once the page's container holds something and the browser's largest paints have settled;
+ * the hold ends as well when the guide goes to another page, or after `waitMs`.
  */
 export function holdIdleWorkFor(
   win: Window,
@@ -23,40 +22,38 @@ export function holdIdleWorkFor(
     const doc = win.document
     let observer: MutationObserver | undefined
     let opened = false
-    const timer = setTimeout(open, waitMs)
+    setTimeout(open, waitMs)
+    // Whichever comes first opens the hold; the others then find it open.
     function open(): void {
       if (opened) return
       opened = true
-      clearTimeout(timer)
       observer?.disconnect()
-      doc.removeEventListener('pagechange', open)
       done()
     }
     /**
-     * The browser's own word that the screen's largest part is painted, where it gives one: its
-     * largest paints have come and then none for a while (text comes before its picture).
+     * The browser's own word that the screen's largest part is painted: its largest paints have
+     * come and then none for a while (text comes before its picture). One that gives no such word
+     * waits the longest.
      */
     function drawn(already: boolean): void {
       observer?.disconnect()
       const Observer = (win as Window & typeof globalThis).PerformanceObserver
-      if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-        win.requestAnimationFrame(() => setTimeout(open, 0))
-        return
-      }
       let quiet: ReturnType<typeof setTimeout> | undefined
       const settled = () => {
-        paints.disconnect()
+        paints?.disconnect()
         open()
       }
-      const paints = new Observer(() => {
-        clearTimeout(quiet)
-        quiet = setTimeout(settled, PAINTS_SETTLED_MS)
-      })
+      const paints = Observer?.supportedEntryTypes?.includes('largest-contentful-paint')
+        ? new Observer(() => {
+            clearTimeout(quiet)
+            quiet = setTimeout(settled, PAINTS_SETTLED_MS)
+          })
+        : undefined
       setTimeout(settled, PAINT_WAIT_MS)
       // A screen there from the start was painted already; a page built now counts from now on.
-      paints.observe({ type: 'largest-contentful-paint', buffered: already })
+      paints?.observe({ type: 'largest-contentful-paint', buffered: already })
     }
-    doc.addEventListener('pagechange', open)
+    doc.addEventListener('pagechange', open, { once: true })
     if (!page || page.childElementCount > 0) {
       drawn(true)
       return

@@ -50,12 +50,13 @@ function skeleton(html: string) {
 
 function expectSkeleton(settings: Record<string, unknown>): void {
   const name = settings.locationName as string
-  const page = skeleton(indexHtml(template, settings))
+  const html = indexHtml(template, settings)
+  const page = skeleton(html)
   expect(page.titles).toEqual([`${name} City Guide`])
   expect(page.logos).toEqual([name])
   expect(page.headings).toEqual([name])
   expect(page.scripts).toEqual(['file', 'inline'])
-  expect(page.policies).toEqual([contentSecurityPolicy(settings, inlineScriptsOf(template))])
+  expect(page.policies).toEqual([contentSecurityPolicy(settings, inlineScriptsOf(html))])
   expect(page.parts).toEqual(PARTS.map(() => 1))
 }
 

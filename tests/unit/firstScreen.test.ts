@@ -95,14 +95,30 @@ describe('what a link straight to a page asks for before the start script runs',
     ].map((c) => [c.fileName, c]),
   ) as Rollup.OutputBundle
 
-  it("is the page's chunk with every chunk it imports, each once, and their stylesheets, but not the start script's", () => {
-    const starts = pageStarts(bundle, [
-      { id: 'toptwentylists', code: 'toptwentylists', key: '' },
-      { id: 'travelguide-ourfavourites', code: 'travelguide', key: 'ourfavourites' },
-    ])
+  it("is the page's picture, its chunk with every chunk it imports, each once, and their stylesheets, but not the start script's", () => {
+    const picture = { imagesrcset: 'top-320w.avif 320w', type: 'image/avif' }
+    const starts = pageStarts(
+      bundle,
+      [
+        { id: 'toptwentylists', code: 'toptwentylists', key: '' },
+        { id: 'travelguide-ourfavourites', code: 'travelguide', key: 'ourfavourites' },
+      ],
+      { toptwentylists: picture },
+    )
     expect(starts.toptwentylists).toEqual({
-      code: ['./assets/toptwentylists.js', './assets/deck.js', './assets/hearts.js'],
-      styles: ['./assets/toptwentylists.css', './assets/deck.css', './assets/hearts.css'],
+      links: [
+        { ...picture, rel: 'preload', as: 'image', fetchpriority: 'high' },
+        ...['toptwentylists', 'deck', 'hearts'].map((c) => ({
+          rel: 'modulepreload',
+          href: `./assets/${c}.js`,
+        })),
+        ...['toptwentylists', 'deck', 'hearts'].map((c) => ({
+          rel: 'preload',
+          as: 'style',
+          crossorigin: '',
+          href: `./assets/${c}.css`,
+        })),
+      ],
       reads: firstReads('toptwentylists', ''),
     })
     expect(starts['travelguide-ourfavourites']?.reads).toEqual([
@@ -110,10 +126,15 @@ describe('what a link straight to a page asks for before the start script runs',
       'json/travelguide.ourfavourites.pages.json',
       'images/pictures-photos.json',
     ])
+    // Without a bundle (the development server) the pictures and reads alone.
+    expect(
+      pageStarts(undefined, [{ id: 'toptwentylists', code: 'toptwentylists', key: '' }], {}).toptwentylists
+        ?.links,
+    ).toEqual([])
   })
 
   it('fails the build for a page row whose code has no chunk of its own', () => {
-    expect(() => pageStarts(bundle, [{ id: 'videos', code: 'videos', key: '' }])).toThrow(/videos/)
+    expect(() => pageStarts(bundle, [{ id: 'videos', code: 'videos', key: '' }], {})).toThrow(/videos/)
   })
 
   it('names for every page that comes later only files the build ships', () => {

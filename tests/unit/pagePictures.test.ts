@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { inlineScriptsOf } from '../../scripts/build/destinationPlugin'
+import { inlineScriptsOf, smallInlineScripts } from '../../scripts/build/destinationPlugin'
 import { PAGE_STARTS_ELEMENT_ID } from '../../scripts/build/pageStarts'
 import { type PreparedPictures, pagePreloads } from '../../scripts/build/picturesPlugin'
-import { PAGE_PICTURES_ELEMENT_ID, pagePictures } from '../../src/core/pagePictures'
+import { pagePictures } from '../../src/core/pagePictures'
 import { packagedFiles } from '../../src/platform/files'
 
 const firsts = {
@@ -61,24 +61,29 @@ describe("each page's first picture", () => {
 
 describe("index.html's own script", () => {
   const [script] = inlineScriptsOf(readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8'))
-  const pictures = {
-    toptwentylists: {
-      type: 'image/avif',
-      imagesrcset: 'a-320w.avif 320w',
-      imagesizes: '100vw',
-      onload: 'x()',
-    },
-    videos: { href: 'banner.png', media: '(orientation: portrait)' },
+  const picture = {
+    rel: 'preload',
+    as: 'image',
+    fetchpriority: 'high',
+    type: 'image/avif',
+    imagesrcset: 'a-320w.avif 320w',
   }
   const starts = {
     toptwentylists: {
-      code: ['./assets/top.js', './assets/deck.js'],
-      styles: ['./assets/top.css'],
+      links: [
+        picture,
+        { rel: 'modulepreload', href: './assets/top.js' },
+        { rel: 'preload', as: 'style', crossorigin: '', href: './assets/top.css' },
+      ],
       reads: ['views/toptwentylists.html', 'json/toptwenty.attractions.json'],
     },
+    videos: {
+      links: [{ rel: 'preload', as: 'image', href: 'banner.png', media: '(orientation: portrait)' }],
+      reads: [],
+    },
   }
-  const listing = (id: string, value: unknown) =>
-    `<script type="application/json" id="${id}">${typeof value === 'string' ? value : JSON.stringify(value)}</script>`
+  const listing = (value: unknown) =>
+    `<script type="application/json" id="${PAGE_STARTS_ELEMENT_ID}">${typeof value === 'string' ? value : JSON.stringify(value)}</script>`
   const links = () =>
     Array.from(document.head.querySelectorAll('link'), (link) =>
       Object.fromEntries(Array.from(link.attributes, (a) => [a.name, a.value])),
@@ -91,8 +96,7 @@ describe("index.html's own script", () => {
     new Function(script!)()
   }
   beforeEach(() => {
-    document.head.innerHTML =
-      listing(PAGE_PICTURES_ELEMENT_ID, pictures) + listing(PAGE_STARTS_ELEMENT_ID, starts)
+    document.head.innerHTML = listing(starts)
     fetched.mockClear()
     vi.stubGlobal('fetch', fetched)
     delete window.roamlyReads
@@ -101,16 +105,8 @@ describe("index.html's own script", () => {
   it("asks for the page's picture, code, stylesheets and files, and leaves the reads for the page", async () => {
     run('#toptwentylists')
     expect(links()).toEqual([
-      {
-        rel: 'preload',
-        as: 'image',
-        fetchpriority: 'high',
-        type: 'image/avif',
-        imagesrcset: 'a-320w.avif 320w',
-        imagesizes: '100vw',
-      },
+      picture,
       { rel: 'modulepreload', href: './assets/top.js' },
-      { rel: 'modulepreload', href: './assets/deck.js' },
       { rel: 'preload', as: 'style', crossorigin: '', href: './assets/top.css' },
     ])
     expect(fetched.mock.calls).toEqual([
@@ -123,37 +119,27 @@ describe("index.html's own script", () => {
   })
 
   it.each([
-    [
-      '#videos',
-      [
-        {
-          rel: 'preload',
-          as: 'image',
-          fetchpriority: 'high',
-          href: 'banner.png',
-          media: '(orientation: portrait)',
-        },
-      ],
-      true,
-    ],
+    ['#videos', starts.videos.links, true],
     ['', [], false],
     ['#home', [], false],
     ['#__proto__', [], true],
     ['#constructor', [], true],
     ['#toString', [], true],
-  ])('at %j asks for %j and nothing else', (fragment, expected, elsewhere) => {
+  ])('at %j asks for %j and reads nothing', (fragment, expected, elsewhere) => {
     run(fragment)
     expect(links()).toEqual(expected)
     expect(fetched).not.toHaveBeenCalled()
     expect(document.documentElement.classList.contains('opens-elsewhere')).toBe(elsewhere)
   })
 
-  it('asks for nothing when a list is not there or not readable, and still hides the home page', () => {
-    document.head.innerHTML = listing(PAGE_PICTURES_ELEMENT_ID, '{"toptwentylists":')
-    run('#toptwentylists')
-    expect(links()).toEqual([])
-    expect(fetched).not.toHaveBeenCalled()
-    expect(document.documentElement.classList.contains('opens-elsewhere')).toBe(true)
+  it('asks for nothing when the list is not there or not readable, and still hides the home page', () => {
+    for (const head of [listing('{"toptwentylists":'), '']) {
+      document.head.innerHTML = head
+      run('#toptwentylists')
+      expect(links()).toEqual([])
+      expect(fetched).not.toHaveBeenCalled()
+      expect(document.documentElement.classList.contains('opens-elsewhere')).toBe(true)
+    }
   })
 
   it('lets a read that fails be made again by the page', async () => {
@@ -170,5 +156,13 @@ describe("index.html's own script", () => {
       'views/toptwentylists.html',
       'json/toptwenty.attractions.json',
     ])
+  })
+
+  it('does the same made small, as the build ships it', () => {
+    const [shipped] = inlineScriptsOf(smallInlineScripts(`<script>${script}</script>`))
+    window.location.hash = '#toptwentylists'
+    new Function(shipped!)()
+    expect(links()).toHaveLength(3)
+    expect(fetched).toHaveBeenCalledTimes(2)
   })
 })
