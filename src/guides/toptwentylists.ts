@@ -188,11 +188,8 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     $('.toptwenty-tabs', root)?.replaceChildren()
     const hearts = saveButtons(root, { store: ctx.store, strings, tap: slideControl })
     const settings = { strings, config, device: ctx.device, pics, minimal }
-    LIST_TYPES.forEach((type, j) => {
-      const panel = panelOf(type)
-      if (!panel) return
-      panel.classList.toggle('selected', j === 0)
-      addOptionToMenu(type, j)
+    /** One deck's cards in its panel, with what their links and long descriptions take. */
+    const renderDeck = (type: ListType, panel: HTMLElement) => {
       const wrapper = doc.createElement('div')
       wrapper.className = 'toptwenty-cards'
       const entries = lists.get(type) ?? []
@@ -207,6 +204,19 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
       wrapper.append(...cards)
       panel.replaceChildren(wrapper)
       if (type === selected && onPage()) showHeldPhoto(cards[0], true)
+      bindPlaceLinks(cards, ctx)
+      // A long description scrolls inside its card; sideways moves still swipe the deck.
+      if (!minimal)
+        for (const details of $$('.toptwenty-details', wrapper)) scroller(details, { direction: 'vertical' })
+    }
+    LIST_TYPES.forEach((type, j) => {
+      const panel = panelOf(type)
+      if (!panel) return
+      panel.classList.toggle('selected', j === 0)
+      addOptionToMenu(type, j)
+      // The deck on show first; each other one in a task of its own, before the decks are made.
+      if (type === selected) renderDeck(type, panel)
+      else setTimeout(() => renderDeck(type, panel), 0)
     })
     // In list-type order, each slider in a task of its own, so that a frame may come between.
     const initialiseFrom = (i: number) => {
@@ -298,10 +308,6 @@ export function toptwentylists(ctx: TopTwentyListsContext): TopTwentyListsType {
     for (const tab of $$('.toptwenty-tab', root)) {
       ctx.clickable(tab, () => selectTab(tab.dataset.listType ?? ''))
     }
-    bindPlaceLinks($$('.toptwenty-slide', root), ctx)
-    // A long description scrolls inside its card; sideways moves still swipe the deck.
-    if (!minimal)
-      for (const details of $$('.toptwenty-details', root)) scroller(details, { direction: 'vertical' })
     ctx.panelHiding.fill((hidden) => {
       for (const panel of panels()) panel.classList.toggle('hidden', hidden)
     })
