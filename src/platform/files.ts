@@ -5,10 +5,6 @@ export type PackagedFilesType = {
   readJson: <T = unknown>(path: string) => Promise<T | undefined>
 }
 
-// Every read asks the host whether its copy is still current: an unchanged file costs a 304, and
-// a release reaches the device at its next start whatever the host's caching headers say. A shell
-// that serves the files itself (file:, app:, an asset loader at https://localhost) keeps no HTTP
-// cache, so there the mode changes nothing and the read is a plain one.
 /** The reads index.html's own script begins for the page a link opens on, by path; a failed one answers nothing. */
 export type EarlyReadsType = Record<string, Promise<Response | undefined> | undefined>
 
@@ -18,6 +14,10 @@ declare global {
   }
 }
 
+// Every read asks the host whether its copy is still current: an unchanged file costs a 304, and
+// a release reaches the device at its next start whatever the host's caching headers say. A shell
+// that serves the files itself (file:, app:, an asset loader at https://localhost) keeps no HTTP
+// cache, so there the mode changes nothing and the read is a plain one.
 export function packagedFiles(
   fetchFn: typeof fetch = (...args) => fetch(...args),
   early: EarlyReadsType = {},
