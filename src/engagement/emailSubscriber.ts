@@ -1,11 +1,13 @@
 // The mailing-list sign-up: the request to the publisher's mailing-list service, the subscriber
 // object shared by the menu's form and the welcome popup (one request under way, one time-out,
 // one stored flag), and the form widget with the social panel beside it in the menu's foot.
+
 import facebook from 'simple-icons/icons/facebook.svg?raw'
 import instagram from 'simple-icons/icons/instagram.svg?raw'
 import pinterest from 'simple-icons/icons/pinterest.svg?raw'
 import twitter from 'simple-icons/icons/x.svg?raw'
 import youtube from 'simple-icons/icons/youtube.svg?raw'
+import { bareMark } from '../core/marks'
 import '../styles/engagement.css'
 import type { ConfigType } from '../core/config'
 import type { DeviceType } from '../core/device'
@@ -347,12 +349,6 @@ export type EmailSubscriberFormContext = {
 
 type SocialNetwork = keyof ConfigType['socialLinks']
 
-/** A brand mark without its title (the link names the network), or letters where none is packaged. */
-function mark(svg: string): string {
-  return svg
-    .replace(/<title>[^<]*<\/title>/, '')
-    .replace('role="img"', 'aria-hidden="true" focusable="false"')
-}
 const LETTERED_GOOGLE_PLUS =
   '<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" aria-hidden="true" focusable="false">' +
   '<text x="12" y="12.5" dominant-baseline="central" text-anchor="middle" font-size="12" font-weight="700" ' +
@@ -360,11 +356,11 @@ const LETTERED_GOOGLE_PLUS =
 
 /** The social panel's links by the network each names, with its mark. */
 const PANEL_NETWORKS = new Map<string, { id: SocialNetwork; mark: string }>([
-  ['facebook', { id: 'facebook', mark: mark(facebook) }],
-  ['instagram', { id: 'instagram', mark: mark(instagram) }],
-  ['twitter', { id: 'twitter', mark: mark(twitter) }],
-  ['pinterest', { id: 'pinterest', mark: mark(pinterest) }],
-  ['youtube', { id: 'youtube', mark: mark(youtube) }],
+  ['facebook', { id: 'facebook', mark: bareMark(facebook) }],
+  ['instagram', { id: 'instagram', mark: bareMark(instagram) }],
+  ['twitter', { id: 'twitter', mark: bareMark(twitter) }],
+  ['pinterest', { id: 'pinterest', mark: bareMark(pinterest) }],
+  ['youtube', { id: 'youtube', mark: bareMark(youtube) }],
   ['google+', { id: 'googleplus', mark: LETTERED_GOOGLE_PLUS }],
 ])
 

@@ -17,6 +17,7 @@ import {
   ratingText,
 } from '../core/hotelRecords'
 import { formsOf } from '../core/localForms'
+import { bareMark } from '../core/marks'
 import type { StringsType } from '../core/strings'
 import { element, setHtml } from '../platform/dom'
 import { marksRow } from './hotelMarks'
@@ -56,22 +57,12 @@ const SITE_NAME_KEYS: Record<BookingSite, string> = {
   'hotels-dot-com': 'page_wheretostay_site_hotelsdotcom',
   ebookers: 'page_wheretostay_site_ebookers',
 }
-/**
- * A drawing without its comments, titles and spaces between tags: they draw nothing, and every item
- * would copy them (the marks are hidden from assistive technology; each button names its site).
- */
-const bare = (svg: string): string =>
-  svg
-    .replace(/<!--[\s\S]*?-->|<title>[\s\S]*?<\/title>/g, '')
-    .replace(/>\s+</g, '><')
-    .trim()
-
 const SITE_MARKS: Record<BookingSite, string> = {
-  expedia: bare(expediaMark),
-  'hotels-dot-com': bare(hotelsDotComMark),
+  expedia: bareMark(expediaMark),
+  'hotels-dot-com': bareMark(hotelsDotComMark),
   ebookers: '',
 }
-const MAP_PIN = bare(mapPin)
+const MAP_PIN = bareMark(mapPin)
 
 /** Child positions from an item down to one of its nodes. */
 type Path = readonly number[]

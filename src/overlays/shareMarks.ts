@@ -1,5 +1,6 @@
 // The networks' marks on the share buttons, as packaged markup: the brand marks of simple-icons
 // where it carries the brand, a lettered mark of our own where it does not.
+
 import facebook from 'simple-icons/icons/facebook.svg?raw'
 import instagram from 'simple-icons/icons/instagram.svg?raw'
 import odnoklassniki from 'simple-icons/icons/odnoklassniki.svg?raw'
@@ -11,13 +12,7 @@ import vk from 'simple-icons/icons/vk.svg?raw'
 // The package carries Twitter's service under its present mark only.
 import twitter from 'simple-icons/icons/x.svg?raw'
 import type { ShareNetworkId } from '../core/config'
-
-/** The button already names the network; a mark's own title would only add a tooltip. */
-function bare(svg: string): string {
-  return svg
-    .replace(/<title>[^<]*<\/title>/, '')
-    .replace('role="img"', 'aria-hidden="true" focusable="false"')
-}
+import { bareMark } from '../core/marks'
 
 /** A mark of one to three letters, drawn in the button's text colour. */
 export function letteredMark(letters: string): string {
@@ -31,23 +26,23 @@ export function letteredMark(letters: string): string {
 }
 
 export const shareMarks: Readonly<Record<ShareNetworkId, string>> = {
-  qzone: bare(qzone),
-  sinaweibo: bare(sinaweibo),
+  qzone: bareMark(qzone),
+  sinaweibo: bareMark(sinaweibo),
   tencentweibo: letteredMark('TW'),
-  renren: bare(renren),
-  vk: bare(vk),
-  odnoklassniki: bare(odnoklassniki),
-  facebook: bare(facebook),
+  renren: bareMark(renren),
+  vk: bareMark(vk),
+  odnoklassniki: bareMark(odnoklassniki),
+  facebook: bareMark(facebook),
   skyrock: letteredMark('S'),
-  twitter: bare(twitter),
+  twitter: bareMark(twitter),
   googleplus: letteredMark('G+'),
-  pinterest: bare(pinterest),
+  pinterest: bareMark(pinterest),
 }
 
 /** The marks beside the publisher's and the authors' accounts in the dialog's footer. */
 export const accountMarks: Readonly<Record<'facebook' | 'instagram' | 'pinterest' | 'twitter', string>> = {
-  facebook: bare(facebook),
-  instagram: bare(instagram),
-  pinterest: bare(pinterest),
-  twitter: bare(twitter),
+  facebook: bareMark(facebook),
+  instagram: bareMark(instagram),
+  pinterest: bareMark(pinterest),
+  twitter: bareMark(twitter),
 }

@@ -21,12 +21,9 @@ export function holdIdleWorkFor(
   const shown = new Promise<void>((done) => {
     const doc = win.document
     let observer: MutationObserver | undefined
-    let opened = false
     setTimeout(open, waitMs)
-    // Whichever comes first opens the hold; the others then find it open.
+    // Whichever comes first opens the hold; the others find it open (a promise settles once).
     function open(): void {
-      if (opened) return
-      opened = true
       observer?.disconnect()
       done()
     }

@@ -22,6 +22,7 @@ import weibo from 'simple-icons/icons/sinaweibo.svg?raw'
 import tumblr from 'simple-icons/icons/tumblr.svg?raw'
 import twitter from 'simple-icons/icons/x.svg?raw'
 import { isIosDevice } from '../core/deviceRules'
+import { bareMark } from '../core/marks'
 import type { ModuleBasicsType } from '../core/moduleBasics'
 import '../styles/settings.css'
 import { type ConfigType, SETTING_KEYS } from '../core/config'
@@ -63,10 +64,7 @@ function letteredMark(letters: string): string {
   )
 }
 
-/** The icon names the view asks for, and a brand mark's title left out (the link is named). */
-const bare = (svg: string) =>
-  svg.replace(/<title>[^<]*<\/title>/, '').replace('role="img"', 'aria-hidden="true" focusable="false"')
-
+/** The icon names the view asks for. */
 const VIEW_ICONS = new Map<string, string>([
   ['settings', settingsIcon],
   ['about', users],
@@ -78,14 +76,14 @@ const VIEW_ICONS = new Map<string, string>([
 ])
 
 const CONTACT_MARKS: Readonly<Record<ContactNetwork, string>> = {
-  weibo: bare(weibo),
-  facebook: bare(facebook),
-  twitter: bare(twitter),
+  weibo: bareMark(weibo),
+  facebook: bareMark(facebook),
+  twitter: bareMark(twitter),
   linkedin: letteredMark('in'),
-  pinterest: bare(pinterest),
-  instagram: bare(instagram),
+  pinterest: bareMark(pinterest),
+  instagram: bareMark(instagram),
   googleplus: letteredMark('G+'),
-  tumblr: bare(tumblr),
+  tumblr: bareMark(tumblr),
 }
 const isContactNetwork = (id: string | undefined): id is ContactNetwork =>
   id !== undefined && Object.hasOwn(CONTACT_MARKS, id)
