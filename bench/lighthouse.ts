@@ -27,6 +27,15 @@ const PAGES = [
   '#videos',
   '#wheretostay',
 ]
+/** Lighthouse's own list, with the guide's stores added. */
+const STORAGE_CLEARED = [
+  'file_systems',
+  'shader_cache',
+  'service_workers',
+  'cache_storage',
+  'local_storage',
+  'indexeddb',
+] as const
 const named = process.argv.slice(2)
 const unknown = named.filter((p) => !PAGES.includes(p))
 if (unknown.length > 0) throw new Error(`no such page: ${unknown.join(', ')} (pages: ${PAGES.join(', ')})`)
@@ -79,6 +88,10 @@ async function runOnce(page: string): Promise<Run> {
     output: 'json',
     logLevel: 'error',
     onlyCategories: [...CATEGORIES],
+    // Every run a first opening, as in a fresh browser: Lighthouse keeps local storage between runs
+    // by default, so the guide's count of openings would bring the welcome popup on the third run
+    // and the rating prompt on the sixth, on whichever page those runs happen to fall.
+    clearStorageTypes: [...STORAGE_CLEARED],
   })
   if (!result) throw new Error('Lighthouse gave no result')
   const { lhr } = result

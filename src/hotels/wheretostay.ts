@@ -22,12 +22,20 @@ import type { BrowserType } from '../platform/browser'
 import { type DatePickerFactory, datePicker } from '../platform/datePicker'
 import type { DialogsType } from '../platform/dialogs'
 import { $, $$, fragmentFromHtml, setHtml } from '../platform/dom'
+import { afterLoadWhenIdle } from '../platform/idle'
 import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../platform/tap'
+import { nextTask } from '../platform/tasks'
 import type { LateHookType } from '../shell/lateHook'
 import type { OverlayClosingType } from '../shell/overlayClosing'
-import { calendarLocale, type HotelDatePickerType, hotelDatePicker, isDateKind } from './hotelDatePicker'
+import {
+  calendarLocale,
+  type HotelDatePickerType,
+  hotelDatePicker,
+  isDateKind,
+  makeDateForms,
+} from './hotelDatePicker'
 import { dateText } from './hotelDates'
 import {
   type HotelFiltersRecord,
@@ -105,6 +113,8 @@ const PHOTO_SIZES =
   '(orientation: landscape) 270px, 300px'
 /** A fresh list shows about this many hotels at first: their photos are asked for at once, first. */
 const FIRST_SCREEN_HOTELS = 4
+/** At the latest, how long after the first screen a list not on screen reads its file. */
+const UNSEEN_LIST_IDLE_MS = 1000
 /** Where the window has no idle callback, the next page's items are made a few at a time, this far apart. */
 export const PREPARE_DELAY_MS = 200
 const PREPARE_STEP = 5
@@ -611,7 +621,13 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     if (building || built()) return
     building = true
     // The sizes of the packaged hotel picture, which the phone search shows, come with the view.
-    const [html] = await Promise.all([ctx.files.readText(WHERETOSTAY_VIEW), readHotelsPack()])
+    const [html] = await Promise.all([
+      ctx.files.readText(WHERETOSTAY_VIEW),
+      readHotelsPack(),
+      nextTask().then(() => makeDateForms(strings)),
+    ])
+    // The build in a task of its own, after the date forms'.
+    await nextTask()
     building = false
     // The view could not be read: the page stays empty, and the next visit asks again.
     if (html === undefined || built()) return
@@ -645,7 +661,11 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     startPhotoWatch()
     readsData = container !== null && readsDataHere()
     registerEventHandlers()
-    if (readsData) await loadData()
+    if (!readsData) return
+    // Behind the phone layout the list is not on screen: its file, half a megabyte to parse,
+    // waits until the page's first screen is painted.
+    if (shownLayout() === 'phone') afterLoadWhenIdle(win, () => void loadData(), UNSEEN_LIST_IDLE_MS)
+    else await loadData()
   }
 
   function init(): void {

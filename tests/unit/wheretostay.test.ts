@@ -180,6 +180,22 @@ describe('reading the hotel file', () => {
     expect((await build({ type: 'ipad' })).hotelReads()).toBe(1)
     expect((await build({ type: 'iphone' })).hotelReads()).toBe(0)
   })
+
+  it('waits for the first screen where the window shows the phone layout, then fills the list', async () => {
+    vi.useFakeTimers()
+    at(412)
+    Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true })
+    try {
+      const { hotelReads, module } = await build({ type: 'android', name: '', isTablet: false })
+      expect(hotelReads()).toBe(0)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(hotelReads()).toBe(1)
+      expect(module.hotelsFiltered.length).toBeGreaterThan(0)
+    } finally {
+      Reflect.deleteProperty(window, 'innerWidth')
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('the hotel list', () => {
