@@ -43,14 +43,12 @@ export function pageManager(doc: Document = document): PageManagerType {
     page.style.opacity = '0'
   }
 
-  /** Displays a page in place at once, then lets later changes of opacity and position animate. */
+  /** Displays a page in place at once; its opacity and position animate again once it is given a transition. */
   function putInPlace(page: HTMLElement, opacity: string): void {
     page.style.transition = 'none'
     page.style.transform = 'translateX(0)'
     page.style.display = 'block'
     page.style.opacity = opacity
-    void page.offsetWidth
-    page.style.transition = ''
   }
 
   function loadDefaultPage(): void {
@@ -61,6 +59,8 @@ export function pageManager(doc: Document = document): PageManagerType {
     setTimeout(() => {
       if (!changedSinceStart) raise('pagebeforeshow')
     }, FIRST_EVENT_MS)
+    // Nothing is on show yet, so no style has to settle first: the page stays put until the first
+    // change of page gives it a transition.
     const page = pageById(currentPageId)
     if (page) putInPlace(page, '1')
   }
@@ -89,6 +89,8 @@ export function pageManager(doc: Document = document): PageManagerType {
       if (leaving && leaving !== target) hide(leaving)
       if (target) {
         putInPlace(target, '0')
+        // In place before its fade starts.
+        void target.offsetWidth
         target.style.transition = `opacity ${FADE_IN_MS}ms ease, transform ${SLIDE_MS}ms ease`
         target.style.opacity = '1'
       }
