@@ -24,6 +24,7 @@ import type { NetworkType } from '../platform/network'
 import { scroller } from '../platform/scroller'
 import { type ServiceQuery, type ServiceRequestType, serviceRequest } from '../platform/service'
 import type { ClickableType } from '../platform/tap'
+import { inTaskOfItsOwn } from '../platform/tasks'
 import { type VideoPlayerType, videoPlayer } from '../platform/videoPlayer'
 import type { LoadingType } from '../shell/loading'
 import { dateParts, formatCount, NO_VALUE, readSelection, type VideoEntryType } from './videoSelection'
@@ -414,8 +415,19 @@ export function videos(ctx: VideosContext): VideosType {
     loadAdvert()
   }
 
+  /**
+   * The forms the entries' statistics take. The first form a page makes costs the platform a
+   * lookup of its language's data (tens of milliseconds on a phone): made in a task of their own,
+   * ahead of the build.
+   */
+  function makeForms(): void {
+    const forms = formsOf(strings)
+    forms.date(2000, 1, 1)
+    forms.count(0)
+  }
+
   function loadHtml(): void {
-    void readView().then((html) => {
+    void Promise.all([readView(), inTaskOfItsOwn(makeForms)]).then(([html]) => {
       if (built()) return
       if (html === undefined) {
         // The view could not be read: the page stays empty, and the next visit reads it again.

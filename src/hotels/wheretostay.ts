@@ -26,7 +26,7 @@ import { afterLoadWhenIdle } from '../platform/idle'
 import { type ScrollerType, scroller } from '../platform/scroller'
 import type { KeyValueStoreType } from '../platform/storage'
 import type { ClickableType } from '../platform/tap'
-import { nextTask } from '../platform/tasks'
+import { inTaskOfItsOwn } from '../platform/tasks'
 import type { LateHookType } from '../shell/lateHook'
 import type { OverlayClosingType } from '../shell/overlayClosing'
 import {
@@ -624,10 +624,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
     const [html] = await Promise.all([
       ctx.files.readText(WHERETOSTAY_VIEW),
       readHotelsPack(),
-      nextTask().then(() => makeDateForms(strings)),
+      inTaskOfItsOwn(() => makeDateForms(strings)),
     ])
-    // The build in a task of its own, after the date forms'.
-    await nextTask()
     building = false
     // The view could not be read: the page stays empty, and the next visit asks again.
     if (html === undefined || built()) return

@@ -12,3 +12,10 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined)
   })
 }
+
+/** Runs `work` in a task of its own; resolves in the task after it. */
+export async function inTaskOfItsOwn(work: () => void): Promise<void> {
+  await nextTask()
+  work()
+  await nextTask()
+}

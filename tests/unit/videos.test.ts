@@ -251,10 +251,26 @@ function setUp(options: SetUpOptions = {}) {
 
 type Harness = ReturnType<typeof setUp>
 
+/** The browser's own turns, which no fake timer moves: the page builds in a task after its forms'. */
+async function tasksRun() {
+  for (let i = 0; i < 3; i++) {
+    await new Promise<void>((done) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        done()
+      }
+      channel.port2.postMessage(undefined)
+    })
+    await vi.advanceTimersByTimeAsync(0)
+  }
+}
+
 // The answer is delivered once the request's promise settles; the view is read meanwhile.
 async function answer(h: Harness, value: unknown, index = 0) {
   h.sent[index]!.settle(value)
   await vi.advanceTimersByTimeAsync(0)
+  await tasksRun()
 }
 
 async function opened(value: unknown = copy(), options: SetUpOptions = {}) {
@@ -613,7 +629,7 @@ describe('when the selection does not come', () => {
     expect(h.loading.hide).toHaveBeenCalled()
     h.readText.mockResolvedValue(VIEW)
     h.module.init()
-    await vi.advanceTimersByTimeAsync(0)
+    await tasksRun()
     expect(h.$$('.videos-entry')).toHaveLength(8)
     expect(h.sent).toHaveLength(1)
   })
