@@ -28,7 +28,11 @@ const dayOf = (year: number, month: number, day: number): Date => {
   return date
 }
 
-/** Made at its first use: each form costs the platform a lookup of its language's data. */
+/**
+ * Made at its first use: each form costs the platform a lookup of its language's data, and a
+ * page's first form a long one (20-50 ms on a laptop, several times that on a phone), which pages
+ * make in a task of their own, ahead of their build.
+ */
 function once<T>(make: () => T): () => T {
   let made: T | undefined
   return () => {

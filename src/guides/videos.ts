@@ -415,11 +415,7 @@ export function videos(ctx: VideosContext): VideosType {
     loadAdvert()
   }
 
-  /**
-   * The forms the entries' statistics take. The first form a page makes costs the platform a
-   * lookup of its language's data (tens of milliseconds on a phone): made in a task of their own,
-   * ahead of the build.
-   */
+  /** The forms the entries' statistics take: a page's first form is a long task (see `localForms`). */
   function makeForms(): void {
     const forms = formsOf(strings)
     forms.date(2000, 1, 1)
@@ -427,6 +423,7 @@ export function videos(ctx: VideosContext): VideosType {
   }
 
   function loadHtml(): void {
+    // Made in a task of their own, ahead of the build.
     void Promise.all([readView(), inTaskOfItsOwn(makeForms)]).then(([html]) => {
       if (built()) return
       if (html === undefined) {

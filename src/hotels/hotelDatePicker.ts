@@ -54,11 +54,7 @@ export function calendarLocale(strings: Pick<StringsType, 'get'>): CalendarLocal
   }
 }
 
-/**
- * Makes the forms the date lines take. The first form a page makes costs the platform a lookup of
- * its language's data (tens of milliseconds on a phone): the page makes them in a task of their
- * own, ahead of its build.
- */
+/** Makes the forms the date lines take: a page's first form is a long task (see `localForms`). */
 export function makeDateForms(strings: Pick<StringsType, 'get' | 'has'>): void {
   dateLines({ year: 2000, month: 1, day: 1 }, formsOf(strings))
 }

@@ -620,7 +620,8 @@ export function wheretostay(ctx: WhereToStayContext): WhereToStayType {
   async function loadHtml(): Promise<void> {
     if (building || built()) return
     building = true
-    // The sizes of the packaged hotel picture, which the phone search shows, come with the view.
+    // The sizes of the packaged hotel picture, which the phone search shows, come with the view;
+    // the date forms are made in a task of their own, ahead of the build.
     const [html] = await Promise.all([
       ctx.files.readText(WHERETOSTAY_VIEW),
       readHotelsPack(),
