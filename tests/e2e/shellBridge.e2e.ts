@@ -64,6 +64,10 @@ const bridgeLog = (page: Page) => page.evaluate(() => (window as unknown as Brid
 
 test.use(ANDROID_PHONE)
 
+// A read still on its way when a test ends (the work left for idle time) finds its page closed:
+// that is the test's end, not a fault of the guide's.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }))
+
 test('served by a shell, the guide loads its bridge and waits for the ready signal', async ({
   page,
   baseURL,
