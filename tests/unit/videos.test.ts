@@ -19,6 +19,7 @@ import {
   VIDEOS_VIEW,
   videos,
 } from '../../src/guides/videos'
+import { nextTask } from '../../src/platform/tasks'
 import { fakeDialogs, fakeLoading, fakeService, guideStrings, keepFramesEmpty, touchControl } from './fakes'
 
 const ROOT = resolve(import.meta.dirname, '../..')
@@ -254,14 +255,7 @@ type Harness = ReturnType<typeof setUp>
 /** The browser's own turns, which no fake timer moves: the page builds in a task after its forms'. */
 async function tasksRun() {
   for (let i = 0; i < 3; i++) {
-    await new Promise<void>((done) => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        channel.port1.close()
-        done()
-      }
-      channel.port2.postMessage(undefined)
-    })
+    await nextTask()
     await vi.advanceTimersByTimeAsync(0)
   }
 }
